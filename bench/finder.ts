@@ -1,0 +1,173 @@
+// Finder derivation benchmark. Run both ways; the phone's engine has no JIT, so the
+// --jitless figures are the ones that count:
+//   npx tsx bench/finder.ts
+//   node --jitless --import tsx bench/finder.ts
+import { performance } from 'node:perf_hooks';
+
+import { groupMarkers, groupMarkersPlain, locateTechnicians, type LocatedTechnician } from '@/finder/map/grouping';
+import { QOM_CAMERA, isLiveLocation, unproject, project, type MapCamera } from '@/finder/map/projection';
+import type { TechnicianRecord } from '@/finder/technician';
+
+const SIZES = [1000, 5000];
+const MAP_ZOOMS = [10, 11, 12, 13, 14, 15, 16];
+const WIDTH = 320;
+const HEIGHT = 300;
+const FRAME_MS = 16;
+const SPEED_UP_AIM = 10;
+const BUDGET_MS = 400;
+const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
+
+const jitless = process.execArgv.includes('--jitless');
+
+// Small seeded generator, so every run measures the same city.
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const LEVELS = ['استادکار ارشد', 'master', 'تکنسین', 'تکنسین ارشد', 'junior_technician', null, 'Master'];
+const BRANDS = ['بوتان', 'ایران رادیاتور', 'لورچ', 'بوش', 'آریستون', 'وایلانت'];
+const NAMES = ['علی رضایی', 'محمد کاظمی', 'حسین احمدی', 'رضا محمدی', 'مهدی حسینی', 'Ali Karimi'];
+
+/** Technicians spread over the Qom view (the Qom camera's 320 × 300 viewport). */
+function makeTechnicians(count: number, seed: number): TechnicianRecord[] {
+  const next = random(seed);
+  const centre = project(QOM_CAMERA, QOM_CAMERA.zoom);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  return Array.from({ length: count }, (_, id) => {
+    const corner = unproject(centre.x + (next() - 0.5) * WIDTH, centre.y + (next() - 0.5) * HEIGHT, QOM_CAMERA.zoom);
+    const roll = next();
+    const location =
+      roll < 0.05
+        ? null
+        : {
+            latitude: roll < 0.5 ? corner.latitude : String(corner.latitude),
+            longitude: corner.longitude,
+            online: next() < 0.6,
+            last_seen: new Date(NOW - Math.floor(next() * 300000)).toISOString(),
+          };
+    return {
+      id,
+      user: { name: pick(NAMES) },
+      public_title: 'تعمیر پکیج و آبگرمکن',
+      level: pick(LEVELS),
+      rating: next() < 0.1 ? null : (next() * 5).toFixed(1),
+      years_experience: Math.floor(next() * 25),
+      response_time_minutes: next() < 0.2 ? undefined : Math.floor(next() * 120),
+      city: next() < 0.7 ? 'قم' : 'پردیسان',
+      address: 'خیابان صفائیه',
+      provides_warranty: next() < 0.5,
+      emergency_service: next() < 0.3,
+      technician_brands: [{ brand: { name: pick(BRANDS) } }, { brand: [{ name: pick(BRANDS) }] }],
+      latest_location: location,
+    };
+  });
+}
+
+/** Median milliseconds per call, repeating within a time budget after one warm-up call. */
+function measure(run: () => unknown): number {
+  run();
+  const samples: number[] = [];
+  const started = performance.now();
+  do {
+    const t0 = performance.now();
+    run();
+    samples.push(performance.now() - t0);
+  } while (performance.now() - started < BUDGET_MS && samples.length < 200);
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)];
+}
+
+// The arithmetic's zoom is one above the map view's.
+function arithmeticCamera(mapZoom: number): MapCamera {
+  return { latitude: QOM_CAMERA.latitude, longitude: QOM_CAMERA.longitude, zoom: mapZoom + 1 };
+}
+
+// TODO(finder rules): the filter and sort are the finder's own rules from src/finder/ranking.ts,
+// loaded at run time so this script keeps running while that module is not in the tree yet.
+type Derive = (technicians: readonly TechnicianRecord[], camera: MapCamera) => unknown;
+
+async function loadDerivation(): Promise<Derive | undefined> {
+  try {
+    const ranking: Record<string, unknown> = await import('@/finder/ranking');
+    const { matchesServices, sortTechnicians } = ranking as {
+      matchesServices?: (t: TechnicianRecord, filters: object, live: boolean) => boolean;
+      sortTechnicians?: (list: readonly TechnicianRecord[], key: string) => TechnicianRecord[];
+    };
+    if (typeof matchesServices !== 'function' || typeof sortTechnicians !== 'function') return undefined;
+    const filters = { online: false, warranty: false, emergency: false };
+    // Everything passes the filters, so sorting and grouping see the whole list: the worst case.
+    return (technicians, camera) => {
+      const passed = technicians.filter((technician) =>
+        matchesServices(technician, filters, isLiveLocation(technician.latest_location, NOW)),
+      );
+      const sorted = sortTechnicians(passed, 'rating');
+      const located: LocatedTechnician[] = locateTechnicians(sorted);
+      return groupMarkers(located, camera, WIDTH, HEIGHT);
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+function cell(value: string, width: number): string {
+  return value.padStart(width);
+}
+
+async function main(): Promise<void> {
+  const derive = await loadDerivation();
+  console.log(`finder benchmark · ${jitless ? 'node --jitless (stand-in for the phone)' : 'node with JIT'} · ${process.version}`);
+  if (!derive) console.log('TODO: src/finder/ranking.ts is not available yet; the whole-derivation column is left empty.');
+  console.log('');
+  const header = ['technicians', 'map zoom', 'groups', 'plain ms', 'indexed ms', 'speed-up', 'aim', 'derivation ms', 'aim'];
+  const widths = [11, 8, 6, 10, 10, 9, 9, 13, 12];
+  console.log(header.map((h, i) => cell(h, widths[i])).join('  '));
+
+  const failures: string[] = [];
+  for (const size of SIZES) {
+    const technicians = makeTechnicians(size, size);
+    const located = locateTechnicians(technicians);
+    for (const zoom of MAP_ZOOMS) {
+      const camera = arithmeticCamera(zoom);
+      const groups = groupMarkers(located, camera, WIDTH, HEIGHT);
+      if (groups.length !== groupMarkersPlain(located, camera, WIDTH, HEIGHT).length) {
+        failures.push(`${size} at zoom ${zoom}: the two groupings differ`);
+      }
+      const plain = measure(() => groupMarkersPlain(located, camera, WIDTH, HEIGHT));
+      const indexed = measure(() => groupMarkers(located, camera, WIDTH, HEIGHT));
+      const speedUp = plain / indexed;
+      const speedAim = size === 5000 ? `≥${SPEED_UP_AIM}× ${speedUp >= SPEED_UP_AIM ? 'ok' : 'MISS'}` : '—';
+      if (size === 5000 && speedUp < SPEED_UP_AIM) failures.push(`${size} at zoom ${zoom}: speed-up ${speedUp.toFixed(1)}×`);
+      let derivation = '—';
+      let derivationAim = 'TODO';
+      if (derive) {
+        const ms = measure(() => derive(technicians, camera));
+        derivation = ms.toFixed(2);
+        derivationAim = jitless ? `≤${FRAME_MS} ms ${ms <= FRAME_MS ? 'ok' : 'MISS'}` : `(jitless)`;
+        if (jitless && ms > FRAME_MS) failures.push(`${size} at zoom ${zoom}: derivation ${ms.toFixed(1)} ms`);
+      }
+      const row = [
+        String(size),
+        String(zoom),
+        String(groups.length),
+        plain.toFixed(2),
+        indexed.toFixed(2),
+        `${speedUp.toFixed(1)}×`,
+        speedAim,
+        derivation,
+        derivationAim,
+      ];
+      console.log(row.map((value, i) => cell(value, widths[i])).join('  '));
+    }
+  }
+  console.log('');
+  console.log(failures.length === 0 ? 'all aims met' : `aims missed:\n  ${failures.join('\n  ')}`);
+}
+
+void main();

@@ -1,0 +1,98 @@
+import { API_BASE } from '@/app/settings';
+
+import {
+  TEXT_REFUSED,
+  TEXT_UNREADABLE,
+  abortText,
+  actionOf,
+  connectionLostText,
+  isTransportFailure,
+  timeoutMs,
+} from './failures';
+
+export const API_URL = API_BASE;
+
+export type ApiEnvelope<T = unknown> = {
+  success?: boolean;
+  data?: T;
+  message?: string;
+  error?: string;
+  [member: string]: unknown;
+};
+
+export type RequestOptions = {
+  method?: string;
+  body?: string;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+};
+
+export class ApiError extends Error {
+  /** The HTTP status of the answer; 0 when there was none (time-out, lost connection). */
+  readonly status: number;
+
+  constructor(message: string, status = 0) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
+  const call = { path, action: actionOf(options.body) };
+  const timeout = timeoutMs(call);
+  const controller = new AbortController();
+  // Our own flag: some clients drop the abort reason, so the error alone cannot tell a
+  // time-out from a lost connection.
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeout);
+  const signal = options.signal ?? controller.signal;
+
+  try {
+    const response = await fetch(`${API_URL}${path}`, {
+      method: options.method,
+      body: options.body,
+      credentials: 'include',
+      signal,
+      headers: { 'Content-Type': 'application/json', ...options.headers },
+    });
+    let body: ApiEnvelope<T>;
+    try {
+      const parsed: unknown = await response.json();
+      body = isEnvelope(parsed) ? (parsed as ApiEnvelope<T>) : { success: false, error: TEXT_UNREADABLE };
+    } catch (readError) {
+      if (timedOut || signal.aborted) throw readError;
+      body = { success: false, error: TEXT_UNREADABLE };
+    }
+    if (response.ok && body.success !== false) return body;
+    const message = typeof body.error === 'string' && body.error.trim() !== '' ? body.error : TEXT_REFUSED;
+    throw new ApiError(message, response.status);
+  } catch (error) {
+    if (timedOut || signal.aborted) throw new ApiError(abortText(call));
+    if (error instanceof ApiError) throw error;
+    if (isTransportFailure(error)) throw new ApiError(connectionLostText(call));
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// An answer must be a JSON object to be read as an envelope; `null`, a number or a list is not one.
+function isEnvelope(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Keeps an address that begins with "http"; puts any other behind API_URL. */
+export function resolveServiceUrl(address: string): string {
+  if (address.startsWith('http')) return address;
+  return `${API_URL}${address}`;
+}
+
+export function roleLabel(role: string): string {
+  if (role === 'customer') return 'مشتری';
+  if (role === 'technician') return 'تعمیرکار';
+  return 'مدیریت';
+}

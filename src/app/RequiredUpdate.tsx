@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { useAppActive } from '@/platform/appState';
+import { openUrl } from '@/platform/openUrl';
+import { storage } from '@/platform/storage';
+
+import {
+  RELEASE_STORE_KEY,
+  VERSION_CHECK_FAILED,
+  gateDecision,
+  publishedOf,
+  releaseFromAnswer,
+  releaseFromStored,
+} from './release';
+import type { ReleaseInfo } from './release';
+import { DOWNLOAD_URL, RELEASE_URL, VERSION_CODE } from './settings';
+import { Text } from './Text';
+
+async function fetchRelease(): Promise<ReleaseInfo | null> {
+  const response = await fetch(RELEASE_URL, { headers: { 'Cache-Control': 'no-cache' } });
+  if (!response.ok) return null;
+  return releaseFromAnswer(await response.json());
+}
+
+async function readStored(): Promise<ReleaseInfo | null> {
+  try {
+    return releaseFromStored(await storage.getItem(RELEASE_STORE_KEY));
+  } catch {
+    return null;
+  }
+}
+
+/** Shows the app only while the installed build may run. */
+export function RequiredUpdate({ children }: { children: ReactNode }) {
+  const [release, setRelease] = useState<ReleaseInfo | null>(null);
+  const [checking, setChecking] = useState(true);
+  const [error, setError] = useState('');
+  const mounted = useRef(true);
+
+  const check = useCallback(async () => {
+    let answer: ReleaseInfo | null = null;
+    try {
+      answer = await fetchRelease();
+      if (answer) await storage.setItem(RELEASE_STORE_KEY, JSON.stringify(answer));
+    } catch {
+      answer = null;
+    }
+    if (answer) {
+      if (!mounted.current) return;
+      setRelease(answer);
+      setError('');
+    } else {
+      const stored = await readStored();
+      if (!mounted.current) return;
+      if (stored) setRelease(stored);
+      setError(VERSION_CHECK_FAILED);
+    }
+    setChecking(false);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void check();
+    return () => {
+      mounted.current = false;
+    };
+  }, [check]);
+
+  useAppActive(() => void check());
+
+  const screen = gateDecision(checking, release, VERSION_CODE);
+  if (screen === 'app') return <>{children}</>;
+  if (screen === 'checking') {
+    return (
+      <View style={styles.screen}>
+        <Text style={styles.body}>در حال بررسی نسخهٔ مندارو…</Text>
+      </View>
+    );
+  }
+  if (screen === 'failure') {
+    return (
+      <View style={styles.screen}>
+        <View style={styles.card}>
+          <Text style={styles.title}>بررسی نسخه انجام نشد</Text>
+          <Text style={styles.body}>{error || 'برای ورود، اتصال اینترنت را بررسی کنید.'}</Text>
+          <GateButton label="تلاش دوباره" onPress={() => void check()} />
+        </View>
+      </View>
+    );
+  }
+  const { versionName, url } = publishedOf(release);
+  const download = () => {
+    openUrl(url || DOWNLOAD_URL).catch(() => showAlert('دانلود نسخهٔ تازه', 'باز کردن نشانی دانلود ممکن نشد.'));
+  };
+  return (
+    <View style={styles.screen}>
+      <View style={styles.card}>
+        <Text style={styles.caption}>به‌روزرسانی ضروری</Text>
+        <Text style={styles.title}>نسخهٔ تازهٔ مندارو مشتریان آماده است</Text>
+        <Text style={styles.body}>
+          {`برای ادامه، نسخهٔ ${versionName} را نصب کنید. اطلاعات حساب شما محفوظ می‌ماند.`}
+        </Text>
+        <GateButton label="دانلود و نصب آخرین نسخه" onPress={download} />
+        <Pressable accessibilityRole="link" accessibilityLabel="بررسی دوباره پس از نصب" onPress={() => void check()}>
+          <Text style={styles.link}>بررسی دوباره پس از نصب</Text>
+        </Pressable>
+        {error ? <Text style={styles.body}>{error}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+function GateButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// Fixed colours: the gate stands outside the theme provider.
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#06172B', justifyContent: 'center', padding: 22 },
+  card: {
+    backgroundColor: '#0C2945',
+    borderColor: '#28698B',
+    borderWidth: 1,
+    borderRadius: 24,
+    padding: 22,
+    gap: 14,
+  },
+  caption: { color: '#79D9EE', fontFamily: 'EstedadSemiBold', fontSize: 13, textAlign: 'right' },
+  title: { color: '#FFFFFF', fontFamily: 'EstedadBlack', fontSize: 21, lineHeight: 34, textAlign: 'right' },
+  body: { color: '#C5D7E4', fontFamily: 'EstedadRegular', fontSize: 14, lineHeight: 24, textAlign: 'right' },
+  button: { backgroundColor: '#22C58B', borderRadius: 16, height: 54, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { color: '#052016', fontFamily: 'EstedadExtraBold', fontSize: 15, textAlign: 'center' },
+  link: { color: '#79D9EE', fontFamily: 'EstedadSemiBold', fontSize: 14, textAlign: 'center', paddingVertical: 6 },
+});

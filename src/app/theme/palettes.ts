@@ -1,0 +1,124 @@
+export type Palette = {
+  background: string;
+  surface: string;
+  surfaceRaised: string;
+  surfaceSubtle: string;
+  border: string;
+  text: string;
+  textMuted: string;
+  textSoft: string;
+  overlay: string;
+  navigation: string;
+  navigationActive: string;
+  orange: string;
+  amber: string;
+  green: string;
+  cyan: string;
+  red: string;
+  white: string;
+  blueSurface: string;
+  blueBorder: string;
+  blueText: string;
+  greenSurface: string;
+  greenBorder: string;
+  greenText: string;
+  goldSurface: string;
+  goldBorder: string;
+  goldText: string;
+  redSurface: string;
+  redBorder: string;
+  redText: string;
+  input: string;
+  chip: string;
+  ink: string;
+  card: string;
+  line: string;
+  muted: string;
+};
+
+export const lightColors: Palette = {
+  background: '#f5f2eb',
+  surface: '#fffdfa',
+  surfaceRaised: '#f0ece3',
+  surfaceSubtle: '#eeeae2',
+  border: '#ded5c5',
+  text: '#292b2d',
+  textMuted: '#716d65',
+  textSoft: '#514d46',
+  overlay: '#292b2d99',
+  navigation: '#fffdfaf8',
+  navigationActive: '#dbc18e',
+  orange: '#886226',
+  amber: '#a9782d',
+  green: '#17845a',
+  cyan: '#9c7a42',
+  red: '#d94b62',
+  white: '#ffffff',
+  blueSurface: '#f0ece3',
+  blueBorder: '#d4c4a6',
+  blueText: '#76531f',
+  greenSurface: '#edfaf4',
+  greenBorder: '#c4ecd8',
+  greenText: '#11734a',
+  goldSurface: '#eee3cd',
+  goldBorder: '#d4c4a6',
+  goldText: '#6f4c18',
+  redSurface: '#fff1f3',
+  redBorder: '#f7cbd3',
+  redText: '#a62940',
+  input: '#eeeae2',
+  chip: '#f0ece3',
+  ink: '#f5f2eb',
+  card: '#fffdfa',
+  line: '#ded5c5',
+  muted: '#716d65',
+};
+
+export const darkColors: Palette = {
+  background: '#0c0d10',
+  surface: '#191b20',
+  surfaceRaised: '#25282f',
+  surfaceSubtle: '#111216',
+  border: '#3a3b3e',
+  text: '#f5f1e9',
+  textMuted: '#b2aea5',
+  textSoft: '#d9d5cd',
+  overlay: '#050608dd',
+  navigation: '#181a1ff7',
+  navigationActive: '#dbc18e',
+  orange: '#dfc28d',
+  amber: '#d6ad68',
+  green: '#40c58a',
+  cyan: '#c7ab78',
+  red: '#ff667d',
+  white: '#ffffff',
+  blueSurface: '#222329',
+  blueBorder: '#5c5140',
+  blueText: '#e3cc9f',
+  greenSurface: '#182720',
+  greenBorder: '#375d49',
+  greenText: '#a9e4c4',
+  goldSurface: '#2e2921',
+  goldBorder: '#665638',
+  goldText: '#f1ddb5',
+  redSurface: '#32171e',
+  redBorder: '#713341',
+  redText: '#ffc0cb',
+  input: '#111216',
+  chip: '#25282f',
+  ink: '#0c0d10',
+  card: '#191b20',
+  line: '#3a3b3e',
+  muted: '#b2aea5',
+};
+
+/** The dark palette, for screens that read a fixed palette. */
+export const colors = darkColors;
+
+export const typography = {
+  regular: 'EstedadRegular',
+  medium: 'EstedadSemiBold',
+  bold: 'EstedadExtraBold',
+  black: 'EstedadBlack',
+  icons: 'EstedadExtraBold',
+} as const;

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Text } from '@/app/Text';
+import { typography, useMendaroTheme } from '@/app/theme';
+
+type ButtonProps = { label: string; onPress: () => void; disabled?: boolean };
+
+export function Primary({ label, onPress, disabled = false }: ButtonProps) {
+  const { colors } = useMendaroTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.primary,
+        { backgroundColor: colors.orange },
+        disabled ? styles.disabled : pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text style={[styles.primaryLabel, { color: colors.white }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function Secondary({ label, onPress, disabled = false }: ButtonProps) {
+  const { colors } = useMendaroTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.secondary,
+        { backgroundColor: colors.surfaceSubtle, borderColor: colors.border },
+        disabled && styles.disabled,
+      ]}
+    >
+      <Text style={[styles.secondaryLabel, { color: colors.textSoft }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  primary: { height: 58, alignSelf: 'stretch', borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  primaryLabel: { fontFamily: typography.bold, fontSize: 16, textAlign: 'center' },
+  secondary: {
+    flex: 1,
+    minHeight: 46,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  secondaryLabel: { fontFamily: typography.medium, fontSize: 14, textAlign: 'center' },
+  disabled: { opacity: 0.35 },
+  pressed: { transform: [{ scale: 0.98 }] },
+});

@@ -1,0 +1,153 @@
+// Spherical Web Mercator in screen points, and the two rules about a reported position.
+// Zooms here count tiles of TILE_SIZE points; the vector map view draws the same scale one
+// zoom lower, and the live map converts at its boundary.
+import type { TechnicianLocation } from '@/finder/technician';
+
+export const TILE_SIZE = 256;
+export const LOCATION_TTL_MS = 90000;
+
+export interface Coordinate {
+  latitude: number;
+  longitude: number;
+}
+
+export interface MapCamera {
+  latitude: number;
+  longitude: number;
+  zoom: number;
+}
+
+export interface WorldPoint {
+  x: number;
+  y: number;
+}
+
+export const QOM_CAMERA: MapCamera = Object.freeze({ latitude: 34.6, longitude: 50.855, zoom: 11 });
+export const PARDISAN_CAMERA: MapCamera = Object.freeze({ latitude: 34.535, longitude: 50.815, zoom: 13 });
+
+const LATITUDE_LIMIT = 85.05112878;
+const FUTURE_TOLERANCE_MS = 30000;
+const FIT_MARGIN = 100;
+const FIT_MIN_ROOM = 80;
+const FIT_MIN_SPAN = 0.001;
+const FIT_MIN_ZOOM = 3;
+const FIT_MAX_ZOOM = 16;
+
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+function worldSize(zoom: number): number {
+  return TILE_SIZE * 2 ** zoom;
+}
+
+/** A JSON number, or a text that is a decimal number in full; anything else reads as absent. */
+function numericReading(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || !DECIMAL.test(value)) return undefined;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+export function coordinateOf(location: TechnicianLocation | null | undefined): Coordinate | undefined {
+  if (location === null || typeof location !== 'object') return undefined;
+  const latitude = numericReading(location.latitude);
+  const longitude = numericReading(location.longitude);
+  if (latitude === undefined || longitude === undefined) return undefined;
+  if (Math.abs(latitude) > LATITUDE_LIMIT || Math.abs(longitude) > 180) return undefined;
+  return { latitude, longitude };
+}
+
+// ISO 8601 calendar date-time. Without a zone designator the time is read as UTC, the way
+// the service writes its clock, so the verdict does not depend on the phone's time zone.
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** Milliseconds since the epoch of an ISO 8601 date-time, or NaN when it is none. */
+export function parseInstant(value: unknown): number {
+  if (typeof value !== 'string') return NaN;
+  const match = ISO_DATE_TIME.exec(value.trim());
+  if (!match) return NaN;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return NaN;
+  // setUTCFullYear keeps years below 100 as written, unlike Date.UTC.
+  const check = new Date(0);
+  check.setUTCFullYear(year, month - 1, day);
+  // A day past the month's end rolls over into the next month; such a date is no date.
+  if (check.getUTCDate() !== day || check.getUTCMonth() !== month - 1) return NaN;
+  const base = check.getTime() + ((hour * 60 + minute) * 60 + second) * 1000;
+  const millis = fraction === '' ? 0 : Math.floor(Number(`0.${fraction}`) * 1000);
+  let offset = 0;
+  if (zone !== undefined && zone.toUpperCase() !== 'Z') {
+    const sign = zone[0] === '-' ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const zoneHours = Number(digits.slice(0, 2));
+    const zoneMinutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+    if (zoneHours > 23 || zoneMinutes > 59) return NaN;
+    offset = sign * (zoneHours * 60 + zoneMinutes) * 60000;
+  }
+  return base + millis - offset;
+}
+
+export function isLiveLocation(location: TechnicianLocation | null | undefined, now: number = Date.now()): boolean {
+  if (coordinateOf(location) === undefined) return false;
+  const known = location as TechnicianLocation;
+  if (known.online !== true) return false;
+  const age = now - parseInstant(known.last_seen);
+  if (!Number.isFinite(age)) return false;
+  return age >= -FUTURE_TOLERANCE_MS && age < LOCATION_TTL_MS;
+}
+
+export function project(coordinate: Coordinate, zoom: number): WorldPoint {
+  const size = worldSize(zoom);
+  const phi = (clamp(coordinate.latitude, -LATITUDE_LIMIT, LATITUDE_LIMIT) * Math.PI) / 180;
+  return {
+    x: ((coordinate.longitude + 180) / 360) * size,
+    y: ((1 - Math.asinh(Math.tan(phi)) / Math.PI) / 2) * size,
+  };
+}
+
+export function unproject(x: number, y: number, zoom: number): Coordinate {
+  const size = worldSize(zoom);
+  const longitude = ((((x / size) * 360) % 360) + 360) % 360 - 180;
+  const latitude = (Math.atan(Math.sinh(Math.PI * (1 - (2 * clamp(y, 0, size)) / size))) * 180) / Math.PI;
+  return { latitude, longitude };
+}
+
+/** Where a coordinate falls in a width × height viewport centred on the camera; no wrap-around. */
+export function screenPoint(coordinate: Coordinate, camera: MapCamera, width: number, height: number): WorldPoint {
+  const point = project(coordinate, camera.zoom);
+  const centre = project(camera, camera.zoom);
+  return { x: point.x - centre.x + width / 2, y: point.y - centre.y + height / 2 };
+}
+
+/** The closest whole zoom from 3 to 16 that shows every coordinate, centred on their bounds. */
+export function fitCoordinates(coordinates: readonly Coordinate[], width: number, height: number): MapCamera {
+  if (coordinates.length === 0) return QOM_CAMERA;
+  let minX = Infinity;
+  let maxX = -Infinity;
+  let minY = Infinity;
+  let maxY = -Infinity;
+  for (const coordinate of coordinates) {
+    const { x, y } = project(coordinate, 0);
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+  }
+  const roomX = Math.max(FIT_MIN_ROOM, width - FIT_MARGIN);
+  const roomY = Math.max(FIT_MIN_ROOM, height - FIT_MARGIN);
+  const spanX = Math.max(FIT_MIN_SPAN, maxX - minX);
+  const spanY = Math.max(FIT_MIN_SPAN, maxY - minY);
+  const zoom = clamp(Math.floor(Math.log2(Math.min(roomX / spanX, roomY / spanY))), FIT_MIN_ZOOM, FIT_MAX_ZOOM);
+  const centre = unproject((minX + maxX) / 2, (minY + maxY) / 2, 0);
+  return { latitude: centre.latitude, longitude: centre.longitude, zoom };
+}

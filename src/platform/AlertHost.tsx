@@ -1,0 +1,4 @@
+// The native build shows the platform's own dialog; nothing to host.
+export function AlertHost() {
+  return null;
+}

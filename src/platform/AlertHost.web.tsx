@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/app/Text';
+
+import { dismissAlert, subscribeAlerts } from './alert.web';
+
+// Fixed colours: the dialog can stand above the theme provider (the update gate).
+export function AlertHost() {
+  const [alert, setAlert] = useState<{ title: string; message?: string } | null>(null);
+  useEffect(() => subscribeAlerts(setAlert), []);
+  if (!alert) return null;
+  return (
+    <View style={styles.backdrop} accessibilityViewIsModal>
+      <View style={styles.dialog} accessibilityRole="alert">
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="باشه"
+          onPress={dismissAlert}
+          style={styles.button}
+        >
+          <Text style={styles.buttonLabel}>باشه</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(5,6,8,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 1000,
+  },
+  dialog: { backgroundColor: '#fffdfa', borderRadius: 18, padding: 20, width: '100%', maxWidth: 360, gap: 12 },
+  title: { fontFamily: 'EstedadExtraBold', fontSize: 17, color: '#292b2d', textAlign: 'right' },
+  message: { fontFamily: 'EstedadRegular', fontSize: 14, lineHeight: 24, color: '#514d46', textAlign: 'right' },
+  button: { alignSelf: 'flex-start', paddingVertical: 8, paddingHorizontal: 18, borderRadius: 12, backgroundColor: '#886226' },
+  buttonLabel: { fontFamily: 'EstedadExtraBold', fontSize: 14, color: '#ffffff' },
+});
