@@ -1,6 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { VERSION_CODE, VERSION_NAME } from './src/app/version';
+import version from './src/app/version.json';
+
+const VERSION_NAME = version.versionName;
+const VERSION_CODE = version.versionCode;
 
 const config: ExpoConfig = {
   name: 'Mendaro',

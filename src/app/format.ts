@@ -32,3 +32,16 @@ export function toLatinDigits(text: string): string {
     .replace(/[۰-۹]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
     .replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
 }
+
+// Fixed to UTC: callers pass a day's noon in UTC, so the zone of the phone cannot move it.
+const faLongDate = new Intl.DateTimeFormat('fa-IR', {
+  year: 'numeric',
+  month: 'long',
+  day: 'numeric',
+  timeZone: 'UTC',
+});
+
+/** The long Persian-calendar date (day, month name, year in Persian digits) of a UTC instant. */
+export function formatPersianLongDateUtc(instant: Date): string {
+  return faLongDate.format(instant);
+}

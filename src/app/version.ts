@@ -1,3 +1,5 @@
-// The one place the build's identity lives: read by the app config and the update gate.
-export const VERSION_NAME = '1.6.42';
-export const VERSION_CODE = 10642;
+// The build's identity lives in version.json, which the app config reads too.
+import version from './version.json';
+
+export const VERSION_NAME: string = version.versionName;
+export const VERSION_CODE: number = version.versionCode;
