@@ -11,7 +11,10 @@ function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }
 
-/** The service's public base address: release endpoint, download and web pages. */
+/**
+ * The service's public base address: release endpoint, download and web pages. A lone "/"
+ * means the page's own origin, for the web build that the service itself serves.
+ */
 export const PUBLIC_BASE_URL = withoutTrailingSlash(
   setting(process.env.EXPO_PUBLIC_PUBLIC_BASE_URL, 'https://app.mendaro.ir'),
 );
