@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
+  // *.node.test.ts run under node's own test runner (real sockets and timers end to end).
+  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/src/testing/setup.ts'],
   transformIgnorePatterns: [

@@ -7,6 +7,7 @@ step() { echo; echo "== $*"; }
 step lint;        npm run lint
 step typecheck;   npm run typecheck
 step "unit and screen tests"; npx jest --ci
+step "socket-level tests"; npm run test:node
 step "service tests"; npm run test:server
 step "android bundle"; rm -rf dist-android && CI=1 npx expo export --platform android --output-dir dist-android >/dev/null && rm -rf dist-android && echo ok
 step "android manifest"; bash scripts/check-android-manifest.sh

@@ -5,7 +5,6 @@ export function installRealFetch(): void {
   // undici reads it once when it loads.
   const timing = performance as unknown as { markResourceTiming?: () => void };
   timing.markResourceTiming ??= () => {};
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const undici = require('undici') as typeof import('undici');
   global.fetch = undici.fetch as unknown as typeof fetch;
 }

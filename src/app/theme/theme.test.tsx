@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
-import * as ReactNative from 'react-native';
+import * as ReactNative from 'react-native'; // eslint-disable-line no-restricted-imports
 
 import { Text } from '@/app/Text';
 
