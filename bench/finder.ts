@@ -4,8 +4,9 @@
 //   node --jitless --import tsx bench/finder.ts
 import { performance } from 'node:perf_hooks';
 
-import { groupMarkers, groupMarkersPlain, locateTechnicians, type LocatedTechnician } from '@/finder/map/grouping';
-import { QOM_CAMERA, isLiveLocation, unproject, project, type MapCamera } from '@/finder/map/projection';
+import { groupMarkers, groupMarkersPlain, locateTechnicians } from '@/finder/map/grouping';
+import { QOM_CAMERA, project, unproject, type MapCamera } from '@/finder/map/projection';
+import { deriveResults, type FinderFilters } from '@/finder/results';
 import type { TechnicianRecord } from '@/finder/technician';
 
 const SIZES = [1000, 5000];
@@ -89,47 +90,42 @@ function arithmeticCamera(mapZoom: number): MapCamera {
   return { latitude: QOM_CAMERA.latitude, longitude: QOM_CAMERA.longitude, zoom: mapZoom + 1 };
 }
 
-// TODO(finder rules): the filter and sort are the finder's own rules from src/finder/ranking.ts,
-// loaded at run time so this script keeps running while that module is not in the tree yet.
-type Derive = (technicians: readonly TechnicianRecord[], camera: MapCamera) => unknown;
+// The finder's own derivation: filters and sort as the page applies them, then the map's
+// located list and its grouping. "Busiest" switches on the online filter (a live check and a
+// date reading per technician), the Qom region and the rating sort.
+const START_FILTERS: FinderFilters = {
+  search: '',
+  brand: 'all',
+  region: 'all',
+  services: { online: false, warranty: false, emergency: false },
+  sort: 'default',
+  now: NOW,
+};
+const BUSIEST_FILTERS: FinderFilters = {
+  ...START_FILTERS,
+  region: 'qom',
+  services: { online: true, warranty: false, emergency: false },
+  sort: 'rating',
+};
 
-async function loadDerivation(): Promise<Derive | undefined> {
-  try {
-    const ranking: Record<string, unknown> = await import('@/finder/ranking');
-    const { matchesServices, sortTechnicians } = ranking as {
-      matchesServices?: (t: TechnicianRecord, filters: object, live: boolean) => boolean;
-      sortTechnicians?: (list: readonly TechnicianRecord[], key: string) => TechnicianRecord[];
-    };
-    if (typeof matchesServices !== 'function' || typeof sortTechnicians !== 'function') return undefined;
-    const filters = { online: false, warranty: false, emergency: false };
-    // Everything passes the filters, so sorting and grouping see the whole list: the worst case.
-    return (technicians, camera) => {
-      const passed = technicians.filter((technician) =>
-        matchesServices(technician, filters, isLiveLocation(technician.latest_location, NOW)),
-      );
-      const sorted = sortTechnicians(passed, 'rating');
-      const located: LocatedTechnician[] = locateTechnicians(sorted);
-      return groupMarkers(located, camera, WIDTH, HEIGHT);
-    };
-  } catch {
-    return undefined;
-  }
+function derive(technicians: readonly TechnicianRecord[], filters: FinderFilters, camera: MapCamera) {
+  const located = locateTechnicians(deriveResults(technicians, filters));
+  return groupMarkers(located, camera, WIDTH, HEIGHT);
 }
 
 function cell(value: string, width: number): string {
   return value.padStart(width);
 }
 
-async function main(): Promise<void> {
-  const derive = await loadDerivation();
+function main(): void {
   console.log(`finder benchmark · ${jitless ? 'node --jitless (stand-in for the phone)' : 'node with JIT'} · ${process.version}`);
-  if (!derive) console.log('TODO: src/finder/ranking.ts is not available yet; the whole-derivation column is left empty.');
+  console.log('derivation = filter, sort, locate and group (start filters / busiest filters)');
   console.log('');
-  const header = ['technicians', 'map zoom', 'groups', 'plain ms', 'indexed ms', 'speed-up', 'aim', 'derivation ms', 'aim'];
-  const widths = [11, 8, 6, 10, 10, 9, 9, 13, 12];
+  const header = ['technicians', 'map zoom', 'groups', 'plain ms', 'indexed ms', 'speed-up', 'aim', 'derive start', 'derive busiest', 'aim'];
+  const widths = [11, 8, 6, 9, 10, 8, 10, 12, 14, 13];
   console.log(header.map((h, i) => cell(h, widths[i])).join('  '));
 
-  const failures: string[] = [];
+  const misses: string[] = [];
   for (const size of SIZES) {
     const technicians = makeTechnicians(size, size);
     const located = locateTechnicians(technicians);
@@ -137,21 +133,19 @@ async function main(): Promise<void> {
       const camera = arithmeticCamera(zoom);
       const groups = groupMarkers(located, camera, WIDTH, HEIGHT);
       if (groups.length !== groupMarkersPlain(located, camera, WIDTH, HEIGHT).length) {
-        failures.push(`${size} at zoom ${zoom}: the two groupings differ`);
+        misses.push(`${size} at zoom ${zoom}: the two groupings differ`);
       }
       const plain = measure(() => groupMarkersPlain(located, camera, WIDTH, HEIGHT));
       const indexed = measure(() => groupMarkers(located, camera, WIDTH, HEIGHT));
+      const start = measure(() => derive(technicians, START_FILTERS, camera));
+      const busiest = measure(() => derive(technicians, BUSIEST_FILTERS, camera));
       const speedUp = plain / indexed;
-      const speedAim = size === 5000 ? `≥${SPEED_UP_AIM}× ${speedUp >= SPEED_UP_AIM ? 'ok' : 'MISS'}` : '—';
-      if (size === 5000 && speedUp < SPEED_UP_AIM) failures.push(`${size} at zoom ${zoom}: speed-up ${speedUp.toFixed(1)}×`);
-      let derivation = '—';
-      let derivationAim = 'TODO';
-      if (derive) {
-        const ms = measure(() => derive(technicians, camera));
-        derivation = ms.toFixed(2);
-        derivationAim = jitless ? `≤${FRAME_MS} ms ${ms <= FRAME_MS ? 'ok' : 'MISS'}` : `(jitless)`;
-        if (jitless && ms > FRAME_MS) failures.push(`${size} at zoom ${zoom}: derivation ${ms.toFixed(1)} ms`);
-      }
+      const gate = size === 5000;
+      const speedAim = gate ? `≥${SPEED_UP_AIM}× ${speedUp >= SPEED_UP_AIM ? 'ok' : 'MISS'}` : '—';
+      const worst = Math.max(start, busiest);
+      const frameAim = gate && jitless ? `≤${FRAME_MS} ms ${worst <= FRAME_MS ? 'ok' : 'MISS'}` : gate ? '(jitless)' : '—';
+      if (gate && speedUp < SPEED_UP_AIM) misses.push(`${size} at zoom ${zoom}: speed-up ${speedUp.toFixed(1)}×`);
+      if (gate && jitless && worst > FRAME_MS) misses.push(`${size} at zoom ${zoom}: derivation ${worst.toFixed(1)} ms`);
       const row = [
         String(size),
         String(zoom),
@@ -160,14 +154,15 @@ async function main(): Promise<void> {
         indexed.toFixed(2),
         `${speedUp.toFixed(1)}×`,
         speedAim,
-        derivation,
-        derivationAim,
+        start.toFixed(2),
+        busiest.toFixed(2),
+        frameAim,
       ];
       console.log(row.map((value, i) => cell(value, widths[i])).join('  '));
     }
   }
   console.log('');
-  console.log(failures.length === 0 ? 'all aims met' : `aims missed:\n  ${failures.join('\n  ')}`);
+  console.log(misses.length === 0 ? 'all aims met' : `aims missed:\n  ${misses.join('\n  ')}`);
 }
 
-void main();
+main();

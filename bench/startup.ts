@@ -1,0 +1,75 @@
+// Start-up in headless chromium against the reference service: navigation to the sign-in
+// screen, and a signed-in reload to the home with the full record, beside a bare Expo page of
+// the same stack served by the same service (the floor). Median of several runs.
+import { chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+
+import { startService } from '../e2e/fixtures/service';
+import { DEMO_OWNER_PHONE } from '../server/src/seed';
+
+const RUNS = 7;
+const [webDir, bareDir] = process.argv.slice(2);
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function timeTo(browser: Browser, url: string, ready: string, setup?: (url: string) => Promise<string>) {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    if (setup) await context.addCookies([{ name: 'mendaro_session', value: await setup(url), url }]);
+    const page = await context.newPage();
+    const start = Date.now();
+    await page.goto(url);
+    await page.getByText(ready, { exact: false }).first().waitFor({ state: 'visible', timeout: 60_000 });
+    times.push(Date.now() - start);
+    await context.close();
+  }
+  return median(times);
+}
+
+async function signedInCookie(url: string): Promise<string> {
+  const send = await fetch(`${url}/api/auth/otp/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_OWNER_PHONE }),
+  });
+  if (!send.ok) throw new Error(`sending the code failed: ${send.status}`);
+  const outbox = (await (await fetch(`${url}/dev/sms?phone=${DEMO_OWNER_PHONE}`)).json()) as {
+    data: { code: string | null; kind: string }[];
+  };
+  const code = outbox.data.find((message) => message.code && message.kind === 'login')?.code;
+  const verify = await fetch(`${url}/api/auth/otp/verify`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_OWNER_PHONE, code }),
+  });
+  const cookie = verify.headers.get('set-cookie') ?? '';
+  const match = cookie.match(/mendaro_session=([^;]+)/);
+  if (!match) throw new Error('no session cookie after verifying');
+  return match[1];
+}
+
+async function main() {
+  const app = await startService({ MENDARO_WEB_DIR: webDir, MENDARO_SIMULATOR: '0', MENDARO_OTP_COOLDOWN_SECONDS: '0', MENDARO_OTP_MAX_PER_HOUR: '1000', MENDARO_OTP_SEND_PER_ADDRESS: '1000' });
+  const bare = await startService({ MENDARO_WEB_DIR: bareDir, MENDARO_SIMULATOR: '0' });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const floor = await timeTo(browser, bare.url, 'bare page ready');
+    const signIn = await timeTo(browser, app.url, 'دریافت کد ورود');
+    const home = await timeTo(browser, app.url, 'حساب من', signedInCookie);
+    const rows = [
+      ['bare Expo page to its text', `${floor} ms`, 'floor', ''],
+      ['navigation to the sign-in screen', `${signIn} ms`, 'near the floor', `${(signIn / floor).toFixed(2)}×`],
+      ['signed-in reload to the home', `${home} ms`, 'near the floor', `${(home / floor).toFixed(2)}×`],
+    ];
+    for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+  } finally {
+    await browser.close();
+    await Promise.all([app.stop(), bare.stop()]);
+  }
+}
+
+void main();
