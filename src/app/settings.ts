@@ -7,7 +7,12 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed === '' ? fallback : trimmed;
 }
 
+// A lone "/" stands for the page's own origin on the web; elsewhere there is none to take.
 function withoutTrailingSlash(address: string): string {
+  if (address === '/') {
+    const location = typeof window !== 'undefined' ? window.location : undefined;
+    return location?.origin ?? '';
+  }
   return address.replace(/\/+$/, '');
 }
 

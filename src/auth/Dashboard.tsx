@@ -1,9 +1,12 @@
-// Placeholder until the role home lands: says what it stands for.
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ApiError, request } from '@/api/client';
 import type { Role } from '@/app/session';
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
+import type { CustomerAccount } from '@/customer/account';
+import { CustomerDashboard } from '@/customer/CustomerDashboard';
+
+import { GenericHome } from './GenericHome';
+import { TEXT_LOAD_FAILED, homePath, shouldSignOut } from './homeLoad';
 
 export type DashboardProps = {
   role: Role;
@@ -12,17 +15,77 @@ export type DashboardProps = {
   onLogout: () => void;
 };
 
-export function Dashboard({ title }: DashboardProps) {
-  const { colors } = useMendaroTheme();
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Text style={[styles.text, { color: colors.text }]}>{title}</Text>
-      <Text style={[styles.text, { color: colors.textMuted }]}>خانهٔ حساب (در دست ساخت)</Text>
-    </View>
-  );
-}
+/** The signed-in home: loads the role's data, keeps the last error, signs out a gone account. */
+export function Dashboard({ role, title, actorId, onLogout }: DashboardProps) {
+  const [data, setData] = useState<unknown>(null);
+  const [error, setError] = useState('');
+  // Once the home is gone its answers are dropped: a late 401 must not sign out a session
+  // that was started after it.
+  const alive = useRef(true);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  text: { fontFamily: typography.medium, fontSize: 16, textAlign: 'center' },
-});
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Overlapping loads are not serialised: each writes as its answers arrive, so the last
+  // answer to arrive wins.
+  const load = useCallback(async (): Promise<void> => {
+    const handleFailure = (failure: unknown) => {
+      if (!alive.current) return;
+      const message = failure instanceof ApiError && failure.message.trim() !== '' ? failure.message : TEXT_LOAD_FAILED;
+      const status = failure instanceof ApiError ? failure.status : 0;
+      if (shouldSignOut(role, status, message)) {
+        setData(null);
+        setError('');
+        onLogout();
+      } else {
+        setError(message);
+      }
+    };
+
+    try {
+      setError('');
+      if (role === 'customer') {
+        let summaryArrived = false;
+        try {
+          const summary = await request<CustomerAccount>('/api/customer/account/summary');
+          if (!alive.current) return;
+          setData(summary.data ?? null);
+          summaryArrived = true;
+        } catch {
+          // Only the full record's failure is handled.
+        }
+        try {
+          const full = await request<CustomerAccount>('/api/customer/account');
+          if (alive.current) setData(full.data ?? null);
+        } catch (failure) {
+          // With the summary in hand, a failed full record keeps the summary silently.
+          if (!summaryArrived) handleFailure(failure);
+        }
+        return;
+      }
+      try {
+        const answer = await request(homePath(role, actorId));
+        if (alive.current) setData(answer.data ?? null);
+      } catch (failure) {
+        handleFailure(failure);
+      }
+    } catch {
+      // reload never fails towards its caller; every failure ends in the state.
+    }
+  }, [role, actorId, onLogout]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  if (role === 'customer') {
+    return (
+      <CustomerDashboard data={(data ?? null) as CustomerAccount | null} error={error} reload={load} onLogout={onLogout} />
+    );
+  }
+  return <GenericHome role={role} title={title} data={data} error={error} onRefresh={load} onLogout={onLogout} />;
+}

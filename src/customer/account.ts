@@ -1,0 +1,368 @@
+// The customer account record as the service sends it, and the rules that several screens
+// apply to it. The types say what the service means to send; what arrives may lack any
+// member or carry it with the wrong type, so screens read members through the safe readers
+// below (`textOf`, `numberOf`, `listOf`, `objectOf`, ...) and never throw on a record.
+
+/** An identifier exactly as the service sends it: a number or a text. */
+export type Identifier = number | string;
+
+/** `technician` / `lastTechnician`: who did a service. */
+export interface TechnicianRef {
+  user?: { name?: string | null; [key: string]: unknown } | null;
+  [key: string]: unknown;
+}
+
+/** A photo taken during a service; `photo_url` is used exactly as sent. */
+export interface ServicePhoto {
+  photo_url?: string | null;
+  [key: string]: unknown;
+}
+
+/** A running or past tenancy. Its keys are camel case, unlike the other records. */
+export interface TenancyRecord {
+  /** Also the transfer identifier sent as `transferId` when the owner cancels. */
+  id?: Identifier | null;
+  name?: string | null;
+  phone?: string | null;
+  /** The tenant's account; when present only services recorded for it count. */
+  customerId?: Identifier | null;
+  startDate?: string | null;
+  /** Empty for a tenancy without an end. */
+  endDate?: string | null;
+  createdAt?: string | null;
+  /** "active" while running; anything else has ended. */
+  status?: string | null;
+  [key: string]: unknown;
+}
+
+/** One service done on a device (also the shape of `lastService`). */
+export interface ServiceHistoryEntry {
+  id?: Identifier | null;
+  service_title?: string | null;
+  service_date?: string | null;
+  /** Stands in for `service_date` when that is missing. */
+  created_at?: string | null;
+  status?: string | null;
+  technician?: TechnicianRef | null;
+  repair_description?: string | null;
+  service_photos?: ServicePhoto[] | null;
+  customer_id?: Identifier | null;
+  /** Attached by the home tab before handing the entry to a service record. */
+  device?: DeviceRecord | null;
+  [key: string]: unknown;
+}
+
+/** One warranty of a device. */
+export interface WarrantyRecord {
+  /** Sent as `warrantyId` when the warranty is claimed. */
+  id?: Identifier | null;
+  warranty_code?: string | null;
+  /** "active", "pending" or anything else for an ended warranty. */
+  activation_status?: string | null;
+  status?: string | null;
+  /** True while the warranty is in force and can be claimed. */
+  isActive?: boolean | null;
+  start_date?: string | null;
+  end_date?: string | null;
+  daysRemaining?: number | string | null;
+  created_at?: string | null;
+  device_photo_url?: string | null;
+  [key: string]: unknown;
+}
+
+/** One invoice, at the account's top level or inside a device. Amounts in toman. */
+export interface InvoiceRecord {
+  id?: Identifier | null;
+  invoice_number?: string | null;
+  /** The billed service; empty for an invoice that belongs to no service. */
+  service_id?: Identifier | null;
+  /** Only the boolean true publishes the invoice. */
+  visible_to_customer?: boolean | null;
+  total_amount?: number | string | null;
+  paid_amount?: number | string | null;
+  created_at?: string | null;
+  updated_at?: string | null;
+  [key: string]: unknown;
+}
+
+/** A suggested service time. */
+export interface ServiceRecommendation {
+  id?: Identifier | null;
+  title?: string | null;
+  recommended_at?: string | null;
+  /** Stands in for `recommended_at`. */
+  created_at?: string | null;
+  [key: string]: unknown;
+}
+
+/** A device that the customer owns or holds as a tenant. */
+export interface DeviceRecord {
+  /** Sent as `deviceId` in the tenancy and transfer actions. */
+  id?: Identifier | null;
+  device_label?: string | null;
+  brand?: string | null;
+  model?: string | null;
+  serial_number?: string | null;
+  /** "active" while in use; anything else flags it for checking. */
+  status?: string | null;
+  /** An absolute address or a service path (resolve with `resolveServiceUrl`). */
+  device_image_url?: string | null;
+  /** "owner" or "tenant". */
+  ownership?: string | null;
+  /** The running tenancy; absent when none runs. */
+  tenancy?: TenancyRecord | null;
+  /** Every tenancy, running and past; replaces `tenancy` in the tenants list when present. */
+  tenancyHistory?: TenancyRecord[] | null;
+  serviceHistory?: ServiceHistoryEntry[] | null;
+  warranties?: WarrantyRecord[] | null;
+  invoices?: InvoiceRecord[] | null;
+  recommendations?: ServiceRecommendation[] | null;
+  lastTechnician?: TechnicianRef | null;
+  /** Its technician stands in when `lastTechnician` has no name. */
+  lastService?: ServiceHistoryEntry | null;
+  nextServiceDate?: string | null;
+  [key: string]: unknown;
+}
+
+/** The signed-in customer. */
+export interface CustomerProfile {
+  /** While missing, no presence reports and no referral activation are sent. */
+  id?: Identifier | null;
+  name?: string | null;
+  phone?: string | null;
+  city?: string | null;
+  address?: string | null;
+  /** An absolute address or a service path (resolve with `resolveServiceUrl`). */
+  profile_image?: string | null;
+  [key: string]: unknown;
+}
+
+/** The loyalty club standing; every figure is read with `numberOf`. */
+export interface LoyaltyStanding {
+  /** 0 to 5. */
+  stars?: number | string | null;
+  points?: number | string | null;
+  /** Missing or 0 reads as 1 (see `nextLevelPoints`). */
+  nextLevelAt?: number | string | null;
+  nextServiceDiscountPercent?: number | string | null;
+  loyaltyDiscountPercent?: number | string | null;
+  referralDiscountPercent?: number | string | null;
+  [key: string]: unknown;
+}
+
+/** The `data` member of both the summary and the full account reply. */
+export interface CustomerAccount {
+  customer?: CustomerProfile | null;
+  devices?: DeviceRecord[] | null;
+  invoices?: InvoiceRecord[] | null;
+  loyalty?: LoyaltyStanding | null;
+  /** True-valued only in the summary reply (see `isSummaryRecord`). */
+  summary?: unknown;
+  lastTechnicianPhone?: string | null;
+  consultationPhone?: string | null;
+  [key: string]: unknown;
+}
+
+// ---------------------------------------------------------------------------------------
+// Safe readers: a member of the wrong type reads as missing.
+
+/** True for a plain JSON object (not null, not an array). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value when it is an object, otherwise an empty object (a missing object reads as empty). */
+export function objectOf<T extends object>(value: T | null | undefined): T;
+export function objectOf<T extends object = Record<string, unknown>>(value: unknown): T;
+export function objectOf(value: unknown): object {
+  return isRecord(value) ? value : {};
+}
+
+/**
+ * The object elements of an array; anything that is not an array reads as an empty list,
+ * and elements that are not objects are dropped (no reader can use them).
+ */
+export function listOf<T extends object>(value: readonly T[] | null | undefined): T[];
+export function listOf<T extends object = Record<string, unknown>>(value: unknown): T[];
+export function listOf(value: unknown): object[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** The value when it is a text, otherwise "" (missing). */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The text when it has anything but white space, otherwise `fallback`. */
+export function textOr(value: unknown, fallback: string): string {
+  const text = textOf(value);
+  return text.trim() === '' ? fallback : text;
+}
+
+/**
+ * Numeric reading of amounts, counts, points and percentages: a finite number, or a text
+ * that holds one (blanks around it allowed); anything else, missing included, reads as 0.
+ */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+/** True only for the boolean true (the text "true" or the number 1 do not count). */
+export function isTrue(value: unknown): boolean {
+  return value === true;
+}
+
+/** The identifier as received: a finite number or a non-empty text; anything else is missing. */
+export function identifierOf(value: unknown): Identifier | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  return undefined;
+}
+
+/**
+ * Identifiers compared as received: same type and same value. A missing identifier matches
+ * nothing, not even another missing one (42 and "42" differ).
+ */
+export function sameIdentifier(a: unknown, b: unknown): boolean {
+  const left = identifierOf(a);
+  return left !== undefined && left === identifierOf(b);
+}
+
+/**
+ * Identifiers compared by their text forms (42 matches "42"). Only the tenancy customer
+ * match uses this; everything else uses `sameIdentifier`.
+ */
+export function sameIdentifierText(a: unknown, b: unknown): boolean {
+  const left = identifierOf(a);
+  const right = identifierOf(b);
+  return left !== undefined && right !== undefined && String(left) === String(right);
+}
+
+/** The calendar day of a date text (its first ten characters), "" when missing. */
+export function dayOf(value: unknown): string {
+  return textOf(value).slice(0, 10);
+}
+
+/** The instant a date text parses to, in milliseconds; undefined when missing or unreadable. */
+export function instantOf(value: unknown): number | undefined {
+  const text = textOf(value);
+  if (text === '') return undefined;
+  const instant = Date.parse(text);
+  return Number.isNaN(instant) ? undefined : instant;
+}
+
+// ---------------------------------------------------------------------------------------
+// Shared rules.
+
+/** True when the reply is the summary (its `summary` member is true-valued). */
+export function isSummaryRecord(account: CustomerAccount | null | undefined): boolean {
+  return Boolean(objectOf(account).summary);
+}
+
+/** The technician's name of a `TechnicianRef`, "" when missing. */
+export function technicianName(ref: TechnicianRef | null | undefined): string {
+  return textOf(objectOf(objectOf(ref).user).name);
+}
+
+export const SERVICE_COMPLETED_LABEL = 'تعمیر کامل شده';
+export const SERVICE_REPAIRING_LABEL = 'در حال تعمیر';
+export const SERVICE_NOT_STARTED_LABEL = 'شروع به تعمیر نشده';
+
+/**
+ * The normalised service status: text form ("" when missing), trimmed, lower-cased, every
+ * run of white space and hyphens turned into one "_".
+ */
+export function normaliseServiceStatus(status: unknown): string {
+  if (status === null || status === undefined) return '';
+  return String(status)
+    .trim()
+    .toLowerCase()
+    .replace(/[\s-]+/g, '_');
+}
+
+/** The Persian label of a service status of any type. */
+export function serviceStatusLabel(status: unknown): string {
+  switch (normaliseServiceStatus(status)) {
+    case 'repair_completed':
+    case 'completed':
+      return SERVICE_COMPLETED_LABEL;
+    case 'repairing':
+    case 'in_progress':
+      return SERVICE_REPAIRING_LABEL;
+    default:
+      return SERVICE_NOT_STARTED_LABEL;
+  }
+}
+
+/**
+ * The home tab's running-service test, deliberately not normalised: an entry runs unless
+ * its status is exactly "repair_completed" or "completed".
+ */
+export function isServiceRunning(entry: ServiceHistoryEntry | null | undefined): boolean {
+  const status = objectOf(entry).status;
+  return status !== 'repair_completed' && status !== 'completed';
+}
+
+/** The Persian label of a warranty's `activation_status`. */
+export function warrantyActivationLabel(status: unknown): string {
+  if (status === 'active') return 'فعال';
+  if (status === 'pending') return 'در انتظار فعال‌سازی';
+  return 'پایان‌یافته';
+}
+
+/** The dashboard's active warranty: `isActive` true, or `status` and `activation_status` both "active". */
+export function isDashboardActiveWarranty(warranty: WarrantyRecord | null | undefined): boolean {
+  const record = objectOf(warranty);
+  return isTrue(record.isActive) || (record.status === 'active' && record.activation_status === 'active');
+}
+
+/** The action sheet's claimable warranty: only `isActive` true counts. */
+export function isClaimableWarranty(warranty: WarrantyRecord | null | undefined): boolean {
+  return isTrue(objectOf(warranty).isActive);
+}
+
+/** An invoice is published to the customer only when `visible_to_customer` is the boolean true. */
+export function isInvoicePublished(invoice: InvoiceRecord | null | undefined): boolean {
+  return isTrue(objectOf(invoice).visible_to_customer);
+}
+
+/** True while the device is in use (`status` "active"). */
+export function isDeviceActive(device: DeviceRecord | null | undefined): boolean {
+  return objectOf(device).status === 'active';
+}
+
+/** The Persian label of a device's `status` value: "active", or anything else needing a check. */
+export function deviceStatusLabel(status: unknown): string {
+  return status === 'active' ? 'فعال و در حال استفاده' : 'نیازمند بررسی';
+}
+
+/** The customer owns the device (`ownership` exactly "owner"). */
+export function isOwnedDevice(device: DeviceRecord | null | undefined): boolean {
+  return objectOf(device).ownership === 'owner';
+}
+
+/** The customer holds the device as a tenant (`ownership` exactly "tenant"). */
+export function isTenantDevice(device: DeviceRecord | null | undefined): boolean {
+  return objectOf(device).ownership === 'tenant';
+}
+
+/** True for a running tenancy (`status` "active"). */
+export function isTenancyActive(tenancy: TenancyRecord | null | undefined): boolean {
+  return objectOf(tenancy).status === 'active';
+}
+
+/** The Persian label of a tenancy's `status` value: "active", or anything else for an ended one. */
+export function tenancyStatusLabel(status: unknown): string {
+  return status === 'active' ? 'فعال' : 'پایان‌یافته';
+}
+
+/** The points at which the next loyalty level is reached; missing or 0 reads as 1. */
+export function nextLevelPoints(loyalty: LoyaltyStanding | null | undefined): number {
+  const points = numberOf(objectOf(loyalty).nextLevelAt);
+  return points === 0 ? 1 : points;
+}
