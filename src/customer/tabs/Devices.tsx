@@ -1,20 +1,45 @@
-// Placeholder until this screen lands: says on screen what it stands for.
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
+import type { CustomerAction } from '@/actions/types';
+import { formatNumberEn } from '@/app/format';
+import { identifierOf, listOf } from '@/customer/account';
+import type { DeviceRecord } from '@/customer/account';
+import { DeviceHistory } from '@/customer/DeviceHistory';
+import { DeviceIdentity } from '@/customer/DeviceIdentity';
+import { Empty, Section } from '@/customer/kit';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function Devices(_props: Record<string, any>) {
-  const { colors } = useMendaroTheme();
+export type DevicesProps = {
+  devices: DeviceRecord[];
+  onAction: (action: CustomerAction) => void;
+};
+
+/** Every device of the account: its identity card and, under it, its history. */
+export function Devices({ devices, onAction }: DevicesProps) {
+  const list = listOf(devices);
+  // The sheet offers the owner's devices under tenancy itself, so the action names no device.
+  const cancelTenancy = () => onAction('cancelTenancy');
+
   return (
-    <View style={styles.box}>
-      <Text style={[styles.text, { color: colors.textMuted }]}>دستگاه‌ها (در دست ساخت)</Text>
-    </View>
+    <Section title="دستگاه‌های من" subtitle={`${formatNumberEn(list.length)} شناسنامه متصل به حساب`}>
+      {list.length === 0 ? (
+        <Empty text="دستگاهی ثبت نشده است." />
+      ) : (
+        list.map((device, index) => (
+          <View key={deviceKey(device.id, index)} style={styles.group}>
+            <DeviceIdentity device={device} onCancelTenancy={cancelTenancy} />
+            <DeviceHistory device={device} />
+          </View>
+        ))
+      )}
+    </Section>
   );
 }
 
+// Ids come from the server; the index keeps keys unique when one is missing or repeated.
+function deviceKey(id: unknown, index: number): string {
+  return `${identifierOf(id) ?? ''}#${index}`;
+}
+
 const styles = StyleSheet.create({
-  box: { padding: 24, alignItems: 'center' },
-  text: { fontFamily: typography.medium, fontSize: 14, textAlign: 'center' },
+  group: { gap: 11 },
 });

@@ -1,20 +1,132 @@
-// Placeholder until this screen lands: says on screen what it stands for.
+import { Fragment, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { CustomerAction } from '@/actions/types';
+import { formatNumberEn } from '@/app/format';
 import { Text } from '@/app/Text';
 import { typography, useMendaroTheme } from '@/app/theme';
+import type { Palette } from '@/app/theme';
+import { identifierOf, serviceStatusLabel, tenancyStatusLabel, textOf, textOr } from '@/customer/account';
+import type { DeviceRecord } from '@/customer/account';
+import { date } from '@/customer/dates';
+import { Action, Empty, Section } from '@/customer/kit';
+import { activeTenancyCount, tenancyRows, tenancyServices } from '@/customer/tenancyRows';
+import type { TenancyRow } from '@/customer/tenancyRows';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function Tenants(_props: Record<string, any>) {
+export type TenantsProps = {
+  devices: DeviceRecord[];
+  onAction: (action: CustomerAction) => void;
+};
+
+/** Every tenancy of the owner's devices, running and past, with the services of its period. */
+export function Tenants({ devices, onAction }: TenantsProps) {
   const { colors } = useMendaroTheme();
+  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const rows = tenancyRows(devices);
+
   return (
-    <View style={styles.box}>
-      <Text style={[styles.text, { color: colors.textMuted }]}>مستأجرها (در دست ساخت)</Text>
+    <Section
+      title="مستأجرهای من"
+      subtitle={`${formatNumberEn(activeTenancyCount(rows))} قرارداد فعال • سوابق قراردادهای پیشین`}
+    >
+      <Action label="اعطای دسترسی به مستأجر" onPress={() => onAction('tenancy')} />
+      {rows.length === 0 ? (
+        <Empty text="هنوز قراردادی برای مستأجر ثبت نشده است." />
+      ) : (
+        rows.map((row, index) => (
+          <TenancyCard key={`${identifierOf(row.tenancy.id) ?? ''}#${index}`} row={row} themed={themed} />
+        ))
+      )}
+    </Section>
+  );
+}
+
+function TenancyCard({ row, themed }: { row: TenancyRow; themed: Themed }) {
+  const { device, tenancy } = row;
+  const services = tenancyServices(row);
+  const model = [textOf(device.brand), textOf(device.model)].filter((part) => part.trim() !== '').join(' ');
+  const deviceName = textOr(device.device_label, model === '' ? 'دستگاه' : model);
+
+  return (
+    <View style={[styles.card, themed.card]}>
+      <Text style={[styles.name, themed.text]}>
+        {`${textOr(tenancy.name, 'مستأجر')} • ${tenancyStatusLabel(tenancy.status)}`}
+      </Text>
+      <Text style={[styles.line, themed.soft]}>{textOr(tenancy.phone, 'شماره ثبت نشده')}</Text>
+      <Text style={[styles.line, themed.soft]}>{`دستگاه: ${deviceName}`}</Text>
+      <View style={styles.chips}>
+        <Text style={[styles.chip, themed.chip]}>{`شروع: ${date(tenancy.startDate)}`}</Text>
+        <Text style={[styles.chip, themed.chip]}>{`پایان: ${date(tenancy.endDate)}`}</Text>
+      </View>
+      <Text style={[styles.count, themed.green]}>
+        {`${formatNumberEn(services.length)} پرونده سرویس در دوره قرارداد`}
+      </Text>
+      {services.map((service, index) => (
+        <Fragment key={`${identifierOf(service.id) ?? ''}#${index}`}>
+          <View style={[styles.rule, themed.rule]} />
+          <View style={styles.service}>
+            {/* Two texts, so that a Latin word at the end of a title cannot pull the date into its run. */}
+            <View style={styles.serviceHead}>
+              <Text style={[styles.serviceTitle, themed.text]}>{textOr(service.service_title, 'سرویس دستگاه')}</Text>
+              <Text style={[styles.serviceDate, themed.text]}>
+                {` • ${date(textOf(service.service_date) || textOf(service.created_at))}`}
+              </Text>
+            </View>
+            <Text style={[styles.serviceStatus, themed.muted]}>{serviceStatusLabel(service.status)}</Text>
+          </View>
+        </Fragment>
+      ))}
     </View>
   );
 }
 
+type Themed = ReturnType<typeof makeThemed>;
+
+function makeThemed(colors: Palette) {
+  return StyleSheet.create({
+    card: { backgroundColor: colors.surface, borderColor: colors.blueBorder },
+    text: { color: colors.text },
+    soft: { color: colors.textSoft },
+    muted: { color: colors.textMuted },
+    chip: {
+      color: colors.orange,
+      backgroundColor: colors.goldSurface,
+      borderColor: colors.goldBorder,
+    },
+    green: { color: colors.green },
+    rule: { backgroundColor: colors.line },
+  });
+}
+
 const styles = StyleSheet.create({
-  box: { padding: 24, alignItems: 'center' },
-  text: { fontFamily: typography.medium, fontSize: 14, textAlign: 'center' },
+  card: { borderWidth: 1, borderRadius: 18, padding: 14, gap: 7 },
+  name: { fontFamily: typography.black, fontSize: 17, textAlign: 'right' },
+  line: { fontFamily: typography.regular, fontSize: 13, textAlign: 'right' },
+  chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    fontFamily: typography.medium,
+    fontSize: 12,
+    borderWidth: 1,
+    borderRadius: 999,
+    overflow: 'hidden',
+    paddingVertical: 4,
+    paddingHorizontal: 10,
+    textAlign: 'right',
+  },
+  count: { fontFamily: typography.bold, fontSize: 13, textAlign: 'right' },
+  rule: { height: StyleSheet.hairlineWidth },
+  service: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+  },
+  serviceHead: { flex: 1, flexDirection: 'row-reverse', flexWrap: 'wrap', alignItems: 'center' },
+  serviceTitle: { flexShrink: 1, fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
+  serviceDate: { fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
+  serviceStatus: {
+    fontFamily: typography.regular,
+    fontSize: 11,
+    textAlign: 'left',
+  },
 });

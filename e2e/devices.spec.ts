@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_OWNER_PHONE } from '../server/src/seed';
+import { expect, latestCode, test } from './fixtures/test';
+
+// One sign-in for the whole file: the service allows one code a minute per number.
+test.describe.configure({ mode: 'serial' });
+
+let page: Page;
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(150_000);
+  const baseURL = process.env.MENDARO_E2E_URL as string;
+  page = await browser.newPage({ baseURL });
+  await page.goto('/');
+  await page.getByPlaceholder('09123456789').fill(DEMO_OWNER_PHONE);
+  await page.getByText('دریافت کد ورود').click();
+  // Another file may have just asked a code for the same number: wait out the service's pause.
+  const pause = page.getByText(/برای دریافت کد تازه (\d+) ثانیه دیگر/);
+  const asked = page.getByText('کد تأیید ۶ رقمی');
+  await expect(asked.or(pause)).toBeVisible();
+  if (await pause.isVisible()) {
+    const seconds = Number((await pause.textContent())?.match(/(\d+) ثانیه/)?.[1] ?? 60);
+    await page.waitForTimeout((seconds + 1) * 1000);
+    await page.getByText('دریافت کد ورود').click();
+  }
+  await expect(asked).toBeVisible();
+  await page
+    .locator('input:visible')
+    .first()
+    .fill(await latestCode(page.request, baseURL, DEMO_OWNER_PHONE));
+  await expect(page.getByText('سلام، مهدی رضایی')).toBeVisible();
+});
+
+test.afterAll(async () => {
+  await page.close();
+});
+
+test('the devices tab lists the demo devices, their histories and opens a published invoice', async () => {
+  await page.getByRole('tab', { name: 'دستگاه‌ها' }).click();
+
+  await expect(page.getByText('4 شناسنامه متصل به حساب')).toBeVisible();
+  for (const name of ['پکیج آشپزخانه', 'پکیج طبقه دوم', 'پکیج ویلا', 'آبگرمکن حیاط']) {
+    await expect(page.getByText(name, { exact: true })).toBeVisible();
+  }
+  // The owner's device under tenancy carries the contract and the cancel button; the others do not.
+  await expect(page.getByText('نام مستأجر: نگار موسوی')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'لغو قرارداد و قطع دسترسی مستأجر' })).toHaveCount(1);
+  await expect(page.getByText('نیازمند بررسی')).toBeVisible();
+
+  // The kitchen boiler: three services, two warranties and two reminders, closed at first.
+  const kitchen = page.getByRole('button', { name: /سوابق دستگاه، 7 رویداد/ });
+  await expect(kitchen).toHaveCount(1);
+  await expect(page.getByText('سرویس سالانه و رسوب‌زدایی مبدل')).toHaveCount(0);
+  await kitchen.click();
+  await expect(page.getByText('سرویس سالانه و رسوب‌زدایی مبدل')).toBeVisible();
+  await expect(page.getByText('سرویس سالانه پیش از زمستان')).toBeVisible();
+  await expect(page.getByText('فاکتور برای شما منتشر نشده است')).toBeVisible();
+
+  const popup = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'مشاهده فاکتور' }).click();
+  const printable = await popup;
+  await printable.waitForLoadState();
+  expect(new URL(printable.url()).pathname).toMatch(/^\/invoices\/print\/[^/]+$/);
+  await expect(printable.getByText('INV-1403-0112').first()).toBeVisible();
+});
+
+test('the tenants tab lists running and ended tenancies with the services of their periods', async () => {
+  await page.getByRole('tab', { name: 'مستأجرها' }).click();
+
+  await expect(page.getByText('1 قرارداد فعال • سوابق قراردادهای پیشین')).toBeVisible();
+  const running = page.getByText('نگار موسوی • فعال');
+  const ended = page.getByText('حمید کاظمی • پایان‌یافته');
+  await expect(running).toBeVisible();
+  await expect(ended).toBeVisible();
+  // Newest first: the running contract stands above the ended one.
+  const [runningBox, endedBox] = [await running.boundingBox(), await ended.boundingBox()];
+  expect(runningBox && endedBox && runningBox.y < endedBox.y).toBe(true);
+
+  // The running tenancy counts its tenant's two services; the ended one none.
+  await expect(page.getByText('2 پرونده سرویس در دوره قرارداد')).toBeVisible();
+  await expect(page.getByText('0 پرونده سرویس در دوره قرارداد')).toBeVisible();
+  await expect(page.getByText('تعویض سنسور NTC', { exact: true })).toBeVisible();
+  await expect(page.getByText('عیب‌یابی خاموشی متناوب', { exact: true })).toBeVisible();
+  await expect(page.getByText('دستگاه: پکیج طبقه دوم')).toHaveCount(2);
+});

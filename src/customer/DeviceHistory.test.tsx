@@ -1,0 +1,90 @@
+import type { DeviceRecord } from '@/customer/account';
+import { date } from '@/customer/dates';
+import { DeviceHistory } from '@/customer/DeviceHistory';
+import { openCustomerInvoice } from '@/customer/invoices';
+import { fireEvent, render, screen } from '@/testing/render';
+
+jest.mock('@/customer/invoices', () => ({
+  openCustomerInvoice: jest.fn(async () => {}),
+}));
+
+const DEVICE: DeviceRecord = {
+  serviceHistory: [
+    {
+      id: 1,
+      service_title: 'تعویض پمپ',
+      service_date: '2024-03-01',
+      status: 'completed',
+      service_photos: [{ photo_url: 'https://img/1.jpg' }, { photo_url: 'https://img/2.jpg' }],
+    },
+    { id: 2, service_title: 'سرویس سالانه', service_date: '2024-05-01' },
+    { id: 3, service_title: 'بی‌تاریخ' },
+  ],
+  invoices: [
+    { id: 'pub', service_id: 1, visible_to_customer: true },
+    {
+      id: 'hidden',
+      service_id: 2,
+      visible_to_customer: 'true' as unknown as boolean,
+    },
+  ],
+};
+
+const header = (name: RegExp) => screen.getByRole('button', { name });
+
+test('starts closed with the count and the closed arrow, and opens and closes on each tap', () => {
+  render(<DeviceHistory device={DEVICE} />);
+  expect(screen.getByText('سوابق دستگاه')).toBeTruthy();
+  expect(screen.getByText('2 رویداد  ⌄')).toBeTruthy();
+  expect(screen.queryByText('تعویض پمپ')).toBeNull();
+  fireEvent.press(header(/سوابق دستگاه/));
+  expect(screen.getByText('2 رویداد  ⌃')).toBeTruthy();
+  expect(screen.getByText('تعویض پمپ')).toBeTruthy();
+  expect(screen.queryByText('بی‌تاریخ')).toBeNull();
+  fireEvent.press(header(/سوابق دستگاه/));
+  expect(screen.queryByText('تعویض پمپ')).toBeNull();
+});
+
+test('an open block shows each line newest first with its date, detail and photos', () => {
+  render(<DeviceHistory device={DEVICE} />);
+  fireEvent.press(header(/سوابق دستگاه/));
+  const titles = screen.getAllByText(/^(تعویض پمپ|سرویس سالانه)$/).map((node) => node.props.children);
+  expect(titles).toEqual(['سرویس سالانه', 'تعویض پمپ']);
+  expect(screen.getByText(date('2024-03-01'))).toBeTruthy();
+  expect(screen.getByText('تعمیر کامل شده')).toBeTruthy();
+  const photos = screen.UNSAFE_getAllByProps({ resizeMode: 'cover' }).map((node) => node.props.source);
+  expect(photos).toEqual(expect.arrayContaining([{ uri: 'https://img/1.jpg' }, { uri: 'https://img/2.jpg' }]));
+});
+
+test('a published invoice opens on tap; an unpublished one is a disabled note', () => {
+  render(<DeviceHistory device={DEVICE} />);
+  fireEvent.press(header(/سوابق دستگاه/));
+  fireEvent.press(screen.getByRole('button', { name: 'مشاهده فاکتور' }));
+  expect(openCustomerInvoice).toHaveBeenCalledWith('pub');
+  const hidden = screen.getByRole('button', {
+    name: 'فاکتور برای شما منتشر نشده است',
+  });
+  expect(hidden).toBeDisabled();
+  fireEvent.press(hidden);
+  expect(openCustomerInvoice).toHaveBeenCalledTimes(1);
+});
+
+test.each<[string, DeviceRecord]>([
+  ['no records', {}],
+  ['only undated records', { warranties: [{ id: 1 }], recommendations: [{ id: 2 }] }],
+])('with %s the open block shows the empty note and a count of 0', (_name, device) => {
+  render(<DeviceHistory device={device} />);
+  expect(screen.getByText('0 رویداد  ⌄')).toBeTruthy();
+  expect(screen.queryByText('هنوز سابقه‌ای برای این دستگاه ثبت نشده است.')).toBeNull();
+  fireEvent.press(header(/سوابق دستگاه/));
+  expect(screen.getByText('هنوز سابقه‌ای برای این دستگاه ثبت نشده است.')).toBeTruthy();
+});
+
+test('the count is grouped with commas', () => {
+  const many = Array.from({ length: 1200 }, (_, id) => ({
+    id,
+    created_at: '2024-01-01',
+  }));
+  render(<DeviceHistory device={{ recommendations: many }} />);
+  expect(screen.getByText('1,200 رویداد  ⌄')).toBeTruthy();
+});

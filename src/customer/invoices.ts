@@ -1,0 +1,31 @@
+import { ApiError, request, resolveServiceUrl } from '@/api/client';
+import { identifierOf } from '@/customer/account';
+import { showAlert } from '@/platform/alert';
+import { openUrl } from '@/platform/openUrl';
+
+const ALERT_TITLE = 'چاپ فاکتور';
+const FALLBACK_MESSAGE = 'ساخت لینک امن فاکتور انجام نشد';
+
+/** The print-link path; the id is one path segment, whatever it holds. */
+export function printLinkPath(id: string | number): string {
+  return `/api/customer/invoices/${encodeURIComponent(String(id))}/print-link`;
+}
+
+/** Asks for a fresh print link and opens it; every failure ends in an alert, never a rejection. */
+export async function openCustomerInvoice(id: unknown): Promise<void> {
+  try {
+    const invoiceId = identifierOf(id);
+    // Without an id there is no invoice to ask for, and "." or ".." would climb out of the
+    // invoice's path however they are encoded: either would only reach a wrong address.
+    if (invoiceId === undefined || invoiceId === '.' || invoiceId === '..') throw new Error('');
+    const reply = await request(printLinkPath(invoiceId), { method: 'POST' });
+    const url = typeof reply.url === 'string' ? reply.url : '';
+    if (url.trim() === '') throw new Error('');
+    await openUrl(resolveServiceUrl(url));
+  } catch (failure) {
+    // Only the service's failures carry a message meant for the user; the opener's are the
+    // platform's own (and not Persian).
+    const message = failure instanceof ApiError ? failure.message.trim() : '';
+    showAlert(ALERT_TITLE, message === '' ? FALLBACK_MESSAGE : message);
+  }
+}
