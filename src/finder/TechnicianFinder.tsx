@@ -1,20 +1,387 @@
-// Placeholder until this screen lands: says on screen what it stands for.
-import { StyleSheet, View } from 'react-native';
+// The technician finder: a polled, searchable, filterable and sortable list of technicians
+// with the live map panel above it, and a technician's profile that opens in its place.
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '@/app/Text';
+import { ApiError, request } from '@/api/client';
+import { formatNumberFa } from '@/app/format';
+import { Text, TextInput } from '@/app/Text';
 import { typography, useMendaroTheme } from '@/app/theme';
+import type { Palette } from '@/app/theme';
+import { currentAppState, subscribeAppState } from '@/platform/appState';
+import { useBackHandler } from '@/platform/backButton';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function TechnicianFinder(_props: Record<string, any>) {
-  const { colors } = useMendaroTheme();
+import { FilterSelect, type FilterOption } from './FilterSelect';
+import { TechnicianLiveMap } from './map/TechnicianLiveMap';
+import { TechnicianCardMotionProvider } from './motion/TechnicianCardMotionProvider';
+import { isForegroundState } from './motion/running';
+import { mergeProfile, profilePath } from './profile';
+import { NO_SERVICE_FILTERS } from './ranking';
+import { RadarBackground } from './RadarBackground';
+import { ALL_BRANDS, brandOptions, deriveResults, readTechnicianList, type RegionKey } from './results';
+import { TechnicianShowcase } from './showcase/TechnicianShowcase';
+import { TechnicianCard } from './TechnicianCard';
+import type { ServiceFilters, SortKey, TechnicianRecord } from './technician';
+
+export const POLL_INTERVAL_MS = 15000;
+const LIST_PATH = '/api/customer/technicians';
+const LIST_FAILED = 'دریافت تعمیرکارها انجام نشد';
+const PROFILE_FAILED = 'دریافت پروفایل انجام نشد';
+
+const SORT_OPTIONS: FilterOption[] = [
+  { key: 'default', label: 'پیش‌فرض' },
+  { key: 'level', label: 'سطح فنی' },
+  { key: 'rating', label: 'امتیاز' },
+  { key: 'experience', label: 'سابقه' },
+  { key: 'response', label: 'زمان پاسخ' },
+];
+
+const REGION_OPTIONS: FilterOption[] = [
+  { key: 'all', label: 'همه مناطق' },
+  { key: 'qom', label: 'قم' },
+  { key: 'pardisan', label: 'پردیسان' },
+];
+
+const SWITCHES: { key: keyof ServiceFilters; label: string }[] = [
+  { key: 'online', label: 'آنلاین' },
+  { key: 'warranty', label: 'ضمانت' },
+  { key: 'emergency', label: 'فوری' },
+];
+
+type Props = {
+  onClose: () => void;
+};
+
+export function TechnicianFinder({ onClose }: Props) {
+  const { mode, colors } = useMendaroTheme();
+  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const insets = useSafeAreaInsets();
+
+  const [technicians, setTechnicians] = useState<TechnicianRecord[]>([]);
+  const [profile, setProfile] = useState<TechnicianRecord | null>(null);
+  const [search, setSearch] = useState('');
+  const [brand, setBrand] = useState<string>(ALL_BRANDS);
+  const [region, setRegion] = useState<RegionKey>('all');
+  const [services, setServices] = useState<ServiceFilters>(NO_SERVICE_FILTERS);
+  const [sort, setSort] = useState<SortKey>('default');
+  const [refreshing, setRefreshing] = useState(true);
+  const [profileLoading, setProfileLoading] = useState(false);
+  const [profileError, setProfileError] = useState('');
+  const [listError, setListError] = useState('');
+  const [updatedAt, setUpdatedAt] = useState<number | undefined>(undefined);
+  const [now, setNow] = useState(() => Date.now());
+  const [mapGesture, setMapGesture] = useState(false);
+  const loadInFlight = useRef(false);
+  const profileGeneration = useRef(0);
+
+  const load = useCallback(async (pulled: boolean) => {
+    if (loadInFlight.current) return;
+    loadInFlight.current = true;
+    if (pulled) setRefreshing(true);
+    try {
+      const envelope = await request(LIST_PATH, { method: 'GET' });
+      const received = Date.now();
+      setTechnicians(readTechnicianList(envelope.data));
+      setUpdatedAt(received);
+      setNow(received);
+      setListError('');
+    } catch (error) {
+      setListError(messageOf(error, LIST_FAILED));
+    } finally {
+      loadInFlight.current = false;
+      setRefreshing(false);
+    }
+  }, []);
+
+  const profileOpen = profile !== null;
+
+  // Polling runs only while the list page shows; a profile or a closed finder has none.
+  useEffect(() => {
+    if (profileOpen) return undefined;
+    const refresh = () => {
+      setNow(Date.now());
+      void load(false);
+    };
+    const tickIfActive = () => {
+      if (isForegroundState(currentAppState())) refresh();
+    };
+    tickIfActive();
+    const timer = setInterval(tickIfActive, POLL_INTERVAL_MS);
+    const unsubscribe = subscribeAppState((state) => {
+      if (state === 'active') refresh();
+    });
+    return () => {
+      clearInterval(timer);
+      unsubscribe();
+    };
+  }, [profileOpen, load]);
+
+  const openProfile = useCallback((technician: TechnicianRecord) => {
+    profileGeneration.current += 1;
+    const generation = profileGeneration.current;
+    const isCurrent = () => generation === profileGeneration.current;
+    setMapGesture(false);
+    setProfile(technician);
+    setProfileLoading(true);
+    setProfileError('');
+    const path = profilePath(technician);
+    if (path === undefined) {
+      // Without an identity there is no profile to ask for (an empty one would be the list).
+      setProfileError(PROFILE_FAILED);
+      setProfileLoading(false);
+      return;
+    }
+    request(path, { method: 'GET' }).then(
+      (envelope) => {
+        if (!isCurrent()) return;
+        setProfile(mergeProfile(technician, envelope.data));
+        setProfileLoading(false);
+      },
+      (error: unknown) => {
+        if (!isCurrent()) return;
+        setProfileError(messageOf(error, PROFILE_FAILED));
+        setProfileLoading(false);
+      },
+    );
+  }, []);
+
+  const closeProfile = useCallback(() => {
+    profileGeneration.current += 1;
+    setProfile(null);
+    setMapGesture(false);
+  }, []);
+
+  useBackHandler(() => {
+    if (profileOpen) closeProfile();
+    else onClose();
+    return true;
+  });
+
+  const results = useMemo(
+    () => deriveResults(technicians, { search, brand, region, services, sort, now }),
+    [technicians, search, brand, region, services, sort, now],
+  );
+  const brandItems = useMemo<FilterOption[]>(
+    () => [{ key: ALL_BRANDS, label: 'همه برندها' }, ...brandOptions(technicians).map((name) => ({ key: name, label: name }))],
+    [technicians],
+  );
+
+  // One press handler per record, so a clock tick that keeps the records redraws no card.
+  const pressHandlers = useRef(new WeakMap<TechnicianRecord, () => void>());
+  const renderCard = useCallback<ListRenderItem<TechnicianRecord>>(
+    ({ item, index }) => {
+      let onPress = pressHandlers.current.get(item);
+      if (!onPress) {
+        onPress = () => openProfile(item);
+        pressHandlers.current.set(item, onPress);
+      }
+      return <TechnicianCard technician={item} index={index} onPress={onPress} />;
+    },
+    [openProfile],
+  );
+
+  // Edge to edge: the bar is see-through, so the page's background colours it.
+  const statusBar = <StatusBar style={mode === 'light' ? 'dark' : 'light'} />;
+
+  if (profile !== null) {
+    return (
+      <>
+        {statusBar}
+        <TechnicianShowcase
+          key={String(profile.id)}
+          technician={profile}
+          loading={profileLoading}
+          error={profileError}
+          onRetry={() => openProfile(profile)}
+          onBack={closeProfile}
+        />
+      </>
+    );
+  }
+
+  const header = (
+    <View>
+      <View style={styles.headerRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          onPress={onClose}
+          hitSlop={8}
+          style={[styles.back, themed.control]}
+        >
+          <Text style={[styles.backText, themed.text]}>‹</Text>
+        </Pressable>
+        <View style={styles.headerText}>
+          <Text style={[styles.caption, themed.cyan]}>مندارو / رادار متخصصین</Text>
+          <Text style={[styles.title, themed.text]}>تعمیرکار مورد اعتمادت را پیدا کن</Text>
+        </View>
+      </View>
+
+      <View style={[styles.panel, themed.panel]}>
+        <View style={styles.controlRow}>
+          <TextInput
+            value={search}
+            onChangeText={setSearch}
+            placeholder="نام تعمیرکار…"
+            placeholderTextColor={colors.textMuted}
+            style={[styles.search, themed.control, themed.text]}
+            textAlign="right"
+            returnKeyType="search"
+          />
+          <View style={styles.sortBox}>
+            <FilterSelect title="مرتب‌سازی" value={sort} change={(key) => setSort(key as SortKey)} items={SORT_OPTIONS} />
+          </View>
+        </View>
+        <View style={styles.controlRow}>
+          <FilterSelect title="برند" value={brand} change={setBrand} items={brandItems} />
+          <FilterSelect title="منطقه" value={region} change={(key) => setRegion(key as RegionKey)} items={REGION_OPTIONS} />
+        </View>
+        <View style={styles.controlRow}>
+          {SWITCHES.map(({ key, label }) => {
+            const on = services[key];
+            return (
+              <Pressable
+                key={key}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: on }}
+                aria-checked={on}
+                onPress={() => setServices((current) => ({ ...current, [key]: !current[key] }))}
+                style={[styles.switch, themed.control, on && themed.active]}
+              >
+                <Text style={[styles.switchText, on ? themed.cyan : themed.text]}>{`${on ? '✓ ' : '＋ '}${label}`}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+
+      <TechnicianLiveMap
+        technicians={results}
+        region={region}
+        now={now}
+        updatedAt={updatedAt}
+        error={listError !== ''}
+        onSelect={openProfile}
+        onGestureActive={setMapGesture}
+      />
+
+      <Text style={[styles.count, themed.muted]}>{`${formatNumberFa(results.length)} متخصص`}</Text>
+      {refreshing && technicians.length === 0 ? (
+        <ActivityIndicator size="large" color={colors.cyan} style={styles.spinner} />
+      ) : null}
+      {listError !== '' ? (
+        <View style={[styles.errorBox, themed.errorBox]}>
+          <Text style={[styles.errorText, themed.errorText]}>{listError}</Text>
+          <Pressable accessibilityRole="button" onPress={() => void load(false)} style={[styles.retry, themed.retry]}>
+            <Text style={[styles.retryText, themed.errorText]}>تلاش دوباره</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {!refreshing && results.length === 0 && listError === '' ? (
+        <View style={[styles.empty, themed.panel]}>
+          <Text style={[styles.emptyTitle, themed.text]}>متخصصی با این فیلتر پیدا نشد</Text>
+          <Text style={[styles.emptyText, themed.muted]}>فیلترها را تغییر بده یا دوباره جست‌وجو کن.</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+
   return (
-    <View style={styles.box}>
-      <Text style={[styles.text, { color: colors.textMuted }]}>یافتن تعمیرکار (در دست ساخت)</Text>
+    <View
+      style={[
+        styles.page,
+        themed.page,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      {statusBar}
+      <RadarBackground />
+      <TechnicianCardMotionProvider>
+        <FlatList
+          data={results}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          ListHeaderComponent={header}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+          keyboardShouldPersistTaps="handled"
+          scrollEnabled={!mapGesture}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={7}
+          removeClippedSubviews
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void load(true)}
+              enabled={!mapGesture}
+              colors={[colors.cyan]}
+              tintColor={colors.cyan}
+            />
+          }
+        />
+      </TechnicianCardMotionProvider>
     </View>
   );
 }
 
+function keyOf(technician: TechnicianRecord, index: number): string {
+  const { id } = technician;
+  return typeof id === 'string' || typeof id === 'number' ? `t${id}` : `i${index}`;
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof ApiError && error.message.trim() !== '' ? error.message : fallback;
+}
+
+function makeThemed(colors: Palette) {
+  return StyleSheet.create({
+    page: { backgroundColor: colors.background },
+    text: { color: colors.text },
+    muted: { color: colors.textMuted },
+    cyan: { color: colors.cyan },
+    panel: { backgroundColor: colors.surface, borderColor: colors.border },
+    control: { backgroundColor: colors.input, borderColor: colors.border },
+    active: { backgroundColor: colors.blueSurface, borderColor: colors.cyan },
+    errorBox: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
+    errorText: { color: colors.redText },
+    retry: { borderColor: colors.redBorder },
+  });
+}
+
 const styles = StyleSheet.create({
-  box: { padding: 24, alignItems: 'center' },
-  text: { fontFamily: typography.medium, fontSize: 14, textAlign: 'center' },
+  page: { flex: 1 },
+  list: { paddingTop: 8 },
+  headerRow: { flexDirection: 'row-reverse', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  back: { width: 40, height: 40, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  backText: { fontFamily: typography.bold, fontSize: 24, lineHeight: 28 },
+  headerText: { flex: 1 },
+  caption: { fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
+  title: { fontFamily: typography.black, fontSize: 18, textAlign: 'right', marginTop: 2 },
+  panel: { marginHorizontal: 16, padding: 12, borderRadius: 20, borderWidth: 1, gap: 10 },
+  controlRow: { flexDirection: 'row-reverse', alignItems: 'stretch', gap: 8 },
+  search: {
+    flex: 1.15,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontFamily: typography.regular,
+    fontSize: 14,
+    textAlign: 'right',
+  },
+  sortBox: { flex: 1, flexDirection: 'row' },
+  switch: { flex: 1, borderWidth: 1, borderRadius: 14, paddingVertical: 9, alignItems: 'center' },
+  switchText: { fontFamily: typography.medium, fontSize: 13, textAlign: 'center' },
+  count: { fontFamily: typography.medium, fontSize: 13, textAlign: 'right', marginHorizontal: 18, marginTop: 14, marginBottom: 8 },
+  spinner: { marginVertical: 24 },
+  errorBox: { marginHorizontal: 16, marginBottom: 12, padding: 12, borderRadius: 16, borderWidth: 1 },
+  errorText: { fontFamily: typography.regular, fontSize: 13, textAlign: 'right' },
+  retry: { alignSelf: 'flex-end', marginTop: 8, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 6 },
+  retryText: { fontFamily: typography.bold, fontSize: 13 },
+  empty: { marginHorizontal: 16, padding: 18, borderRadius: 20, borderWidth: 1, alignItems: 'center' },
+  emptyTitle: { fontFamily: typography.bold, fontSize: 15, textAlign: 'center' },
+  emptyText: { fontFamily: typography.regular, fontSize: 13, textAlign: 'center', marginTop: 6 },
 });

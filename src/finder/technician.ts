@@ -35,3 +35,37 @@ export interface TechnicianRecord {
   latest_location?: TechnicianLocation | null;
   [key: string]: unknown;
 }
+
+/** What `technicalLevel` gives: the label to show and the accent colour of the technician. */
+export interface LevelInfo {
+  label: string;
+  color: string;
+}
+
+export interface LevelEntry extends LevelInfo {
+  /** Accepted inputs after normalisation, matched exactly. */
+  inputs: readonly string[];
+  /** Sort weight, looked up by label. */
+  weight: number;
+}
+
+export const LEVEL_GREY = '#8495ac';
+export const UNSET_LEVEL_LABEL = 'سطح فنی ثبت نشده';
+
+export const LEVEL_TABLE: readonly LevelEntry[] = Object.freeze([
+  { inputs: ['استادکار ارشد', 'senior_master'], label: 'استادکار ارشد', color: '#a879f4', weight: 4 },
+  { inputs: ['استادکار', 'master'], label: 'استادکار', color: '#c99a32', weight: 3 },
+  { inputs: ['تکنسین', 'technician'], label: 'تکنسین', color: '#5595ed', weight: 2 },
+  // Keeps its own label but shares the colour and weight of the plain technician.
+  { inputs: ['تکنسین ارشد'], label: 'تکنسین ارشد', color: '#5595ed', weight: 2 },
+  { inputs: ['تکنسین جوان', 'junior_technician'], label: 'تکنسین جوان', color: LEVEL_GREY, weight: 1 },
+]);
+
+/** The three service switches of the finder. */
+export interface ServiceFilters {
+  online: boolean;
+  warranty: boolean;
+  emergency: boolean;
+}
+
+export type SortKey = 'default' | 'level' | 'rating' | 'experience' | 'response';

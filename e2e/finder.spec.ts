@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_OWNER_PHONE } from '../server/src/seed';
+import { expect, latestCode, test } from './fixtures/test';
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+function toPersian(value: number): string {
+  return String(value).replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
+}
+
+async function signIn(page: Page, request: Parameters<typeof latestCode>[0], baseUrl: string) {
+  await page.goto('/');
+  await page.getByPlaceholder('09123456789').fill(DEMO_OWNER_PHONE);
+  await page.getByText('دریافت کد ورود').click();
+  await expect(page.getByText('کد تأیید ۶ رقمی')).toBeVisible();
+  const code = await latestCode(request, baseUrl, DEMO_OWNER_PHONE);
+  await page.locator('input:visible').first().fill(code);
+  await expect(page.getByText('مانده قابل پرداخت').first()).toBeVisible();
+}
+
+async function choose(page: Page, picker: string, option: string) {
+  await page.getByRole('button', { name: picker }).click();
+  await page.getByRole('radio', { name: option, exact: true }).click();
+}
+
+test('the finder filters and sorts the demo technicians and keeps its filters across a profile', async ({
+  page,
+  request,
+  services,
+}) => {
+  await signIn(page, request, services.url);
+  await page.getByRole('button', { name: 'درخواست فوری سرویس‌کار' }).click();
+  await expect(page.getByText('تعمیرکار مورد اعتمادت را پیدا کن')).toBeVisible();
+  // The demo holds 34 technicians, every one in Qom; a third of them work in Pardisan.
+  await expect(page.getByText('۳۴ متخصص')).toBeVisible();
+
+  await choose(page, 'منطقه: همه مناطق', 'پردیسان');
+  await expect(page.getByText('۱۱ متخصص')).toBeVisible();
+  await choose(page, 'مرتب‌سازی: پیش‌فرض', 'امتیاز');
+  await expect(page.getByRole('button', { name: 'مرتب‌سازی: امتیاز' })).toBeVisible();
+
+  await page.getByRole('checkbox', { name: '＋ فوری' }).click();
+  await expect(page.getByRole('checkbox', { name: '✓ فوری' })).toBeChecked();
+
+  // The same derivation by hand over the service's own list: Pardisan, urgent call-outs,
+  // highest own rating first, ties (and the unrated, last) in the service's order.
+  const listed = (await (await page.request.get(`${services.url}/api/customer/technicians`)).json()) as {
+    data: { user: { name: string }; address: string; emergency_service: boolean; rating: number | null }[];
+  };
+  const expected = listed.data
+    .filter((t) => t.address.includes('پردیسان') && t.emergency_service === true)
+    .map((t, index) => ({ name: t.user.name, rating: t.rating ?? -1, index }))
+    .sort((a, b) => b.rating - a.rating || a.index - b.index)
+    .map((t) => t.name);
+  expect(expected.length).toBeGreaterThan(1);
+  await expect(page.getByText(`${toPersian(expected.length)} متخصص`)).toBeVisible();
+  const shown = async () =>
+    (await page.getByRole('button', { name: /^پروفایل / }).evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('aria-label') ?? ''),
+    )).map((label) => label.replace(/^پروفایل /, '').split('،')[0]);
+  expect(await shown()).toEqual(expected);
+
+  await page.getByPlaceholder('نام تعمیرکار…').fill('   ');
+  await expect(page.getByText(`${toPersian(expected.length)} متخصص`)).toBeVisible();
+
+  const firstCard = page.getByRole('button', { name: /^پروفایل / }).first();
+  const label = (await firstCard.getAttribute('aria-label')) ?? '';
+  const name = label.replace(/^پروفایل /, '').split('،')[0];
+  await firstCard.click();
+  await expect(page.getByRole('button', { name: 'بازگشت' })).toBeVisible();
+  await expect(page.getByText(name).first()).toBeVisible();
+  await expect(page.getByText(`${toPersian(expected.length)} متخصص`)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByText(`${toPersian(expected.length)} متخصص`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'منطقه: پردیسان' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'مرتب‌سازی: امتیاز' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: '✓ فوری' })).toBeChecked();
+
+  // The finder's own back button returns to the home.
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByText('مانده قابل پرداخت').first()).toBeVisible();
+});

@@ -1,0 +1,71 @@
+// The finder page's backdrop: two slowly drifting circles and a faint grid. It runs while it
+// exists, whatever the app state, and takes no touches.
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useMendaroTheme } from '@/app/theme';
+
+const HALF_PERIOD_MS = 7000;
+const VERTICAL_LINES = Array.from({ length: 9 }, (_, i) => `${i * 12.5}%` as const);
+const HORIZONTAL_LINES = Array.from({ length: 24 }, (_, i) => i * 48);
+
+export const RadarBackground = memo(function RadarBackground() {
+  const { colors } = useMendaroTheme();
+  const clock = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const half = (toValue: number) =>
+      Animated.timing(clock, {
+        toValue,
+        duration: HALF_PERIOD_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: true,
+        isInteraction: false,
+      });
+    const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [clock]);
+
+  const motion = useMemo(
+    () => ({
+      scale: clock.interpolate({ inputRange: [0, 1], outputRange: [1, 1.16] }),
+      shiftX: clock.interpolate({ inputRange: [0, 1], outputRange: [0, -20] }),
+      shiftY: clock.interpolate({ inputRange: [0, 1], outputRange: [0, -26] }),
+    }),
+    [clock],
+  );
+
+  return (
+    <View
+      pointerEvents="none"
+      style={styles.layer}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Animated.View
+        style={[
+          styles.topCircle,
+          { backgroundColor: colors.blueSurface, transform: [{ translateX: motion.shiftX }, { scale: motion.scale }] },
+        ]}
+      />
+      <Animated.View
+        style={[styles.bottomCircle, { backgroundColor: colors.goldSurface, transform: [{ translateY: motion.shiftY }] }]}
+      />
+      {VERTICAL_LINES.map((left) => (
+        <View key={left} style={[styles.vertical, { left, backgroundColor: colors.cyan }]} />
+      ))}
+      {HORIZONTAL_LINES.map((top) => (
+        <View key={top} style={[styles.horizontal, { top, backgroundColor: colors.cyan }]} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  topCircle: { position: 'absolute', width: 390, height: 390, borderRadius: 195, right: -190, top: -135, opacity: 0.35 },
+  bottomCircle: { position: 'absolute', width: 300, height: 300, borderRadius: 150, left: -170, bottom: 30, opacity: 0.2 },
+  vertical: { position: 'absolute', top: 0, bottom: 0, width: 1, opacity: 0.07 },
+  horizontal: { position: 'absolute', left: 0, right: 0, height: 1, opacity: 0.045 },
+});

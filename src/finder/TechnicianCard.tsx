@@ -1,0 +1,170 @@
+// One entry of the finder's results, coloured throughout by the technician's level.
+import { memo, useMemo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { formatNumberFa } from '@/app/format';
+import { Text } from '@/app/Text';
+import { typography, useMendaroTheme } from '@/app/theme';
+import type { Palette } from '@/app/theme';
+
+import { cardTexts } from './cardTexts';
+import { CARD_RADIUS, TechnicianCardDecoration } from './motion/TechnicianCardDecoration';
+import { initialOf, portraitAddress, skillPercent } from './ranking';
+import type { TechnicianRecord } from './technician';
+
+type Props = {
+  technician: TechnicianRecord;
+  index: number;
+  onPress: () => void;
+};
+
+export const TechnicianCard = memo(function TechnicianCard({ technician, index, onPress }: Props) {
+  const { colors } = useMendaroTheme();
+  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const texts = useMemo(() => cardTexts(technician), [technician]);
+  const portrait = portraitAddress(technician);
+  const accent = texts.level.color;
+  const domestic = skillPercent(technician, 'iranian');
+  const foreign = skillPercent(technician, 'foreign');
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`پروفایل ${texts.name}، ${texts.level.label}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        themed.card,
+        { borderColor: accent, shadowColor: accent },
+        pressed && styles.pressed,
+      ]}
+    >
+      <TechnicianCardDecoration index={index} accent={accent} />
+      <View style={styles.row}>
+        <View style={[styles.portrait, themed.portraitTile, { borderColor: accent }]}>
+          {portrait !== undefined ? (
+            <Image source={{ uri: portrait }} style={styles.portraitImage} accessibilityIgnoresInvertColors />
+          ) : (
+            <Text style={[styles.initial, { color: accent }]}>{initialOf(texts.name)}</Text>
+          )}
+        </View>
+        <View style={styles.identity}>
+          <Text style={[styles.name, themed.text]} numberOfLines={1}>
+            {texts.name}
+          </Text>
+          <Text style={[styles.level, { color: accent }]} numberOfLines={1}>
+            {texts.level.label}
+          </Text>
+        </View>
+        <View style={styles.ratingBox}>
+          <Text style={[styles.rating, themed.text]}>{texts.rating}</Text>
+          <Text style={[styles.small, themed.muted]}>{texts.reviews}</Text>
+        </View>
+      </View>
+      {texts.fromAdmin ? <Text style={[styles.small, styles.adminLine, { color: accent }]}>امتیاز ارزیابی مندارو</Text> : null}
+      <View style={[styles.row, styles.gap]}>
+        <Text style={[styles.small, styles.flexText, themed.soft]} numberOfLines={1}>
+          {texts.place}
+        </Text>
+        <Text style={[styles.small, themed.muted]}>{texts.successes}</Text>
+      </View>
+      <View style={[styles.row, styles.gap, styles.skills]}>
+        <View style={styles.half}>
+          <SkillBar label="تخصص پکیج ایرانی" value={domestic} color={accent} />
+        </View>
+        <View style={styles.half}>
+          <SkillBar label="میانگین تخصص خارجی" value={foreign} color={accent} />
+        </View>
+      </View>
+      <Text style={[styles.small, styles.services, themed.soft]}>{texts.services}</Text>
+      <View style={[styles.row, styles.gap, styles.foot]}>
+        {texts.brandCount !== undefined ? <Text style={[styles.small, themed.muted]}>{texts.brandCount}</Text> : null}
+        <Text style={[styles.small, styles.flexText, themed.muted]}>{texts.response}</Text>
+        <Text style={[styles.call, { color: accent }]}>پروفایل ←</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+type SkillBarProps = {
+  label: string;
+  value: number | undefined;
+  color: string;
+};
+
+export function SkillBar({ label, value, color }: SkillBarProps) {
+  const { colors } = useMendaroTheme();
+  return (
+    <View>
+      <View style={styles.skillHead}>
+        <Text style={[styles.skillLabel, { color: colors.textMuted }]} numberOfLines={1} adjustsFontSizeToFit>
+          {label}
+        </Text>
+        <Text style={[styles.skillValue, { color: colors.text }]}>
+          {value === undefined ? 'ثبت نشده' : `${formatNumberFa(value)}٪`}
+        </Text>
+      </View>
+      <View style={[styles.track, { backgroundColor: colors.chip }]}>
+        {value !== undefined && value > 0 ? (
+          <View testID="skill-fill" style={[styles.fill, { width: `${value}%`, backgroundColor: color }]} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function makeThemed(colors: Palette) {
+  return StyleSheet.create({
+    card: { backgroundColor: colors.card },
+    portraitTile: { backgroundColor: colors.surfaceRaised },
+    text: { color: colors.text },
+    muted: { color: colors.textMuted },
+    soft: { color: colors.textSoft },
+  });
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: CARD_RADIUS,
+    borderWidth: 1,
+    padding: 14,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    shadowOpacity: 0.28,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  pressed: { opacity: 0.94 },
+  row: { flexDirection: 'row-reverse', alignItems: 'center' },
+  gap: { marginTop: 10, gap: 8 },
+  portrait: {
+    width: 64,
+    height: 64,
+    borderRadius: 18,
+    borderWidth: 1,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  portraitImage: { width: '100%', height: '100%' },
+  initial: { fontFamily: typography.black, fontSize: 26 },
+  identity: { flex: 1, marginRight: 12 },
+  name: { fontFamily: typography.bold, fontSize: 16, textAlign: 'right' },
+  level: { fontFamily: typography.medium, fontSize: 12, textAlign: 'right', marginTop: 2 },
+  ratingBox: { alignItems: 'flex-start' },
+  rating: { fontFamily: typography.bold, fontSize: 15, textAlign: 'left' },
+  small: { fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
+  adminLine: { marginTop: 6, fontFamily: typography.medium },
+  flexText: { flex: 1 },
+  skills: { alignItems: 'flex-start' },
+  half: { flex: 1 },
+  services: { marginTop: 10 },
+  foot: { justifyContent: 'space-between' },
+  call: { fontFamily: typography.bold, fontSize: 12 },
+  skillHead: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  skillLabel: { flexShrink: 1, fontFamily: typography.regular, fontSize: 11, textAlign: 'right' },
+  skillValue: { fontFamily: typography.medium, fontSize: 11 },
+  track: { height: 5, borderRadius: 3, marginTop: 5, overflow: 'hidden', alignItems: 'flex-end' },
+  fill: { height: 5, borderRadius: 3 },
+});

@@ -1,0 +1,55 @@
+// The texts of a technician card, every number in Persian digits.
+import { formatNumberFa } from '@/app/format';
+
+import { brands, CARD_NAME_FALLBACK, displayName, numericReading, reviewSummary, technicalLevel } from './ranking';
+import type { LevelInfo, TechnicianRecord } from './technician';
+
+export interface CardTexts {
+  name: string;
+  level: LevelInfo;
+  rating: string;
+  reviews: string;
+  fromAdmin: boolean;
+  place: string;
+  successes: string;
+  services: string;
+  brandCount: string | undefined;
+  response: string;
+}
+
+/** One decimal, halves up; the binary error of ×10 (4.35 → 43.4999…) is absorbed first. */
+export function roundToTenth(value: number): number {
+  return Math.round(Number((value * 10).toPrecision(12))) / 10;
+}
+
+/** Whether a tag applies: true, a non-zero number or a non-empty text. */
+function applies(value: unknown): boolean {
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value !== '';
+  return value === true;
+}
+
+export function cardTexts(technician: TechnicianRecord): CardTexts {
+  const summary = reviewSummary(technician);
+  const years = numericReading(technician.years_experience);
+  const minutes = numericReading(technician.response_time_minutes);
+  const city = typeof technician.city === 'string' && technician.city !== '' ? technician.city : 'محدوده نامشخص';
+  const experience = years === undefined ? 'سابقه نامشخص' : `${formatNumberFa(years)} سال سابقه`;
+  const tags = [`${formatNumberFa(numericReading(technician.service_count) ?? 0)} نوع خدمت قابل ارائه`];
+  if (applies(technician.provides_warranty)) tags.push('ضمانت خدمات');
+  if (applies(technician.emergency_service)) tags.push('اعزام فوری');
+  if (applies(technician.is_demo)) tags.push('نمایشی');
+  const brandCount = brands(technician).length;
+  return {
+    name: displayName(technician, CARD_NAME_FALLBACK),
+    level: technicalLevel(technician.level),
+    rating: `${summary.rating === undefined ? '—' : formatNumberFa(roundToTenth(summary.rating))} ★`,
+    reviews: summary.count > 0 ? `${formatNumberFa(summary.count)} نظر` : 'بدون نظر',
+    fromAdmin: summary.fromAdmin,
+    place: `⌖ ${city} · ${experience}`,
+    successes: `${formatNumberFa(numericReading(technician.successful_service_count) ?? 0)} سرویس موفق`,
+    services: tags.join(' · '),
+    brandCount: brandCount > 0 ? `${formatNumberFa(brandCount)} برند در پروفایل` : undefined,
+    response: minutes === undefined ? 'زمان پاسخ نامشخص' : `پاسخ حدود ${formatNumberFa(minutes)} دقیقه`,
+  };
+}

@@ -1,0 +1,63 @@
+// The 38-point scope in the map panel's header; its sweep turns with the shared travel clock.
+import { memo, useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { useCardMotion } from './TechnicianCardMotionProvider';
+
+const SIZE = 38;
+const RADIUS = SIZE / 2;
+
+export const MiniRadar = memo(function MiniRadar() {
+  const motion = useCardMotion();
+  const rotate = useMemo(
+    () => (motion ? motion.travel.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) : '0deg'),
+    [motion],
+  );
+  return (
+    <View
+      pointerEvents="none"
+      style={styles.scope}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View style={styles.ring} />
+      <Animated.View testID="mini-radar-sweep" style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
+        <View style={styles.wedge} />
+        <View style={styles.line} />
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  scope: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: RADIUS,
+    borderWidth: 1,
+    borderColor: '#4ade8080',
+    backgroundColor: '#12382b',
+    overflow: 'hidden',
+  },
+  ring: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    right: 8,
+    bottom: 8,
+    borderRadius: RADIUS,
+    borderWidth: 1,
+    borderColor: '#4ade8040',
+  },
+  // Both start at the centre of the scope (the border sits inside the 38 points).
+  line: { position: 'absolute', left: RADIUS - 1, top: RADIUS - 2, width: RADIUS, height: 2, backgroundColor: '#86efac' },
+  wedge: {
+    position: 'absolute',
+    left: RADIUS - 1,
+    top: RADIUS - 1 - 12,
+    width: RADIUS,
+    height: 12,
+    backgroundColor: '#4ade8030',
+    borderBottomRightRadius: RADIUS,
+  },
+});

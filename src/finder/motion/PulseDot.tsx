@@ -1,0 +1,52 @@
+// The finder's status dot: a solid dot with a halo that breathes with the shared clock.
+import { memo, useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { useCardMotion } from './TechnicianCardMotionProvider';
+
+type Props = {
+  color: string;
+  size?: number;
+};
+
+export const PulseDot = memo(function PulseDot({ color, size = 7 }: Props) {
+  const motion = useCardMotion();
+  const halo = useMemo(() => {
+    if (!motion) return { opacity: 0.2, scale: 1 };
+    return {
+      opacity: motion.breathe.interpolate({ inputRange: [0, 1], outputRange: [0.12, 0.42] }),
+      scale: motion.breathe.interpolate({ inputRange: [0, 1], outputRange: [1, 1.55] }),
+    };
+  }, [motion]);
+  const box = size + 6;
+  const haloSize = size + 4;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.box, { width: box, height: box }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Animated.View
+        testID="pulse-halo"
+        style={[
+          styles.centred,
+          {
+            width: haloSize,
+            height: haloSize,
+            borderRadius: haloSize / 2,
+            backgroundColor: color,
+            opacity: halo.opacity,
+            transform: [{ scale: halo.scale }],
+          },
+        ]}
+      />
+      <View style={[styles.centred, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  centred: { position: 'absolute' },
+});

@@ -1,0 +1,123 @@
+// The animated background of one technician card: aura, orbit, edge track and beam, shine.
+// Odd cards run mirrored. The tables are built once per mode, mirroring, width and provider.
+import { memo, useMemo } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useMendaroTheme } from '@/app/theme';
+
+import { useCardMotion, type CardMotion } from './TechnicianCardMotionProvider';
+
+export const CARD_RADIUS = 22;
+
+type Props = {
+  index?: number;
+  accent?: string;
+};
+
+type Tables = ReturnType<typeof stillTables> | ReturnType<typeof movingTables>;
+
+function stillTables() {
+  return {
+    auraOpacity: 0.08,
+    auraScale: 1,
+    auraShift: 0,
+    orbitRotate: '0deg',
+    beamShift: 25,
+    beamOpacity: 0.65,
+    shineShift: -100,
+    shineOpacity: 0,
+  };
+}
+
+function movingTables({ breathe, travel }: CardMotion, dark: boolean, mirrored: boolean, width: number) {
+  const forward = (from: number | string, to: number | string) => (mirrored ? [to, from] : [from, to]);
+  return {
+    auraOpacity: breathe.interpolate({ inputRange: [0, 1], outputRange: dark ? [0.08, 0.2] : [0.045, 0.11] }),
+    auraScale: breathe.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1.13] }),
+    auraShift: breathe.interpolate({ inputRange: [0, 1], outputRange: forward(-16, 8) as number[] }),
+    orbitRotate: travel.interpolate({ inputRange: [0, 1], outputRange: forward('0deg', '360deg') as string[] }),
+    beamShift: travel.interpolate({ inputRange: [0, 1], outputRange: forward(-60, width + 60) as number[] }),
+    beamOpacity: travel.interpolate({ inputRange: [0, 0.08, 0.85, 1], outputRange: [0, 0.9, 0.9, 0] }),
+    // The shine sweeps the same way on every card.
+    shineShift: travel.interpolate({ inputRange: [0, 0.72, 1], outputRange: [-100, width + 100, width + 100] }),
+    shineOpacity: travel.interpolate({ inputRange: [0, 0.08, 0.6, 0.72, 1], outputRange: [0, 0.025, 0.025, 0, 0] }),
+  };
+}
+
+export const TechnicianCardDecoration = memo(function TechnicianCardDecoration({ index = 0, accent }: Props) {
+  const motion = useCardMotion();
+  const { mode, colors } = useMendaroTheme();
+  const { width } = useWindowDimensions();
+  const mirrored = index % 2 !== 0;
+  const dark = mode === 'dark';
+  const color = accent || colors.cyan;
+  const core = dark ? colors.white : color;
+
+  const tables: Tables = useMemo(
+    () => (motion ? movingTables(motion, dark, mirrored, width) : stillTables()),
+    [motion, dark, mirrored, width],
+  );
+
+  return (
+    <View
+      pointerEvents="none"
+      style={styles.layer}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Animated.View
+        testID="decoration-aura"
+        style={[
+          styles.aura,
+          {
+            backgroundColor: color,
+            opacity: tables.auraOpacity,
+            transform: [{ translateX: tables.auraShift }, { scale: tables.auraScale }],
+          },
+        ]}
+      />
+      <Animated.View
+        testID="decoration-orbit"
+        style={[styles.orbit, { borderColor: `${color}45`, transform: [{ rotate: tables.orbitRotate }] }]}
+      >
+        <View style={[styles.halo, { backgroundColor: color }]} />
+        <View style={[styles.satellite, { backgroundColor: color }]} />
+        <View style={[styles.companion, { backgroundColor: color }]} />
+      </Animated.View>
+      <View style={[styles.track, { backgroundColor: color }]} />
+      <Animated.View
+        testID="decoration-beam"
+        style={[
+          styles.beam,
+          { backgroundColor: color, opacity: tables.beamOpacity, transform: [{ translateX: tables.beamShift }] },
+        ]}
+      >
+        <View testID="decoration-beam-core" style={[styles.beamCore, { backgroundColor: core }]} />
+      </Animated.View>
+      <Animated.View
+        testID="decoration-shine"
+        style={[
+          styles.shine,
+          {
+            backgroundColor: color,
+            opacity: tables.shineOpacity,
+            transform: [{ translateX: tables.shineShift }, { rotate: '-18deg' }],
+          },
+        ]}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: CARD_RADIUS, overflow: 'hidden' },
+  aura: { position: 'absolute', width: 320, height: 200, borderRadius: 140, top: -100, left: -48 },
+  orbit: { position: 'absolute', width: 156, height: 156, borderRadius: 78, top: -56, right: -32, borderWidth: 1 },
+  halo: { position: 'absolute', width: 26, height: 26, borderRadius: 13, left: 63, top: -13, opacity: 0.16 },
+  satellite: { position: 'absolute', width: 8, height: 8, borderRadius: 4, left: 72, top: -4 },
+  companion: { position: 'absolute', width: 5, height: 5, borderRadius: 2.5, left: 74, bottom: -3, opacity: 0.65 },
+  track: { position: 'absolute', left: 26, right: 26, top: 1, height: 1, opacity: 0.5 },
+  beam: { position: 'absolute', width: 54, height: 2, top: 1, left: 0 },
+  beamCore: { position: 'absolute', width: 16, height: 2, left: 20, top: 0 },
+  shine: { position: 'absolute', width: 56, left: 0, top: -40, bottom: -40 },
+});

@@ -1,0 +1,87 @@
+// The finder's derived values: which technicians pass the page's filters, in which order,
+// and the brand options. Pure, so the screen, the map and the benchmark share one derivation.
+import { compareFa } from '@/app/format';
+
+import { isLiveLocation } from './map/projection';
+import { brands, displayName, matchesServices, sortTechnicians } from './ranking';
+import type { ServiceFilters, SortKey, TechnicianRecord } from './technician';
+
+export type RegionKey = 'all' | 'qom' | 'pardisan';
+
+export const ALL_BRANDS = 'all';
+
+export interface FinderFilters {
+  search: string;
+  /** A brand name, or "all". */
+  brand: string;
+  region: RegionKey | string;
+  services: ServiceFilters;
+  sort: SortKey | string;
+  /** The page's clock for the live check of the online switch. */
+  now: number;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function matchesSearch(technician: TechnicianRecord, search: string): boolean {
+  return containsNeedle(technician, search.trim().toLowerCase());
+}
+
+function containsNeedle(technician: TechnicianRecord, needle: string): boolean {
+  if (needle === '') return true;
+  return `${displayName(technician, '')} ${textOf(technician.public_title)}`.toLowerCase().includes(needle);
+}
+
+export function matchesRegion(technician: TechnicianRecord, region: string): boolean {
+  if (region !== 'qom' && region !== 'pardisan') return true;
+  const place = `${textOf(technician.city)} ${textOf(technician.address)}`;
+  if (region === 'qom') return place.includes('قم') || place.toLowerCase().includes('qom');
+  return place.includes('پردیسان') || place.toLowerCase().includes('pardisan');
+}
+
+export function matchesBrand(technician: TechnicianRecord, brand: string): boolean {
+  return brand === ALL_BRANDS || brands(technician).includes(brand);
+}
+
+/** The technicians that pass every filter, in the order of the sort key. */
+export function deriveResults(technicians: readonly TechnicianRecord[], filters: FinderFilters): TechnicianRecord[] {
+  const needle = filters.search.trim().toLowerCase();
+  const { services, brand, region, now } = filters;
+  const filtering =
+    needle !== '' ||
+    brand !== ALL_BRANDS ||
+    region === 'qom' ||
+    region === 'pardisan' ||
+    services.online ||
+    services.warranty ||
+    services.emergency;
+  if (!filtering) return sortTechnicians(technicians, filters.sort);
+  // Cheapest tests first; the live verdict parses a date, so it comes last and only when
+  // the online switch asks for it.
+  const passed = technicians.filter(
+    (technician) =>
+      matchesServices(technician, services, true) &&
+      matchesBrand(technician, brand) &&
+      matchesRegion(technician, region) &&
+      containsNeedle(technician, needle) &&
+      (!services.online || isLiveLocation(technician.latest_location, now)),
+  );
+  return sortTechnicians(passed, filters.sort);
+}
+
+/** Every distinct brand over the whole list as received, in Persian collation order. */
+export function brandOptions(technicians: readonly TechnicianRecord[]): string[] {
+  const names = new Set<string>();
+  for (const technician of technicians) for (const name of brands(technician)) names.add(name);
+  return Array.from(names).sort(compareFa);
+}
+
+/** The list as the service sent it, with anything that is no record left out. */
+export function readTechnicianList(data: unknown): TechnicianRecord[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(
+    (entry): entry is TechnicianRecord => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
+  );
+}
