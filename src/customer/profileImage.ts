@@ -1,0 +1,95 @@
+// Changing the profile picture: pick a square image and upload it straight through the HTTP
+// client (multipart, with the session cookie, no time-out), then reload the record.
+import { API_URL } from '@/api/client';
+import { isTransportFailure } from '@/api/failures';
+import { showAlert } from '@/platform/alert';
+import { pickSquareImage, requestPhotoLibraryAccess } from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker';
+
+import { isRecord } from './account';
+
+export const PROFILE_IMAGE_PATH = '/api/customer/profile-image';
+export const DEFAULT_FILE_NAME = 'customer-profile.jpg';
+export const DEFAULT_MIME_TYPE = 'image/jpeg';
+
+export const TEXT_UPLOAD_REFUSED = 'آپلود عکس انجام نشد';
+// Below the server's level the platform only has English descriptions; these say it in Persian.
+export const TEXT_UPLOAD_OFFLINE = 'ارتباط با سرور برقرار نشد؛ اینترنت را بررسی کنید و دوباره عکس را انتخاب کنید';
+export const TEXT_UPLOAD_UNREADABLE = 'پاسخ سرور به آپلود عکس قابل خواندن نیست';
+
+/** Unlike `request`, a reply without `success: true` is a failure even with a 2xx status. */
+export function uploadSucceeded(status: number, reply: unknown): boolean {
+  return status >= 200 && status <= 299 && isRecord(reply) && reply.success === true;
+}
+
+/** The server's `error`, or the fixed text when it gives none. */
+export function uploadFailureText(reply: unknown): string {
+  const error = isRecord(reply) ? reply.error : undefined;
+  return typeof error === 'string' && error.trim() !== '' ? error : TEXT_UPLOAD_REFUSED;
+}
+
+/** The one part "file": the picked file under its name, or a default name and type. */
+export async function profileImageForm(image: PickedImage): Promise<FormData> {
+  const name = image.fileName || DEFAULT_FILE_NAME;
+  const type = image.mimeType || DEFAULT_MIME_TYPE;
+  const form = new FormData();
+  if (image.file) {
+    form.append('file', image.file, name);
+  } else if (/^(blob|data):/.test(image.uri)) {
+    // A browser address without its file: read it back into a blob.
+    const blob = await (await fetch(image.uri)).blob();
+    form.append('file', blob, name);
+  } else {
+    // The app's HTTP client (expo's fetch) cannot send React Native's { uri } parts; it
+    // sends any part that hands over its bytes, under the part's own name and type.
+    const bytes = new Uint8Array(await (await fetch(image.uri)).arrayBuffer());
+    const part = { name, type, size: bytes.byteLength, bytes: async () => bytes };
+    form.append('file', part as unknown as Blob);
+  }
+  return form;
+}
+
+export async function uploadProfileImage(image: PickedImage): Promise<void> {
+  let form: FormData;
+  try {
+    form = await profileImageForm(image);
+  } catch {
+    // The picked file could not be read back: nothing went to the server.
+    throw new Error('');
+  }
+  let response: Response;
+  try {
+    // No Content-Type of our own: the form body sets its boundary.
+    response = await fetch(`${API_URL}${PROFILE_IMAGE_PATH}`, { method: 'POST', body: form, credentials: 'include' });
+  } catch (error) {
+    throw new Error(isTransportFailure(error) ? TEXT_UPLOAD_OFFLINE : '');
+  }
+  let reply: unknown;
+  try {
+    reply = await response.json();
+  } catch {
+    throw new Error(TEXT_UPLOAD_UNREADABLE);
+  }
+  if (!uploadSucceeded(response.status, reply)) throw new Error(uploadFailureText(reply));
+}
+
+/**
+ * Completes once the new picture is uploaded and the record reloaded, when photo access is
+ * refused (after its own alert), or when the customer backs out; fails with a message otherwise.
+ */
+export async function chooseProfileImage(reload: () => Promise<void>): Promise<void> {
+  let image: PickedImage | null;
+  try {
+    if (!(await requestPhotoLibraryAccess())) {
+      showAlert('دسترسی عکس', 'اجازه دسترسی به تصاویر لازم است');
+      return;
+    }
+    image = await pickSquareImage();
+  } catch {
+    // The picker's own failure texts are English: the caller's fallback says it instead.
+    throw new Error('');
+  }
+  if (!image) return;
+  await uploadProfileImage(image);
+  await reload();
+}

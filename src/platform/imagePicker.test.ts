@@ -1,0 +1,44 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { pickSquareImage, requestPhotoLibraryAccess } from './imagePicker';
+
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+const launch = jest.mocked(ImagePicker.launchImageLibraryAsync);
+const permission = jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync);
+
+test.each([
+  [true, true],
+  [false, false],
+])('photo library access granted=%p reads as %p', async (granted, expected) => {
+  permission.mockResolvedValue({ granted } as Awaited<ReturnType<typeof permission>>);
+  await expect(requestPhotoLibraryAccess()).resolves.toBe(expected);
+});
+
+test('the picker asks for images only, a square crop and quality 0.8, and gives the first image', async () => {
+  launch.mockResolvedValue({
+    canceled: false,
+    assets: [
+      { uri: 'file:///a.jpg', width: 1, height: 1, fileName: 'a.jpg', mimeType: 'image/jpeg' },
+      { uri: 'file:///b.jpg', width: 1, height: 1 },
+    ],
+  });
+  await expect(pickSquareImage()).resolves.toEqual({
+    uri: 'file:///a.jpg',
+    fileName: 'a.jpg',
+    mimeType: 'image/jpeg',
+    file: undefined,
+  });
+  expect(launch).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.8 });
+});
+
+test.each([
+  ['backing out', { canceled: true, assets: null }],
+  ['no asset at all', { canceled: false, assets: [] }],
+])('%s resolves with nothing', async (_case, result) => {
+  launch.mockResolvedValue(result as Awaited<ReturnType<typeof launch>>);
+  await expect(pickSquareImage()).resolves.toBeNull();
+});
