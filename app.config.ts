@@ -18,13 +18,28 @@ const config: ExpoConfig = {
     package: 'ir.mendaro.customer',
     versionCode: VERSION_CODE,
     allowBackup: false,
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // The app only reads contacts and picks pictures: writing contacts, the camera and the
+    // microphone are never asked for.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_CONTACTS',
+      'android.permission.RECORD_AUDIO',
+    ],
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#FFFFFF' },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
     'expo-font',
     'expo-system-ui',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'مندارو برای تغییر عکس پروفایل به گالری تصاویر شما دسترسی می‌خواهد.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    ['expo-contacts', { contactsPermission: 'مندارو برای دعوت دوستان شماره‌ها را از دفترچهٔ تلفن شما می‌خواند.' }],
     ['expo-splash-screen', { image: './assets/images/icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' }],
   ],
 };

@@ -6,7 +6,7 @@ out=bench/out
 mkdir -p "$out"
 
 echo "== builds"
-bash scripts/build-web.sh
+bash scripts/build-web.sh "$out/web"
 rm -rf "$out/bare-web" "$out/android"
 bare=$(mktemp -d)
 cp bench/bare/* "$bare"/ && ln -s "$PWD/node_modules" "$bare/node_modules"
@@ -14,10 +14,10 @@ cp bench/bare/* "$bare"/ && ln -s "$PWD/node_modules" "$bare/node_modules"
 CI=1 npx expo export --platform android --output-dir "$out/android" >/dev/null
 
 echo; echo "== bundle sizes"
-npx tsx bench/bundles.ts dist "$out/bare-web" "$out/android"
+npx tsx bench/bundles.ts "$out/web" "$out/bare-web" "$out/android"
 
 echo; echo "== start-up in headless chromium (median)"
-npx tsx bench/startup.ts dist "$out/bare-web"
+npx tsx bench/startup.ts "$PWD/$out/web" "$PWD/$out/bare-web"
 
 echo; echo "== finder derivation and grouping"
 npx tsx bench/finder.ts
@@ -28,4 +28,4 @@ BENCH_RENDER_OUT="$PWD/$out/render-counts.json" npx jest --ci src/bench-render >
 if [ -f "$out/render-counts.json" ]; then cat "$out/render-counts.json"; echo; fi
 
 echo; echo "== service load"
-npx tsx server/bench/load.ts
+node --import tsx server/bench/load.ts --clients 50 --seconds 5

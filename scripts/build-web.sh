@@ -1,9 +1,10 @@
 #!/usr/bin/env bash
 # The web build that the reference service serves: API and pages on the page's own origin.
+# Usage: build-web.sh [output folder, default dist]
 set -euo pipefail
 cd "$(dirname "$0")/.."
+out="${1:-dist}"
 EXPO_PUBLIC_API_URL="${EXPO_PUBLIC_API_URL:-/}" \
 EXPO_PUBLIC_PUBLIC_BASE_URL="${EXPO_PUBLIC_PUBLIC_BASE_URL:-/}" \
-EXPO_PUBLIC_MAP_STYLE_URL="${EXPO_PUBLIC_MAP_STYLE_URL:-}" \
-CI=1 npx expo export --platform web --output-dir dist --clear >/dev/null
-echo "web build in dist/"
+CI=1 npx expo export --platform web --output-dir "$out" >/dev/null
+echo "web build in $out/"

@@ -19,6 +19,8 @@ export interface ServiceConfig {
   simulator: boolean;
   logLevel: string;
   secureCookies: 'auto' | 'always' | 'never';
+  /** Behind a TLS proxy: trust X-Forwarded-* for the scheme and the client address. */
+  trustProxy: boolean;
   otpTtlSeconds: number;
   otpMaxTries: number;
   /** Least seconds between two codes for one number and purpose. */
@@ -60,7 +62,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   const secure = text(env, 'MENDARO_SECURE_COOKIES', 'auto');
   return {
     port: int(env, 'PORT', 8080),
-    host: text(env, 'HOST', '0.0.0.0'),
+    host: text(env, 'HOST', 'localhost'),
     dbFile: text(env, 'MENDARO_DB', path.join(DATA_DIR, 'mendaro.sqlite')),
     webDir: text(env, 'MENDARO_WEB_DIR', path.join(PROJECT_ROOT, 'dist')),
     uploadDir: text(env, 'MENDARO_UPLOAD_DIR', path.join(DATA_DIR, 'uploads')),
@@ -75,6 +77,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     simulator: flag(env, 'MENDARO_SIMULATOR', false),
     logLevel: text(env, 'MENDARO_LOG_LEVEL', 'info'),
     secureCookies: secure === 'always' || secure === 'never' ? secure : 'auto',
+    trustProxy: flag(env, 'MENDARO_TRUST_PROXY', false),
     otpTtlSeconds: int(env, 'MENDARO_OTP_TTL_SECONDS', 120),
     otpMaxTries: 5,
     otpCooldownSeconds: int(env, 'MENDARO_OTP_COOLDOWN_SECONDS', 60),

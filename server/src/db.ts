@@ -61,6 +61,7 @@ const MIGRATIONS: string[] = [
     online INTEGER NOT NULL DEFAULT 0,
     last_seen TEXT,
     bio TEXT NOT NULL DEFAULT '',
+    simulated INTEGER NOT NULL DEFAULT 0,
     created_at TEXT NOT NULL
   );
 

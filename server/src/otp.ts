@@ -49,7 +49,7 @@ export class OtpStore {
       'SELECT id, code_hash, expires_at, attempts, used FROM otp_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
     );
     this.recent = db.prepare(
-      'SELECT created_at FROM otp_codes WHERE phone = ? AND purpose LIKE ? AND created_at > ? ORDER BY created_at ASC',
+      'SELECT created_at FROM otp_codes WHERE phone = ? AND purpose = ? AND created_at > ? ORDER BY created_at ASC',
     );
     this.voidOthers = db.prepare('UPDATE otp_codes SET used = 1 WHERE phone = ? AND purpose = ? AND used = 0');
     this.fail = db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?');
@@ -61,9 +61,9 @@ export class OtpStore {
   }
 
   /** Refuses with 429 (and the wait in the message) when the number asked too often. */
-  assertMaySend(phone: string, family: string): void {
+  assertMaySend(phone: string, purpose: string): void {
     const now = this.clock.now();
-    const rows = this.recent.all(phone, `${family}%`, now - 3_600_000) as { created_at: number }[];
+    const rows = this.recent.all(phone, purpose, now - 3_600_000) as { created_at: number }[];
     const last = rows.at(-1);
     if (last && now - last.created_at < this.settings.otpCooldownSeconds * 1000) {
       const wait = Math.ceil((last.created_at + this.settings.otpCooldownSeconds * 1000 - now) / 1000);

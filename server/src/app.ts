@@ -1,0 +1,244 @@
+import fs from 'node:fs';
+import type { Statement } from 'better-sqlite3';
+import path from 'node:path';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import { loadConfig, type ServiceConfig } from './config';
+import type { Ctx } from './context';
+import { openDatabase, serverSecret, type Db } from './db';
+import { OtpStore } from './otp';
+import { demoPicture } from './png';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCustomerRoutes } from './routes/customer';
+import { registerTechnicianRoutes } from './routes/technicians';
+import { SESSION_COOKIE, SessionStore } from './sessions';
+import { createOutbox } from './sms';
+import { HttpError, MESSAGES, escapeHtml, isValidPhone, normalizePhone, systemClock, type Clock } from './util';
+
+export interface BuildOptions {
+  config?: Partial<ServiceConfig>;
+  db?: Db;
+  clock?: Clock;
+  /** Where outbox console lines go (tests keep them quiet). */
+  print?: (line: string) => void;
+}
+
+export interface MendaroApp {
+  app: FastifyInstance;
+  ctx: Ctx;
+}
+
+const PLACEHOLDER_APK = Buffer.from('Mendaro customer build placeholder: the real package is published by the release pipeline.\n');
+
+const LEVELS: Record<number, string> = { 10: 'trace', 20: 'debug', 30: 'info', 40: 'warn', 50: 'error', 60: 'fatal' };
+
+/** One readable line per log entry instead of raw JSON. */
+const readableLog = {
+  write(line: string) {
+    try {
+      const entry = JSON.parse(line) as { level: number; time: number; msg?: string; err?: { stack?: string; message?: string } };
+      const time = new Date(entry.time).toISOString().slice(11, 19);
+      const detail = entry.err ? ` ${entry.err.stack ?? entry.err.message ?? ''}` : '';
+      process.stdout.write(`${time} ${LEVELS[entry.level] ?? entry.level} ${entry.msg ?? ''}${detail}\n`);
+    } catch {
+      process.stdout.write(line);
+    }
+  },
+};
+
+export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> {
+  const config: ServiceConfig = { ...loadConfig(), ...options.config };
+  const clock = options.clock ?? systemClock;
+  const db = options.db ?? openDatabase(config.dbFile);
+  const secret = serverSecret(db);
+  const statements = new Map<string, Statement>();
+  const ctx: Ctx = {
+    sql(text) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = db.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+    db,
+    config,
+    clock,
+    secret,
+    otp: new OtpStore(db, secret, clock, config),
+    outbox: createOutbox(db, clock, { devSms: config.devSms, console: config.smsConsole, print: options.print }),
+    sessions: new SessionStore(db, clock, config.sessionDays * 86_400_000),
+  };
+
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, stream: readableLog },
+    // Our own access line below: a full URL may hold a print token or a phone number.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 256 * 1024,
+    trustProxy: config.trustProxy,
+  });
+
+  // JSON only: an empty body reads as {}; the default text/plain parser is dropped so that
+  // cross-site form posts (urlencoded, text/plain) meet 415.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'بدنه درخواست JSON معتبر نیست'), undefined);
+    }
+  });
+
+  await app.register(cookie);
+  await app.register(multipart, { limits: { fileSize: config.maxUploadBytes, files: 1, fields: 5 } });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `تعداد درخواست‌ها زیاد است؛ ${Math.max(1, Math.ceil(context.ttl / 1000))} ثانیه دیگر دوباره تلاش کنید`),
+  });
+
+  app.decorateRequest('session', null);
+  app.addHook('onRequest', async (request) => {
+    request.session = ctx.sessions.get(request.cookies[SESSION_COOKIE]);
+  });
+  app.addHook('preValidation', async (request) => {
+    if (request.method !== 'POST' || !request.url.startsWith('/api/')) return;
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    const wanted = request.routeOptions.config?.multipart ? 'multipart/form-data' : 'application/json';
+    if (type !== wanted) throw new HttpError(415, MESSAGES.contentType);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    if (config.logLevel === 'silent') return;
+    const route = request.routeOptions.url ?? 'unmatched';
+    request.log.info(`${request.method} ${route} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
+      return reply.code(error.statusCode).send({ success: false, error: error.message });
+    }
+    const code = (error as FastifyError).code ?? '';
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+      return reply.code(413).send({ success: false, error: 'حجم فایل بیش از حد مجاز (۵ مگابایت) است' });
+    }
+    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
+      return reply.code(415).send({ success: false, error: MESSAGES.contentType });
+    }
+    if (code.startsWith('FST_') && status >= 400 && status < 500) {
+      return reply.code(status).send({ success: false, error: MESSAGES.badInput });
+    }
+    request.log.error({ err: error }, 'unhandled failure');
+    return reply.code(500).send({ success: false, error: MESSAGES.internal });
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerCustomerRoutes(app, ctx);
+  registerTechnicianRoutes(app, ctx);
+
+  app.get<{ Querystring: { app?: string } }>('/api/mobile/release', async (request, reply) => {
+    if (request.query.app !== 'customer') throw new HttpError(404, 'نسخه‌ای برای این برنامه منتشر نشده است');
+    reply.header('cache-control', 'no-store');
+    const origin = config.publicBaseUrl || `${request.protocol}://${request.host}`;
+    const url = /^https?:\/\//.test(config.downloadUrl) ? config.downloadUrl : `${origin}${config.downloadUrl}`;
+    return {
+      success: true,
+      data: {
+        app: 'customer',
+        requiredVersionCode: config.requiredVersionCode,
+        published: { versionName: config.publishedVersionName, versionCode: config.publishedVersionCode, url },
+      },
+    };
+  });
+
+  app.get('/downloads/mendaro-customer-latest.apk', async (_request, reply) => {
+    reply
+      .type('application/vnd.android.package-archive')
+      .header('content-disposition', 'attachment; filename="mendaro-customer-latest.apk"');
+    return PLACEHOLDER_APK;
+  });
+
+  const demoCache = new Map<string, Buffer>();
+  app.get<{ Params: { kind: string; name: string } }>('/media/demo/:kind/:name', async (request, reply) => {
+    const { kind, name } = request.params;
+    const match = name.match(/^([a-z0-9-]{1,40})\.png$/);
+    if (!match || (kind !== 'device' && kind !== 'portrait' && kind !== 'photo')) throw new HttpError(404, MESSAGES.notFound);
+    const key = `${kind}/${match[1]}`;
+    let bytes = demoCache.get(key);
+    if (!bytes) {
+      bytes = demoPicture(kind, match[1]);
+      demoCache.set(key, bytes);
+    }
+    reply.type('image/png').header('cache-control', 'public, max-age=86400');
+    return bytes;
+  });
+
+  // The public web pages the sign-in footer links to.
+  const PAGES: Record<string, [string, string]> = {
+    '/terms': ['قوانین استفاده', 'استفاده از مندارو یعنی پذیرش ثبت سوابق دستگاه، گارانتی و فاکتورها به نام شماره موبایل شما. هر تغییر مالکیت یا دسترسی فقط با کد یک‌بارمصرف مالک انجام می‌شود.'],
+    '/privacy': ['حریم خصوصی', 'شماره موبایل و سوابق دستگاه‌های شما فقط برای ارائه خدمات نگه‌داری می‌شود و جز به تعمیرکار همان خدمت به کسی داده نمی‌شود.'],
+    '/contact': ['تماس با ما', `پشتیبانی مندارو: ${config.consultationPhone}`],
+    '/trust-seal': ['نماد اعتماد', 'این صفحه جای صفحه استعلام نماد اعتماد در نسخه نمایشی است.'],
+  };
+  for (const [route, [title, text]] of Object.entries(PAGES)) {
+    app.get(route, async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(`<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)} | مندارو</title></head><body style="font-family:Tahoma,sans-serif;max-width:680px;margin:auto;padding:24px;line-height:2"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p><p><a href="/">بازگشت به مندارو</a></p></body></html>`),
+    );
+  }
+
+  fs.mkdirSync(config.uploadDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: path.resolve(config.uploadDir),
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => {
+      res.setHeader('x-content-type-options', 'nosniff');
+      res.setHeader('content-security-policy', "default-src 'none'");
+    },
+  });
+
+  if (config.devSms) {
+    // Development outbox: registered only when asked for, so it does not exist otherwise.
+    app.get<{ Querystring: { phone?: string } }>('/dev/sms', async (request) => {
+      const phone = normalizePhone(request.query.phone);
+      if (!isValidPhone(phone)) throw new HttpError(400, MESSAGES.phone);
+      return { success: true, data: ctx.outbox.list(phone) };
+    });
+  }
+
+  const webDir = path.resolve(config.webDir);
+  const indexFile = path.join(webDir, 'index.html');
+  if (fs.existsSync(indexFile)) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'], dotfiles: 'ignore' });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const reserved = /^\/(api|dev|uploads|media|invoices|downloads)(\/|$|\?)/.test(request.url);
+    if (reserved || request.method !== 'GET') {
+      return reply.code(404).send({ success: false, error: MESSAGES.notFound });
+    }
+    if (fs.existsSync(indexFile)) {
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(fs.createReadStream(indexFile));
+    }
+    return reply
+      .code(503)
+      .type('text/html; charset=utf-8')
+      .send('<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>مندارو</title><body style="font-family:sans-serif;padding:24px"><h1>نسخه وب مندارو هنوز ساخته نشده است</h1><p>با npm start نسخه وب ساخته و همین‌جا نمایش داده می‌شود. API روی /api در دسترس است.</p></body></html>');
+  });
+
+  app.addHook('onClose', async () => {
+    if (!options.db) db.close();
+  });
+
+  return { app, ctx };
+}

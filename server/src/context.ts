@@ -1,0 +1,93 @@
+import type {} from '@fastify/cookie';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceConfig } from './config';
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './db';
+import type { OtpStore } from './otp';
+import type { Session, SessionStore } from './sessions';
+import { SESSION_COOKIE } from './sessions';
+import type { Outbox } from './sms';
+import { HttpError, MESSAGES, type Clock } from './util';
+
+export interface Ctx {
+  db: Db;
+  config: ServiceConfig;
+  clock: Clock;
+  otp: OtpStore;
+  outbox: Outbox;
+  sessions: SessionStore;
+  secret: Buffer;
+  /** A prepared statement, made once per SQL text and reused. */
+  sql(text: string): Statement;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    session: Session | null;
+  }
+  interface FastifyContextConfig {
+    /** The one route that takes a multipart body instead of JSON. */
+    multipart?: boolean;
+  }
+}
+
+export interface CustomerRow {
+  id: number;
+  public_id: string;
+  phone: string;
+  name: string;
+  city: string;
+  address: string;
+  profile_image: string | null;
+  stars: number;
+  points: number;
+  next_level_at: number;
+  next_service_discount_percent: number;
+  loyalty_discount_percent: number;
+}
+
+export function requireSession(request: FastifyRequest): Session {
+  if (!request.session) throw new HttpError(401, MESSAGES.signIn);
+  return request.session;
+}
+
+export function requireCustomer(ctx: Ctx, request: FastifyRequest): CustomerRow {
+  const session = requireSession(request);
+  if (session.actorType !== 'customer') throw new HttpError(403, MESSAGES.customersOnly);
+  const row = ctx.sql('SELECT * FROM customers WHERE id = ?').get(session.actorId) as CustomerRow | undefined;
+  if (!row) throw new HttpError(401, MESSAGES.signIn);
+  return row;
+}
+
+/** Origin for absolute links: the configured public address, else the one the client used. */
+export function originOf(ctx: Ctx, request: FastifyRequest): string {
+  if (ctx.config.publicBaseUrl) return ctx.config.publicBaseUrl;
+  return `${request.protocol}://${request.host}`;
+}
+
+export function absoluteUrl(ctx: Ctx, request: FastifyRequest, value: string | null): string | null {
+  if (!value) return null;
+  return /^https?:\/\//.test(value) ? value : `${originOf(ctx, request)}${value}`;
+}
+
+export function setSessionCookie(ctx: Ctx, request: FastifyRequest, reply: FastifyReply, id: string): void {
+  const secure =
+    ctx.config.secureCookies === 'always' || (ctx.config.secureCookies === 'auto' && request.protocol === 'https');
+  reply.setCookie(SESSION_COOKIE, id, {
+    httpOnly: true,
+    sameSite: 'lax',
+    path: '/',
+    secure,
+    maxAge: ctx.config.sessionDays * 86_400,
+  });
+}
+
+export function clearSessionCookie(reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, { path: '/' });
+}
+
+export function logActivity(ctx: Ctx, kind: string, title: string): void {
+  ctx
+    .sql('INSERT INTO activities (kind, title, created_at) VALUES (?, ?, ?)')
+    .run(kind, title, new Date(ctx.clock.now()).toISOString());
+}

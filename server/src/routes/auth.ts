@@ -1,0 +1,200 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { clearSessionCookie, logActivity, setSessionCookie, type Ctx } from '../context';
+import { createCustomer } from '../customers';
+import { SESSION_COOKIE, type Role } from '../sessions';
+import { HttpError, MESSAGES, isoTime, isValidPhone, maskPhone, normalizePhone, randomToken, sha256 } from '../util';
+
+const ROLE_LABELS: Record<Role, string> = { customer: 'مشتری', technician: 'تعمیرکار', admin: 'مدیریت' };
+const REDIRECTS: Record<Role, string> = {
+  customer: '/customer/dashboard',
+  technician: '/technician/dashboard',
+  admin: '/admin',
+};
+const ROLE_ORDER: Role[] = ['customer', 'technician', 'admin'];
+const SELECTION_SECONDS = 300;
+
+interface Actor {
+  role: Role;
+  id: number;
+}
+
+function actorsOf(ctx: Ctx, phone: string): Actor[] {
+  const actors: Actor[] = [];
+  const tables: Record<Role, string> = { customer: 'customers', technician: 'technicians', admin: 'admins' };
+  for (const role of ROLE_ORDER) {
+    const row = ctx.sql(`SELECT id FROM ${tables[role]} WHERE phone = ?`).get(phone) as
+      | { id: number }
+      | undefined;
+    if (row) actors.push({ role, id: row.id });
+  }
+  return actors;
+}
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+function phoneFrom(body: Record<string, unknown>): string {
+  const phone = normalizePhone(body.phone);
+  if (!isValidPhone(phone)) throw new HttpError(400, MESSAGES.phone);
+  return phone;
+}
+
+export function actorIdText(ctx: Ctx, role: Role, id: number): string {
+  if (role !== 'customer') return String(id);
+  const row = ctx.sql('SELECT public_id FROM customers WHERE id = ?').get(id) as { public_id: string } | undefined;
+  return row?.public_id ?? '';
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const perAddress = {
+    rateLimit: { max: ctx.config.authPerAddressPerMinute, timeWindow: 60_000 },
+  };
+
+  app.get('/api/auth/session', async (request) => {
+    const session = request.session;
+    if (!session) return { success: true, authenticated: false, actorType: null };
+    return {
+      success: true,
+      authenticated: true,
+      actorType: session.actorType,
+      actorId: actorIdText(ctx, session.actorType, session.actorId),
+    };
+  });
+
+  app.post('/api/auth/logout', async (request, reply) => {
+    ctx.sessions.delete(request.cookies[SESSION_COOKIE]);
+    clearSessionCookie(reply);
+    return { success: true, message: 'از حساب خارج شدید' };
+  });
+
+  app.post(
+    '/api/auth/otp/send',
+    { config: { rateLimit: { max: ctx.config.otpSendPerAddress, timeWindow: 600_000 } } },
+    async (request) => {
+      const phone = phoneFrom(bodyOf(request));
+      if (actorsOf(ctx, phone).length === 0) {
+        throw new HttpError(404, 'حسابی با این شماره در مندارو وجود ندارد؛ ابتدا ثبت‌نام کنید');
+      }
+      ctx.otp.assertMaySend(phone, 'login');
+      const { code, expiresInSeconds } = ctx.otp.issue(phone, 'login');
+      ctx.outbox.send(phone, 'login', `کد ورود مندارو: ${code}\nاین کد را در اختیار دیگران نگذارید.`, code);
+      return {
+        success: true,
+        message: `کد ورود به شماره ${maskPhone(phone)} ارسال شد`,
+        expiresInSeconds,
+      };
+    },
+  );
+
+  app.post('/api/auth/otp/verify', { config: perAddress }, async (request, reply) => {
+    const body = bodyOf(request);
+    const phone = phoneFrom(body);
+    const otpId = ctx.otp.check(phone, 'login', body.code);
+    const actors = actorsOf(ctx, phone);
+    if (actors.length === 0) throw new HttpError(404, 'حسابی با این شماره در مندارو وجود ندارد');
+    if (actors.length > 1) {
+      const token = randomToken(24);
+      ctx.db.transaction(() => {
+        ctx.otp.consume(otpId);
+        ctx
+          .sql('INSERT INTO role_selections (token_hash, phone, expires_at) VALUES (?, ?, ?)')
+          .run(sha256(token), phone, ctx.clock.now() + SELECTION_SECONDS * 1000);
+      })();
+      const roles = actors.map((actor) => ({ key: actor.role, label: ROLE_LABELS[actor.role] }));
+      return {
+        success: true,
+        requiresRoleSelection: true,
+        roles,
+        selectionToken: token,
+        data: { requiresRoleSelection: true, roles, selectionToken: token },
+      };
+    }
+    const actor = actors[0];
+    const sessionId = ctx.db.transaction(() => {
+      ctx.otp.consume(otpId);
+      return ctx.sessions.create(actor.role, actor.id);
+    })();
+    // A new id at every sign-in; the one the browser held before is dropped.
+    ctx.sessions.delete(request.cookies[SESSION_COOKIE]);
+    setSessionCookie(ctx, request, reply, sessionId);
+    logActivity(ctx, 'sign_in', `ورود ${ROLE_LABELS[actor.role]}`);
+    return {
+      success: true,
+      redirect: REDIRECTS[actor.role],
+      actorType: actor.role,
+      data: { redirect: REDIRECTS[actor.role], actorType: actor.role },
+    };
+  });
+
+  app.post('/api/auth/otp/select-role', { config: perAddress }, async (request, reply) => {
+    const body = bodyOf(request);
+    const token = typeof body.selectionToken === 'string' ? body.selectionToken : '';
+    const role = body.role;
+    const expired = 'مهلت انتخاب نقش تمام شده است؛ دوباره وارد شوید';
+    if (!token || token.length > 100) throw new HttpError(400, expired);
+    if (role !== 'customer' && role !== 'technician' && role !== 'admin') {
+      throw new HttpError(400, 'نقش انتخاب‌شده معتبر نیست');
+    }
+    const result = ctx.db.transaction(() => {
+      const row = ctx
+        .sql('SELECT phone, expires_at FROM role_selections WHERE token_hash = ?')
+        .get(sha256(token)) as { phone: string; expires_at: number } | undefined;
+      if (!row || row.expires_at <= ctx.clock.now()) throw new HttpError(400, expired);
+      const actor = actorsOf(ctx, row.phone).find((candidate) => candidate.role === role);
+      if (!actor) throw new HttpError(403, `این شماره نقش ${ROLE_LABELS[role]} ندارد`);
+      ctx.sql('DELETE FROM role_selections WHERE token_hash = ?').run(sha256(token));
+      return { actor, sessionId: ctx.sessions.create(actor.role, actor.id) };
+    })();
+    ctx.sessions.delete(request.cookies[SESSION_COOKIE]);
+    setSessionCookie(ctx, request, reply, result.sessionId);
+    logActivity(ctx, 'sign_in', `ورود ${ROLE_LABELS[result.actor.role]}`);
+    return {
+      success: true,
+      redirect: REDIRECTS[result.actor.role],
+      actorType: result.actor.role,
+      data: { redirect: REDIRECTS[result.actor.role], actorType: result.actor.role },
+    };
+  });
+
+  function registration(request: FastifyRequest, technician: boolean) {
+    const body = bodyOf(request);
+    const phone = phoneFrom(body);
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (name.length < 3 || name.length > 80) throw new HttpError(400, 'نام و نام خانوادگی را کامل وارد کنید');
+    const city = typeof body.city === 'string' && body.city.trim() !== '' ? body.city.trim().slice(0, 60) : 'قم';
+    const nationalCode = typeof body.nationalCode === 'string' ? normalizePhone(body.nationalCode) : '';
+    if (technician && !/^\d{10}$/.test(nationalCode)) throw new HttpError(400, 'کد ملی باید ۱۰ رقم باشد');
+    return { phone, name, city, nationalCode };
+  }
+
+  app.post('/api/auth/register', { config: perAddress }, async (request) => {
+    const { phone, name, city } = registration(request, false);
+    const known = ctx.sql('SELECT 1 FROM customers WHERE phone = ?').get(phone);
+    if (known) throw new HttpError(409, 'این شماره قبلاً در مندارو ثبت شده است؛ وارد شوید');
+    createCustomer(ctx, { phone, name, city });
+    logActivity(ctx, 'register', 'ثبت‌نام مشتری تازه');
+    return { success: true, message: 'ثبت‌نام انجام شد' };
+  });
+
+  app.post('/api/auth/register-technician', { config: perAddress }, async (request) => {
+    const { phone, name, city, nationalCode } = registration(request, true);
+    const known = ctx.sql('SELECT 1 FROM technicians WHERE phone = ?').get(phone);
+    if (known) throw new HttpError(409, 'این شماره قبلاً به‌عنوان تعمیرکار ثبت شده است؛ وارد شوید');
+    const now = isoTime(ctx.clock.now());
+    ctx.db.transaction(() => {
+      const info = ctx
+        .sql(
+          `INSERT INTO technicians (technician_code, phone, name, national_code, city, level, listed, created_at)
+           VALUES (?, ?, ?, ?, ?, 'junior_technician', 0, ?)`,
+        )
+        .run(`TMP-${randomToken(6)}`, phone, name, nationalCode, city, now);
+      ctx
+        .sql('UPDATE technicians SET technician_code = ? WHERE id = ?')
+        .run(`MT-${1000 + Number(info.lastInsertRowid)}`, info.lastInsertRowid);
+    })();
+    logActivity(ctx, 'register', 'ثبت‌نام تعمیرکار تازه');
+    return { success: true, message: 'ثبت‌نام تعمیرکار انجام شد' };
+  });
+}

@@ -1,0 +1,193 @@
+import type {} from '@fastify/multipart';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildAccount, referralDiscount, REFERRAL_CAP_PERCENT, REFERRAL_PERCENT } from '../account';
+import { runAction } from '../actions';
+import { originOf, requireCustomer, logActivity, type Ctx } from '../context';
+import { detectImage } from '../images';
+import { HttpError, MESSAGES, escapeHtml, isValidPhone, isoTime, maskPhone, normalizePhone, parseId, persianDay, randomToken, sha256, toman } from '../util';
+
+const MAX_OPEN_INVITES = REFERRAL_CAP_PERCENT / REFERRAL_PERCENT;
+
+export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/api/customer/account/summary', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    return { success: true, data: buildAccount(ctx, request, customer, true) };
+  });
+
+  app.get('/api/customer/account', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    return { success: true, data: buildAccount(ctx, request, customer, false) };
+  });
+
+  app.post('/api/customer/account', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    return runAction(ctx, customer, request.body);
+  });
+
+  app.get('/api/customer/referrals', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    return { success: true, data: referralSummary(ctx, customer.id) };
+  });
+
+  app.post('/api/customer/referrals', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const phone = normalizePhone(body.phone);
+    if (!isValidPhone(phone)) throw new HttpError(400, MESSAGES.phone);
+    if (phone === customer.phone) throw new HttpError(400, 'نمی‌توانید شماره خودتان را دعوت کنید');
+    if (ctx.sql('SELECT 1 FROM customers WHERE phone = ?').get(phone)) {
+      throw new HttpError(409, 'این شماره پیش‌تر در مندارو ثبت‌نام کرده است');
+    }
+    if (ctx.sql('SELECT 1 FROM referrals WHERE referrer_id = ? AND referred_phone = ?').get(customer.id, phone)) {
+      throw new HttpError(409, 'این شماره را پیش‌تر دعوت کرده‌اید');
+    }
+    if (referralSummary(ctx, customer.id).availableInvites <= 0) {
+      throw new HttpError(409, 'سقف دعوت‌های باز پر شده است؛ پس از استفاده از تخفیف در فاکتور بعدی، دعوت تازه ثبت کنید');
+    }
+    ctx
+      .sql('INSERT INTO referrals (referrer_id, referred_phone, invited_at) VALUES (?, ?, ?)')
+      .run(customer.id, phone, isoTime(ctx.clock.now()));
+    const link = `${originOf(ctx, request)}/downloads/mendaro-customer-latest.apk`;
+    const message = `${customer.name} شما را به مندارو دعوت کرده است؛ شناسنامه، گارانتی و سوابق سرویس دستگاه‌تان همیشه همراه شماست. نصب اپ: ${link}`;
+    ctx.outbox.send(phone, 'invitation', message);
+    return { success: true, message: 'دعوت ثبت شد', data: { message } };
+  });
+
+  app.post('/api/customer/referrals/activate', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    // The signed-in app of an invited number is the verified install and sign-in.
+    const changed = ctx
+      .sql("UPDATE referrals SET status = 'rewarded', rewarded_at = ? WHERE referred_phone = ? AND status = 'invited'")
+      .run(isoTime(ctx.clock.now()), customer.phone).changes;
+    return { success: true, data: { rewarded: changed } };
+  });
+
+  app.post('/api/customer/app-presence', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const id = typeof body.installationId === 'string' ? body.installationId.trim() : '';
+    if (!/^[A-Za-z0-9._-]{1,100}$/.test(id)) throw new HttpError(400, 'شناسه نصب معتبر نیست');
+    const now = isoTime(ctx.clock.now());
+    ctx
+      .sql(
+        `INSERT INTO app_presence (customer_id, installation_id, first_seen, last_seen) VALUES (?, ?, ?, ?)
+         ON CONFLICT (customer_id, installation_id) DO UPDATE SET last_seen = excluded.last_seen, reports = reports + 1`,
+      )
+      .run(customer.id, id, now, now);
+    return { success: true };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/customer/invoices/:id/print-link', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    const id = parseId(request.params.id);
+    const invoice = id === null ? undefined : (ctx.sql('SELECT customer_id, visible_to_customer FROM invoices WHERE id = ?').get(id) as
+      | { customer_id: number; visible_to_customer: number }
+      | undefined);
+    // Another customer's invoice answers exactly like a missing one.
+    if (!invoice || invoice.customer_id !== customer.id) throw new HttpError(404, 'فاکتور پیدا نشد');
+    if (invoice.visible_to_customer !== 1) throw new HttpError(403, 'فاکتور برای شما منتشر نشده است');
+    const token = randomToken(32);
+    ctx
+      .sql('INSERT INTO print_links (token_hash, invoice_id, expires_at) VALUES (?, ?, ?)')
+      .run(sha256(token), id, ctx.clock.now() + ctx.config.printLinkSeconds * 1000);
+    return {
+      success: true,
+      url: `${originOf(ctx, request)}/invoices/print/${token}`,
+      expiresInSeconds: ctx.config.printLinkSeconds,
+    };
+  });
+
+  app.get<{ Params: { token: string } }>('/invoices/print/:token', async (request, reply) => {
+    const token = request.params.token;
+    const row =
+      token.length <= 100
+        ? (ctx.sql('SELECT invoice_id, expires_at FROM print_links WHERE token_hash = ?').get(sha256(token)) as
+            | { invoice_id: number; expires_at: number }
+            | undefined)
+        : undefined;
+    reply
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .type('text/html; charset=utf-8');
+    if (!row || row.expires_at <= ctx.clock.now()) {
+      reply.code(404);
+      return page('لینک فاکتور معتبر نیست', '<p>این لینک منقضی شده یا معتبر نیست. از اپ مندارو دوباره فاکتور را باز کنید.</p>');
+    }
+    return page('فاکتور مندارو', invoiceHtml(ctx, row.invoice_id));
+  });
+
+  app.post('/api/customer/profile-image', { config: { multipart: true } }, async (request) => {
+    const customer = requireCustomer(ctx, request);
+    const file = await request.file({ limits: { fileSize: ctx.config.maxUploadBytes, files: 1 } });
+    if (!file || file.fieldname !== 'file') throw new HttpError(400, 'فایل تصویر در بخش file ارسال نشده است');
+    const bytes = await file.toBuffer();
+    const kind = detectImage(bytes);
+    if (!kind) throw new HttpError(400, 'فقط تصویر JPEG، PNG یا WebP پذیرفته می‌شود');
+    fs.mkdirSync(ctx.config.uploadDir, { recursive: true });
+    const name = `${randomToken(18)}.${kind}`;
+    fs.writeFileSync(path.join(ctx.config.uploadDir, name), bytes, { flag: 'wx' });
+    const url = `/uploads/${name}`;
+    ctx.sql('UPDATE customers SET profile_image = ? WHERE id = ?').run(url, customer.id);
+    const previous = customer.profile_image?.match(/^\/uploads\/([A-Za-z0-9_-]+\.(?:jpg|png|webp))$/);
+    if (previous) fs.rm(path.join(ctx.config.uploadDir, previous[1]), { force: true }, () => undefined);
+    logActivity(ctx, 'profile', 'تغییر عکس پروفایل');
+    return { success: true, message: 'عکس پروفایل به‌روزرسانی شد', data: { profile_image: url } };
+  });
+}
+
+export function referralSummary(ctx: Ctx, customerId: number) {
+  const referrals = ctx
+    .sql('SELECT id, referred_phone, status, invited_at, consumed_at FROM referrals WHERE referrer_id = ? ORDER BY id DESC')
+    .all(customerId) as { id: number; referred_phone: string; status: string; invited_at: string; consumed_at: string | null }[];
+  const open = referrals.filter((row) => row.consumed_at === null).length;
+  return {
+    discountPercent: referralDiscount(ctx, customerId),
+    availableInvites: Math.max(0, MAX_OPEN_INVITES - open),
+    referrals,
+  };
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="robots" content="noindex"><title>${escapeHtml(title)}</title><style>
+body{font-family:Vazirmatn,Tahoma,sans-serif;background:#f5f2eb;color:#1d1b16;margin:0;padding:24px}
+main{max-width:720px;margin:auto;background:#fff;border:1px solid #e2d7c3;border-radius:16px;padding:24px}
+h1{margin-top:0;font-size:22px}table{width:100%;border-collapse:collapse;margin:16px 0}
+td,th{border-bottom:1px solid #eee;padding:8px;text-align:right}.sum td{font-weight:bold}
+.muted{color:#6f6a60;font-size:13px}@media print{body{background:#fff;padding:0}main{border:0}}
+</style></head><body><main>${body}</main></body></html>`;
+}
+
+function invoiceHtml(ctx: Ctx, invoiceId: number): string {
+  const row = ctx
+    .sql(
+      `SELECT i.*, c.name AS customer_name, c.phone AS customer_phone, d.device_label, d.brand, d.model, d.serial_number,
+              s.service_title, s.service_date, t.name AS technician_name
+       FROM invoices i JOIN customers c ON c.id = i.customer_id JOIN devices d ON d.id = i.device_id
+       LEFT JOIN services s ON s.id = i.service_id LEFT JOIN technicians t ON t.id = s.technician_id
+       WHERE i.id = ?`,
+    )
+    .get(invoiceId) as Record<string, string | number | null>;
+  let lines: { title: string; amount: number }[] = [];
+  try {
+    const parsed = JSON.parse(String(row.lines_json));
+    if (Array.isArray(parsed)) lines = parsed.filter((line) => line && typeof line.title === 'string' && typeof line.amount === 'number');
+  } catch {
+    lines = [];
+  }
+  const total = Number(row.total_amount);
+  const paid = Number(row.paid_amount);
+  return `<h1>فاکتور ${escapeHtml(row.invoice_number)}</h1>
+<p class="muted">تاریخ صدور: ${escapeHtml(persianDay(String(row.created_at)))}</p>
+<p>مشتری: ${escapeHtml(row.customer_name)} (${escapeHtml(maskPhone(String(row.customer_phone)))})<br>
+دستگاه: ${escapeHtml([row.device_label, row.brand, row.model].filter(Boolean).join(' - '))}${row.serial_number ? ` — سریال ${escapeHtml(row.serial_number)}` : ''}<br>
+${row.service_title ? `خدمت: ${escapeHtml(row.service_title)}${row.technician_name ? ` — تعمیرکار: ${escapeHtml(row.technician_name)}` : ''}` : ''}</p>
+<table><thead><tr><th>شرح</th><th>مبلغ</th></tr></thead><tbody>
+${lines.map((line) => `<tr><td>${escapeHtml(line.title)}</td><td>${escapeHtml(toman(line.amount))}</td></tr>`).join('\n')}
+<tr class="sum"><td>جمع کل</td><td>${escapeHtml(toman(total))}</td></tr>
+<tr><td>پرداخت‌شده</td><td>${escapeHtml(toman(paid))}</td></tr>
+<tr class="sum"><td>مانده</td><td>${escapeHtml(toman(Math.max(0, total - paid)))}</td></tr>
+</tbody></table><p class="muted">مندارو؛ مرکز هوشمند خدمات و تعمیرات</p>`;
+}

@@ -1,0 +1,163 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomInt } from 'node:crypto';
+import { setTechnicianPin } from '../actions';
+import { requireCustomer, requireSession, type Ctx } from '../context';
+import { HttpError, MESSAGES, parseId } from '../util';
+
+interface TechnicianRow {
+  id: number;
+  technician_code: string;
+  name: string;
+  public_title: string;
+  level: string;
+  rating: number | null;
+  review_count: number | null;
+  admin_rating: number | null;
+  rating_source: string | null;
+  profile_image: string | null;
+  city: string;
+  address: string;
+  years_experience: number | null;
+  successful_service_count: number;
+  service_count: number;
+  response_time_minutes: number | null;
+  provides_warranty: number;
+  emergency_service: number;
+  is_demo: number;
+  latitude: number | null;
+  longitude: number | null;
+  online: number;
+  last_seen: string | null;
+  bio: string;
+}
+
+/** The public technician record: no phone, no national code. */
+function technicianRecord(ctx: Ctx, row: TechnicianRow, detail: boolean) {
+  const reviews = ctx
+    .sql(
+      `SELECT id, status, rating${detail ? ', comment, created_at' : ''} FROM technician_reviews
+       WHERE technician_id = ? AND status = 'approved' ORDER BY id DESC`,
+    )
+    .all(row.id);
+  const skills = ctx
+    .sql('SELECT country_key, proficiency_percent FROM technician_country_skills WHERE technician_id = ? ORDER BY rowid')
+    .all(row.id);
+  const brands = (
+    ctx
+      .sql('SELECT b.id, b.name FROM technician_brands tb JOIN brands b ON b.id = tb.brand_id WHERE tb.technician_id = ? ORDER BY b.id')
+      .all(row.id) as { id: number; name: string }[]
+  ).map((brand) => ({ brand }));
+  return {
+    id: row.id,
+    technician_code: row.technician_code,
+    user: { name: row.name },
+    public_title: row.public_title,
+    level: row.level,
+    rating: row.rating,
+    review_count: row.review_count,
+    admin_rating: row.admin_rating,
+    rating_source: row.rating_source,
+    technician_reviews: reviews,
+    technician_country_skills: skills,
+    technician_brands: brands,
+    profile_image: row.profile_image,
+    city: row.city,
+    address: row.address,
+    years_experience: row.years_experience,
+    successful_service_count: row.successful_service_count,
+    service_count: row.service_count,
+    response_time_minutes: row.response_time_minutes,
+    provides_warranty: row.provides_warranty === 1,
+    emergency_service: row.emergency_service === 1,
+    is_demo: row.is_demo === 1,
+    ...(detail ? { bio: row.bio } : {}),
+    latest_location:
+      row.latitude === null || row.longitude === null
+        ? null
+        : { latitude: row.latitude, longitude: row.longitude, online: row.online === 1, last_seen: row.last_seen },
+  };
+}
+
+function requireTechnician(request: FastifyRequest): number {
+  const session = requireSession(request);
+  if (session.actorType !== 'technician') throw new HttpError(403, 'این بخش فقط برای تعمیرکاران است');
+  return session.actorId;
+}
+
+export function registerTechnicianRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/api/customer/technicians', async (request) => {
+    requireCustomer(ctx, request);
+    const rows = ctx.sql('SELECT * FROM technicians WHERE listed = 1 ORDER BY id').all() as TechnicianRow[];
+    return { success: true, data: rows.map((row) => technicianRecord(ctx, row, false)) };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/customer/technicians/:id', async (request) => {
+    requireCustomer(ctx, request);
+    const id = parseId(request.params.id);
+    const row = id === null ? undefined : (ctx.sql('SELECT * FROM technicians WHERE id = ? AND listed = 1').get(id) as TechnicianRow | undefined);
+    if (!row) throw new HttpError(404, 'تعمیرکار پیدا نشد');
+    return { success: true, data: technicianRecord(ctx, row, true) };
+  });
+
+  app.get<{ Querystring: { technicianId?: string } }>('/api/technician/dashboard', async (request) => {
+    const own = requireTechnician(request);
+    const asked = request.query.technicianId;
+    if (asked !== undefined && asked !== '' && parseId(asked) !== own) throw new HttpError(403, MESSAGES.forbidden);
+    const row = ctx.sql('SELECT * FROM technicians WHERE id = ?').get(own) as TechnicianRow | undefined;
+    if (!row) throw new HttpError(401, MESSAGES.signIn);
+    const customers = ctx
+      .sql('SELECT COUNT(DISTINCT customer_id) AS n FROM services WHERE technician_id = ?')
+      .get(own) as { n: number };
+    const completed = ctx
+      .sql("SELECT COUNT(*) AS n FROM services WHERE technician_id = ? AND status IN ('repair_completed', 'completed')")
+      .get(own) as { n: number };
+    const open = ctx
+      .sql("SELECT COUNT(*) AS n FROM services WHERE technician_id = ? AND status NOT IN ('repair_completed', 'completed')")
+      .get(own) as { n: number };
+    return {
+      success: true,
+      data: {
+        profile: { id: row.id, technician_code: row.technician_code, name: row.name, level: row.level, city: row.city },
+        overview: { customerCount: customers.n, openServiceCount: open.n },
+        successfulServiceStats: { successful_service_count: row.successful_service_count + completed.n },
+      },
+    };
+  });
+
+  // The technician's panel makes the daily PIN that confirms a warranty claim; shown once.
+  app.post('/api/technician/daily-pin', async (request) => {
+    const own = requireTechnician(request);
+    const pin = randomInt(0, 1_000_000).toString().padStart(6, '0');
+    setTechnicianPin(ctx, own, pin);
+    return { success: true, message: 'رمز روزانه ساخته شد؛ اعتبار آن ۲۴ ساعت است', data: { pin, validForSeconds: 86_400 } };
+  });
+
+  app.get('/api/admin/overview', async (request) => {
+    const session = requireSession(request);
+    if (session.actorType !== 'admin') throw new HttpError(403, 'این بخش فقط برای مدیریت است');
+    const technicians = ctx
+      .sql('SELECT id, technician_code, name, level, city FROM technicians ORDER BY id')
+      .all() as { id: number }[];
+    const pendingRequests = [
+      ...(ctx
+        .sql("SELECT id, kind, created_at FROM transfers WHERE status = 'pending' ORDER BY id DESC LIMIT 50")
+        .all() as { id: number; kind: string; created_at: string }[]).map((row) => ({ ...row, type: 'transfer' })),
+      ...(ctx
+        .sql("SELECT id, technician_code, name, created_at FROM technicians WHERE listed = 0 ORDER BY id DESC LIMIT 50")
+        .all() as { id: number }[]).map((row) => ({ ...row, type: 'technician_registration' })),
+    ];
+    const recentActivities = ctx
+      .sql('SELECT id, kind, title, created_at FROM activities ORDER BY id DESC LIMIT 20')
+      .all();
+    return {
+      success: true,
+      data: {
+        technicianCount: technicians.length,
+        technicians,
+        openRequestCount: pendingRequests.length,
+        pendingRequests,
+        recentActivities,
+      },
+    };
+  });
+}

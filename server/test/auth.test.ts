@@ -1,0 +1,281 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { Client, signedIn, startService, type TestService } from './helpers';
+import {
+  DEMO_ADMIN_PHONE,
+  DEMO_MULTI_ROLE_PHONE,
+  DEMO_OWNER_PHONE,
+  DEMO_RENTER_PHONE,
+  DEMO_TECHNICIAN_PHONE,
+  DEMO_UNREGISTERED_PHONE,
+} from '../src/seed';
+
+let service: TestService;
+before(async () => {
+  service = await startService();
+});
+after(() => service.close());
+
+describe('sending a code', () => {
+  test('an unknown number is told it does not exist', async () => {
+    const answer = await new Client(service.url).post('/api/auth/otp/send', { phone: DEMO_UNREGISTERED_PHONE });
+    assert.equal(answer.body.success, false);
+    assert.match(answer.body.error, /وجود ندارد/);
+  });
+
+  test('a known number gets a code in the outbox, an expiry and a masked number in the message', async () => {
+    const client = new Client(service.url);
+    const answer = await client.post('/api/auth/otp/send', { phone: DEMO_RENTER_PHONE });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.expiresInSeconds, 120);
+    assert.ok(!answer.body.message.includes(DEMO_RENTER_PHONE));
+    const code = await client.latestCode(DEMO_RENTER_PHONE);
+    assert.match(code, /^\d{6}$/);
+    const stored = JSON.stringify(service.ctx.db.prepare('SELECT * FROM otp_codes').all());
+    assert.ok(!stored.includes(`"${code}"`), 'the code itself is never stored, only its hash');
+  });
+
+  for (const phone of ['0912345678', '08123456789', 'abc', '']) {
+    test(`a malformed number (${JSON.stringify(phone)}) is refused with 400`, async () => {
+      const answer = await new Client(service.url).post('/api/auth/otp/send', { phone });
+      assert.equal(answer.status, 400);
+      assert.equal(answer.body.success, false);
+    });
+  }
+});
+
+describe('verifying a code', () => {
+  test('a customer is redirected to the customer area, gets a fresh HttpOnly Lax cookie, and the session says so', async () => {
+    const client = new Client(service.url);
+    await client.post('/api/auth/otp/send', { phone: DEMO_OWNER_PHONE });
+    const code = await client.latestCode(DEMO_OWNER_PHONE);
+    const response = await fetch(`${service.url}/api/auth/otp/verify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: DEMO_OWNER_PHONE, code }),
+    });
+    const body = (await response.json()) as Record<string, any>;
+    assert.equal(body.redirect, '/customer/dashboard');
+    const cookie = response.headers.getSetCookie()[0];
+    assert.match(cookie, /^mendaro_session=[A-Za-z0-9_-]{40,};/);
+    assert.match(cookie, /HttpOnly/);
+    assert.match(cookie, /SameSite=Lax/);
+    assert.match(cookie, /Path=\//);
+    assert.doesNotMatch(cookie, /Secure/, 'plain HTTP on loopback carries no Secure flag');
+    client.cookie = cookie.split(';')[0];
+    const session = await client.get('/api/auth/session');
+    assert.equal(session.body.authenticated, true);
+    assert.equal(session.body.actorType, 'customer');
+    assert.match(session.body.actorId, /^cu_/);
+  });
+
+  for (const [phone, redirect] of [
+    [DEMO_TECHNICIAN_PHONE, '/technician/dashboard'],
+    [DEMO_ADMIN_PHONE, '/admin'],
+  ]) {
+    test(`${redirect} is the redirect of its role`, async () => {
+      const client = new Client(service.url);
+      await client.post('/api/auth/otp/send', { phone });
+      const answer = await client.post('/api/auth/otp/verify', { phone, code: await client.latestCode(phone) });
+      assert.equal(answer.body.redirect, redirect);
+    });
+  }
+
+  test('a number with several roles chooses one with a single-use selection token', async () => {
+    const client = new Client(service.url);
+    await client.post('/api/auth/otp/send', { phone: DEMO_MULTI_ROLE_PHONE });
+    const verified = await client.post('/api/auth/otp/verify', {
+      phone: DEMO_MULTI_ROLE_PHONE,
+      code: await client.latestCode(DEMO_MULTI_ROLE_PHONE),
+    });
+    assert.equal(verified.body.requiresRoleSelection, true);
+    assert.deepEqual(
+      verified.body.roles.map((role: { key: string }) => role.key),
+      ['customer', 'technician'],
+    );
+    assert.equal(client.cookie, '', 'no session before a role is chosen');
+    const refused = await client.post('/api/auth/otp/select-role', { selectionToken: verified.body.selectionToken, role: 'admin' });
+    assert.equal(refused.status, 403);
+    const chosen = await client.post('/api/auth/otp/select-role', { selectionToken: verified.body.selectionToken, role: 'customer' });
+    assert.equal(chosen.body.redirect, '/customer/dashboard');
+    assert.equal((await client.get('/api/auth/session')).body.actorType, 'customer');
+    const again = await client.post('/api/auth/otp/select-role', { selectionToken: verified.body.selectionToken, role: 'technician' });
+    assert.equal(again.status, 400);
+  });
+
+  test('signing in again issues a new session id and retires the old one', async () => {
+    const client = await signedIn(service, DEMO_RENTER_PHONE);
+    const first = client.cookie;
+    await client.signIn(DEMO_RENTER_PHONE);
+    assert.notEqual(client.cookie, first);
+    const stale = new Client(service.url);
+    stale.cookie = first;
+    assert.equal((await stale.get('/api/auth/session')).body.authenticated, false);
+  });
+
+  test('logout deletes the session on the server, not only the cookie', async () => {
+    const client = await signedIn(service, DEMO_RENTER_PHONE);
+    const kept = client.cookie;
+    const out = await client.post('/api/auth/logout');
+    assert.equal(out.body.success, true);
+    const replay = new Client(service.url);
+    replay.cookie = kept;
+    assert.equal((await replay.get('/api/auth/session')).body.authenticated, false);
+    assert.equal((await replay.get('/api/customer/account')).status, 401);
+  });
+});
+
+describe('one-time code rules', () => {
+  async function freshCode(client: Client, phone: string) {
+    await client.post('/api/auth/otp/send', { phone });
+    return client.latestCode(phone);
+  }
+
+  function wrong(code: string) {
+    return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  }
+
+  test('a code expires after 120 seconds', async () => {
+    const client = new Client(service.url);
+    const code = await freshCode(client, DEMO_RENTER_PHONE);
+    service.clock.advance(121_000);
+    const answer = await client.post('/api/auth/otp/verify', { phone: DEMO_RENTER_PHONE, code });
+    assert.equal(answer.status, 400);
+    assert.match(answer.body.error, /زمان اعتبار کد/);
+  });
+
+  test('a code works once', async () => {
+    const client = new Client(service.url);
+    const code = await freshCode(client, DEMO_RENTER_PHONE);
+    assert.equal((await client.post('/api/auth/otp/verify', { phone: DEMO_RENTER_PHONE, code })).status, 200);
+    assert.equal((await client.post('/api/auth/otp/verify', { phone: DEMO_RENTER_PHONE, code })).status, 400);
+  });
+
+  test('five wrong tries void the code, even for the right one after', async () => {
+    const client = new Client(service.url);
+    const code = await freshCode(client, DEMO_RENTER_PHONE);
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      const answer = await client.post('/api/auth/otp/verify', { phone: DEMO_RENTER_PHONE, code: wrong(code) });
+      assert.equal(answer.status, 400);
+      if (attempt < 5) assert.equal(answer.body.error, 'کد تأیید نادرست است');
+    }
+    const late = await client.post('/api/auth/otp/verify', { phone: DEMO_RENTER_PHONE, code });
+    assert.equal(late.status, 400);
+    assert.match(late.body.error, /باطل/);
+  });
+
+  test('a newer code replaces the older one', async () => {
+    const client = new Client(service.url);
+    const first = await freshCode(client, DEMO_RENTER_PHONE);
+    const second = await freshCode(client, DEMO_RENTER_PHONE);
+    if (first !== second) {
+      assert.equal((await client.post('/api/auth/otp/verify', { phone: DEMO_RENTER_PHONE, code: first })).status, 400);
+    }
+    assert.equal((await client.post('/api/auth/otp/verify', { phone: DEMO_RENTER_PHONE, code: second })).status, 200);
+  });
+});
+
+describe('rate limits', () => {
+  test('one number waits between codes and is told how long, in Persian', async () => {
+    const limited = await startService({ otpCooldownSeconds: 60, otpMaxPerHour: 3 });
+    try {
+      const client = new Client(limited.url);
+      assert.equal((await client.post('/api/auth/otp/send', { phone: DEMO_RENTER_PHONE })).status, 200);
+      const soon = await client.post('/api/auth/otp/send', { phone: DEMO_RENTER_PHONE });
+      assert.equal(soon.status, 429);
+      assert.match(soon.body.error, /\d+ ثانیه دیگر/);
+      assert.ok(Number(soon.headers.get('retry-after')) > 0);
+      limited.clock.advance(61_000);
+      assert.equal((await client.post('/api/auth/otp/send', { phone: DEMO_RENTER_PHONE })).status, 200);
+      limited.clock.advance(61_000);
+      assert.equal((await client.post('/api/auth/otp/send', { phone: DEMO_RENTER_PHONE })).status, 200);
+      limited.clock.advance(61_000);
+      const hourly = await client.post('/api/auth/otp/send', { phone: DEMO_RENTER_PHONE });
+      assert.equal(hourly.status, 429);
+      assert.match(hourly.body.error, /دقیقه دیگر/);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test('one client address is limited across numbers', async () => {
+    const limited = await startService({ otpSendPerAddress: 2 });
+    try {
+      const client = new Client(limited.url);
+      assert.equal((await client.post('/api/auth/otp/send', { phone: DEMO_RENTER_PHONE })).status, 200);
+      assert.equal((await client.post('/api/auth/otp/send', { phone: DEMO_OWNER_PHONE })).status, 200);
+      const third = await client.post('/api/auth/otp/send', { phone: DEMO_ADMIN_PHONE });
+      assert.equal(third.status, 429);
+      assert.equal(third.body.success, false);
+      assert.match(third.body.error, /ثانیه دیگر/);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('registration', () => {
+  const cases: [string, Record<string, string>, number][] = [
+    ['a short name', { name: ' ab ', phone: '09121112233', city: 'قم', nationalCode: '' }, 400],
+    ['a number not starting with 09', { name: 'سارا نیکو', phone: '08121112233', city: 'قم', nationalCode: '' }, 400],
+    ['a known number', { name: 'سارا نیکو', phone: DEMO_OWNER_PHONE, city: 'قم', nationalCode: '' }, 409],
+  ];
+  for (const [what, body, status] of cases) {
+    test(`a customer registration with ${what} is refused`, async () => {
+      const answer = await new Client(service.url).post('/api/auth/register', body);
+      assert.equal(answer.status, status);
+      assert.equal(answer.body.success, false);
+      assert.ok(answer.body.error.length > 0);
+    });
+  }
+
+  test('a new customer registers and can then sign in', async () => {
+    const client = new Client(service.url);
+    const answer = await client.post('/api/auth/register', { name: 'سارا نیکو', phone: '09121112233', city: 'قم', nationalCode: '' });
+    assert.equal(answer.status, 200);
+    await client.signIn('09121112233');
+    const account = await client.get('/api/customer/account');
+    assert.equal(account.body.data.customer.name, 'سارا نیکو');
+    assert.deepEqual(account.body.data.devices, []);
+  });
+
+  test('a technician needs a ten-digit national code, and a known technician number is refused', async () => {
+    const client = new Client(service.url);
+    const bad = await client.post('/api/auth/register-technician', { name: 'کاوه راد', phone: '09121112244', city: 'قم', nationalCode: '12345' });
+    assert.equal(bad.status, 400);
+    const good = await client.post('/api/auth/register-technician', {
+      name: 'کاوه راد',
+      phone: '09121112244',
+      city: 'قم',
+      nationalCode: '0012345678',
+    });
+    assert.equal(good.status, 200);
+    const again = await client.post('/api/auth/register-technician', {
+      name: 'کاوه راد',
+      phone: '09121112244',
+      city: 'قم',
+      nationalCode: '0012345678',
+    });
+    assert.equal(again.status, 409);
+    await client.signIn('09121112244', 'technician');
+    assert.equal((await client.get('/api/auth/session')).body.actorType, 'technician');
+  });
+});
+
+test('behind a TLS proxy the session cookie is Secure', async () => {
+  const proxied = await startService({ trustProxy: true });
+  try {
+    const client = new Client(proxied.url);
+    await client.post('/api/auth/otp/send', { phone: DEMO_RENTER_PHONE });
+    const code = await client.latestCode(DEMO_RENTER_PHONE);
+    const response = await fetch(`${proxied.url}/api/auth/otp/verify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-proto': 'https' },
+      body: JSON.stringify({ phone: DEMO_RENTER_PHONE, code }),
+    });
+    assert.equal(response.status, 200);
+    assert.match(response.headers.getSetCookie()[0], /; Secure/);
+  } finally {
+    await proxied.close();
+  }
+});

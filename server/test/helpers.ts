@@ -1,0 +1,124 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp, type MendaroApp } from '../src/app';
+import type { ServiceConfig } from '../src/config';
+import { seedDemo } from '../src/seed';
+
+export interface TestClock {
+  now(): number;
+  advance(ms: number): void;
+}
+
+export interface TestService extends MendaroApp {
+  url: string;
+  clock: TestClock;
+  close(): Promise<void>;
+}
+
+/** A real service on 127.0.0.1 with a fresh database in a temp folder, seeded with the demo. */
+export async function startService(config: Partial<ServiceConfig> = {}, seed = true): Promise<TestService> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mendaro-test-'));
+  let offset = 0;
+  const clock: TestClock = { now: () => Date.now() + offset, advance: (ms) => (offset += ms) };
+  const service = await buildApp({
+    clock,
+    print: () => undefined,
+    config: {
+      dbFile: path.join(dir, 'test.sqlite'),
+      uploadDir: path.join(dir, 'uploads'),
+      webDir: path.join(dir, 'no-web'),
+      devSms: true,
+      logLevel: 'silent',
+      otpCooldownSeconds: 0,
+      otpMaxPerHour: 1000,
+      otpSendPerAddress: 1000,
+      authPerAddressPerMinute: 1000,
+      ...config,
+    },
+  });
+  if (seed) seedDemo(service.ctx);
+  await service.app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (service.app.server.address() as { port: number }).port;
+  return {
+    ...service,
+    url: `http://127.0.0.1:${port}`,
+    clock,
+    async close() {
+      await service.app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  body: Record<string, any>;
+  headers: Headers;
+}
+
+/** A client with its own cookie, like one browser. */
+export class Client {
+  cookie = '';
+
+  constructor(readonly base: string) {}
+
+  async call(method: string, route: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer> {
+    const response = await fetch(`${this.base}${route}`, {
+      method,
+      headers: {
+        ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
+        ...(this.cookie ? { cookie: this.cookie } : {}),
+        ...headers,
+      },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const setCookie = response.headers.getSetCookie();
+    for (const line of setCookie) {
+      const [pair] = line.split(';');
+      const value = pair.slice(pair.indexOf('=') + 1);
+      this.cookie = value === '' ? '' : pair;
+    }
+    const text = await response.text();
+    let parsed: Record<string, any> = {};
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = { text };
+    }
+    return { status: response.status, body: parsed, headers: response.headers };
+  }
+
+  get(route: string) {
+    return this.call('GET', route);
+  }
+
+  post(route: string, body?: unknown) {
+    return this.call('POST', route, body ?? {});
+  }
+
+  async latestCode(phone: string): Promise<string> {
+    const answer = await this.get(`/dev/sms?phone=${phone}`);
+    const code = answer.body.data?.find((message: { code: string | null }) => message.code)?.code;
+    if (!code) throw new Error(`no code in the outbox for ${phone}`);
+    return code;
+  }
+
+  /** Signs in through the real code flow; picks the customer role when the number holds several. */
+  async signIn(phone: string, role = 'customer'): Promise<void> {
+    const sent = await this.post('/api/auth/otp/send', { phone });
+    if (sent.status !== 200) throw new Error(`send failed: ${sent.status} ${sent.body.error}`);
+    const verified = await this.post('/api/auth/otp/verify', { phone, code: await this.latestCode(phone) });
+    if (verified.status !== 200) throw new Error(`verify failed: ${verified.status} ${verified.body.error}`);
+    if (verified.body.requiresRoleSelection) {
+      const chosen = await this.post('/api/auth/otp/select-role', { selectionToken: verified.body.selectionToken, role });
+      if (chosen.status !== 200) throw new Error(`select-role failed: ${chosen.status} ${chosen.body.error}`);
+    }
+  }
+}
+
+export async function signedIn(service: TestService, phone: string, role = 'customer'): Promise<Client> {
+  const client = new Client(service.url);
+  await client.signIn(phone, role);
+  return client;
+}
