@@ -164,6 +164,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
     return PLACEHOLDER_APK;
   });
 
+  // A small map style with no tile source, so the live map renders offline in tests and
+  // demos (the app's map style setting points here for the web build the service serves).
+  app.get('/map/style.json', async (_request, reply) => {
+    reply.header('cache-control', 'public, max-age=3600');
+    return LOCAL_MAP_STYLE;
+  });
+
   const demoCache = new Map<string, Buffer>();
   app.get<{ Params: { kind: string; name: string } }>('/media/demo/:kind/:name', async (request, reply) => {
     const { kind, name } = request.params;
@@ -242,3 +249,38 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
 
   return { app, ctx };
 }
+
+const LOCAL_MAP_STYLE = {
+  version: 8,
+  name: 'mendaro-local',
+  sources: {
+    districts: {
+      type: 'geojson',
+      data: {
+        type: 'FeatureCollection',
+        features: [
+          {
+            type: 'Feature',
+            properties: { name: 'qom' },
+            geometry: {
+              type: 'Polygon',
+              coordinates: [[[50.78, 34.58], [50.98, 34.58], [50.98, 34.70], [50.78, 34.70], [50.78, 34.58]]],
+            },
+          },
+          {
+            type: 'Feature',
+            properties: { name: 'pardisan' },
+            geometry: {
+              type: 'Polygon',
+              coordinates: [[[50.78, 34.51], [50.86, 34.51], [50.86, 34.57], [50.78, 34.57], [50.78, 34.51]]],
+            },
+          },
+        ],
+      },
+    },
+  },
+  layers: [
+    { id: 'background', type: 'background', paint: { 'background-color': '#efe9dd' } },
+    { id: 'districts', type: 'fill', source: 'districts', paint: { 'fill-color': '#e2d6bf', 'fill-outline-color': '#b89a63' } },
+  ],
+};

@@ -16,6 +16,11 @@ function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }
 
+function onOrigin(address: string): string {
+  if (!address.startsWith('/')) return address;
+  return `${withoutTrailingSlash('/')}${address}`;
+}
+
 /**
  * The service's public base address: release endpoint, download and web pages. A lone "/"
  * means the page's own origin, for the web build that the service itself serves.
@@ -30,9 +35,9 @@ export const API_BASE = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_API
 /** The trust seal's verification page, carrying the service's seal identifier and code. */
 export const TRUST_SEAL_URL = setting(process.env.EXPO_PUBLIC_TRUST_SEAL_URL, `${PUBLIC_BASE_URL}/trust-seal`);
 
-export const MAP_STYLE_URL = setting(
-  process.env.EXPO_PUBLIC_MAP_STYLE_URL,
-  'https://tiles.openfreemap.org/styles/liberty',
+/** The map's style document; a path ("/map/style.json") is taken on the page's own origin. */
+export const MAP_STYLE_URL = onOrigin(
+  setting(process.env.EXPO_PUBLIC_MAP_STYLE_URL, 'https://tiles.openfreemap.org/styles/liberty'),
 );
 
 export const MAP_PROVIDER_URL = setting(process.env.EXPO_PUBLIC_MAP_PROVIDER_URL, 'https://openfreemap.org');
