@@ -1,20 +1,332 @@
-// Placeholder until this screen lands: says on screen what it stands for.
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { request } from '@/api/client';
 import { Text } from '@/app/Text';
 import { typography, useMendaroTheme } from '@/app/theme';
+import type { DeviceRecord } from '@/customer/account';
+import { identifierOf } from '@/customer/account';
+import { showAlert } from '@/platform/alert';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function CustomerActionSheet(_props: Record<string, any>) {
+import type { AccountActionBody } from './bodies';
+import { ACCOUNT_ACTION_PATH } from './bodies';
+import {
+  CODE_LENGTH,
+  TEXT_CONFIRM_FAILED,
+  TEXT_RESEND_FAILED,
+  normalizedPhone,
+  planConfirm,
+  planResend,
+} from './custody';
+import { CustodyForm } from './CustodyForm';
+import { addMonths } from './dates';
+import type { ActionForm } from './form';
+import {
+  SHEET_KICKER,
+  candidateDevices,
+  claimList,
+  digitsOnly,
+  flowOf,
+  mainButtonDisabled,
+  mainButtonLabel,
+  resetForm,
+  sameDevices,
+  sheetHeading,
+  visibleBlocks,
+} from './form';
+import type { Plan } from './plan';
+import { TEXT_ACTION_FAILED, failureText, outcomeOf } from './plan';
+import { RecipientCodeBlock } from './RecipientCodeBlock';
+import { SheetFrame } from './SheetFrame';
+import { planSubmit } from './submit';
+import type { AccountActionReply, CustomerAction } from './types';
+import { WarrantyClaimForm, WarrantyCodeForm } from './WarrantyForms';
+
+export type CustomerActionSheetProps = {
+  /** The action to run; null keeps the sheet closed. */
+  action: CustomerAction | null;
+  /** The record's devices; new device records (a reload) reset an open form. */
+  devices: DeviceRecord[];
+  onClose: () => void;
+  /** The record reload; awaited before the sheet closes after a completed action. */
+  onUpdated: () => Promise<void> | void;
+};
+
+const REVEAL_DELAY_MS = 220;
+
+/** What the form was last reset for. */
+type OpenedFor = { action: string; devices: unknown };
+
+function sendAccountAction(body: AccountActionBody): Promise<AccountActionReply> {
+  return request(ACCOUNT_ACTION_PATH, { method: 'POST', body: JSON.stringify(body) }) as Promise<AccountActionReply>;
+}
+
+export function CustomerActionSheet({ action, devices, onClose, onUpdated }: CustomerActionSheetProps) {
   const { colors } = useMendaroTheme();
+
+  // The form resets whenever the sheet opens and whenever the record changes while it is open.
+  const [form, setForm] = useState<ActionForm>(() => resetForm(action ?? '', devices, new Date()));
+  const [openedFor, setOpenedFor] = useState<OpenedFor | null>(action ? { action, devices } : null);
+  if (action && (openedFor === null || openedFor.action !== action || !sameDevices(openedFor.devices, devices))) {
+    setOpenedFor({ action, devices });
+    setForm(resetForm(action, devices, new Date()));
+  } else if (!action && openedFor !== null) {
+    setOpenedFor(null);
+  }
+
+  const [busy, setBusy] = useState(false);
+  // The state flag only disables the button on the next render; this one stops a second
+  // press that lands before it.
+  const running = useRef(false);
+
+  // A request outlives the sheet's closing: its reload and close use the latest callbacks.
+  const latest = useRef({ onClose, onUpdated });
+  useLayoutEffect(() => {
+    latest.current = { onClose, onUpdated };
+  });
+
+  const patch = useCallback((change: Partial<ActionForm>) => setForm((current) => ({ ...current, ...change })), []);
+
+  const run = useCallback(
+    async (plan: Plan, fallback: string) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      patch({ error: '' });
+      try {
+        if (plan.kind === 'fail') {
+          patch({ error: plan.error });
+          return;
+        }
+        const reply = await sendAccountAction(plan.body);
+        const outcome = outcomeOf(plan.success, reply);
+        patch(outcome.patch);
+        if (outcome.alert) showAlert(outcome.alert.title, outcome.alert.message);
+        if (outcome.finish) {
+          await latest.current.onUpdated();
+          latest.current.onClose();
+        }
+      } catch (error) {
+        // Written into whatever form the sheet holds by now.
+        patch({ error: failureText(error, fallback) });
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+    },
+    [patch],
+  );
+
+  const candidates = action ? candidateDevices(action, devices) : [];
+  const claims = claimList(devices);
+  const flow = flowOf(action ?? '');
+  const blocks = visibleBlocks(action ?? '', form);
+  const heading = sheetHeading(action ?? '');
+  const disabled = mainButtonDisabled(action ?? '', busy, candidates.length);
+
+  const onMain = () => {
+    if (running.current) return;
+    if (form.transferId !== null) {
+      const plan = planConfirm(action, form);
+      if (!plan) return;
+      // A short code is refused without touching the busy flag.
+      if (plan.kind === 'fail') patch({ error: plan.error });
+      else void run(plan, TEXT_CONFIRM_FAILED);
+      return;
+    }
+    const plan = planSubmit(action, form, devices);
+    if (plan) void run(plan, TEXT_ACTION_FAILED);
+  };
+
+  const onResend = () => {
+    const plan = planResend(form);
+    if (plan) void run(plan, TEXT_RESEND_FAILED);
+  };
+
+  // Keeps a focused code field and the main button above the keyboard.
+  const scroll = useRef<ScrollView>(null);
+  const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const revealCodeField = useCallback(() => {
+    if (revealTimer.current) clearTimeout(revealTimer.current);
+    revealTimer.current = setTimeout(() => {
+      revealTimer.current = null;
+      scroll.current?.scrollToEnd({ animated: true });
+    }, REVEAL_DELAY_MS);
+  }, []);
+  useEffect(
+    () => () => {
+      if (revealTimer.current) clearTimeout(revealTimer.current);
+    },
+    [],
+  );
+
   return (
-    <View style={styles.box}>
-      <Text style={[styles.text, { color: colors.textMuted }]}>برگهٔ کارهای دستگاه (در دست ساخت)</Text>
-    </View>
+    <SheetFrame visible={action !== null} onClose={onClose}>
+      <View style={[styles.handle, { backgroundColor: colors.border }]} />
+      <View style={styles.header}>
+        <View style={styles.headingText}>
+          <Text style={[styles.kicker, { color: colors.orange }]}>{SHEET_KICKER}</Text>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            {heading.title}
+          </Text>
+          <Text style={[styles.description, { color: colors.textMuted }]}>{heading.description}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="بستن"
+          hitSlop={10}
+          onPress={onClose}
+          style={[
+            styles.close,
+            {
+              backgroundColor: colors.surfaceSubtle,
+              borderColor: colors.border,
+            },
+          ]}
+        >
+          <Text style={[styles.closeText, { color: colors.textSoft }]}>×</Text>
+        </Pressable>
+      </View>
+
+      <ScrollView
+        ref={scroll}
+        style={styles.scroll}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        {blocks.custody ? (
+          <CustodyForm
+            flow={flow}
+            form={form}
+            candidates={candidates}
+            onChooseDevice={(device) => patch({ deviceId: identifierOf(device.id) ?? null })}
+            onTenantName={(tenantName) => patch({ tenantName })}
+            onPhone={(text) => patch({ recipientPhone: normalizedPhone(text) })}
+            onDuration={(months) =>
+              setForm((current) => ({
+                ...current,
+                endDate: addMonths(current.startDate, months),
+              }))
+            }
+            onOwnerCode={(text) => patch({ ownerCode: digitsOnly(text, CODE_LENGTH) })}
+            onCodeFocus={revealCodeField}
+          />
+        ) : null}
+        {blocks.warrantyCode ? (
+          <WarrantyCodeForm code={form.warrantyCode} onCode={(warrantyCode) => patch({ warrantyCode })} />
+        ) : null}
+        {blocks.warrantyClaim ? (
+          <WarrantyClaimForm
+            claims={claims}
+            warrantyId={form.warrantyId}
+            pin={form.technicianPin}
+            onChoose={(entry) => patch({ warrantyId: identifierOf(entry.warranty.id) ?? null })}
+            onPin={(text) => patch({ technicianPin: digitsOnly(text, CODE_LENGTH) })}
+          />
+        ) : null}
+        {blocks.recipientCode ? (
+          <RecipientCodeBlock
+            tenancy={flow === 'tenancy'}
+            form={form}
+            busy={busy}
+            onCode={(text) => patch({ code: digitsOnly(text, CODE_LENGTH) })}
+            onCodeFocus={revealCodeField}
+            onResend={onResend}
+          />
+        ) : null}
+        {blocks.error ? (
+          <View
+            accessibilityRole="alert"
+            style={[
+              styles.errorBox,
+              {
+                backgroundColor: colors.redSurface,
+                borderColor: colors.redBorder,
+              },
+            ]}
+          >
+            <Text style={[styles.errorText, { color: colors.redText }]}>{form.error}</Text>
+          </View>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={mainButtonLabel(action ?? '', form)}
+          accessibilityState={{ disabled, busy }}
+          disabled={disabled}
+          onPress={onMain}
+          style={[styles.main, { backgroundColor: colors.orange }, disabled && styles.disabled]}
+        >
+          {busy ? (
+            <ActivityIndicator color={colors.white} />
+          ) : (
+            <Text style={[styles.mainText, { color: colors.white }]}>{mainButtonLabel(action ?? '', form)}</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { padding: 24, alignItems: 'center' },
-  text: { fontFamily: typography.medium, fontSize: 14, textAlign: 'center' },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    marginBottom: 10,
+  },
+  header: {
+    flexDirection: 'row-reverse',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  headingText: { flex: 1, gap: 4 },
+  kicker: { fontFamily: typography.medium, fontSize: 11, textAlign: 'right' },
+  title: { fontFamily: typography.black, fontSize: 19, textAlign: 'right' },
+  description: {
+    fontFamily: typography.regular,
+    fontSize: 13,
+    lineHeight: 22,
+    textAlign: 'right',
+  },
+  close: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: {
+    fontFamily: typography.bold,
+    fontSize: 22,
+    lineHeight: 26,
+    textAlign: 'center',
+  },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  form: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8, gap: 14 },
+  errorBox: {
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
+  errorText: {
+    fontFamily: typography.medium,
+    fontSize: 13,
+    lineHeight: 22,
+    textAlign: 'right',
+  },
+  main: {
+    minHeight: 56,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  mainText: { fontFamily: typography.bold, fontSize: 15, textAlign: 'center' },
+  disabled: { opacity: 0.45 },
 });

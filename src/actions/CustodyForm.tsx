@@ -1,0 +1,152 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Text, TextInput } from '@/app/Text';
+import { typography, useMendaroTheme } from '@/app/theme';
+import type { DeviceRecord } from '@/customer/account';
+import { sameIdentifier } from '@/customer/account';
+
+import { DURATIONS } from './custody';
+import { addMonths, persianDate } from './dates';
+import type { ActionForm } from './form';
+import { deviceChipLabel } from './form';
+import { Chip, ChipRow, CodeInput, FieldLabel, Note } from './SheetParts';
+import { sheetStyles } from './sheetStyles';
+import type { CustomerAction } from './types';
+
+type CustodyFormProps = {
+  flow: CustomerAction;
+  form: ActionForm;
+  candidates: DeviceRecord[];
+  onChooseDevice: (device: DeviceRecord) => void;
+  onTenantName: (text: string) => void;
+  onPhone: (text: string) => void;
+  onDuration: (months: number) => void;
+  onOwnerCode: (text: string) => void;
+  onCodeFocus: () => void;
+};
+
+/** Device, recipient, period and owner code of a tenancy, transfer or cancellation. */
+export function CustodyForm({
+  flow,
+  form,
+  candidates,
+  onChooseDevice,
+  onTenantName,
+  onPhone,
+  onDuration,
+  onOwnerCode,
+  onCodeFocus,
+}: CustodyFormProps) {
+  const { colors } = useMendaroTheme();
+  const styles = sheetStyles(colors);
+  const tenancy = flow === 'tenancy';
+  return (
+    <View style={local.stack}>
+      <FieldLabel>دستگاه</FieldLabel>
+      <ChipRow label="دستگاه">
+        {candidates.map((device, index) => (
+          <Chip
+            key={index}
+            label={deviceChipLabel(device)}
+            chosen={sameIdentifier(device.id, form.deviceId)}
+            onPress={() => onChooseDevice(device)}
+          />
+        ))}
+      </ChipRow>
+      {flow === 'cancelTenancy' && candidates.length === 0 ? (
+        <Note>هیچ قرارداد فعال مستأجری در دستگاه‌های تحت مالکیت شما وجود ندارد.</Note>
+      ) : null}
+
+      {flow !== 'cancelTenancy' ? (
+        <>
+          {tenancy ? (
+            <>
+              <FieldLabel>نام و نام خانوادگی مستأجر</FieldLabel>
+              <TextInput
+                accessibilityLabel="نام و نام خانوادگی مستأجر"
+                value={form.tenantName}
+                onChangeText={onTenantName}
+                placeholder="نام مستأجر"
+                placeholderTextColor={colors.textMuted}
+                style={[styles.input, styles.inputRtl]}
+              />
+            </>
+          ) : null}
+          <FieldLabel>{tenancy ? 'شماره موبایل مستأجر' : 'شماره موبایل مالک جدید'}</FieldLabel>
+          <TextInput
+            accessibilityLabel={tenancy ? 'شماره موبایل مستأجر' : 'شماره موبایل مالک جدید'}
+            value={form.recipientPhone}
+            onChangeText={onPhone}
+            keyboardType="number-pad"
+            placeholder="09xxxxxxxxx"
+            placeholderTextColor={colors.textMuted}
+            style={[styles.input, styles.inputLtr]}
+          />
+        </>
+      ) : null}
+
+      {tenancy ? (
+        <>
+          <View style={local.dates}>
+            <DateBox label="شروع قرارداد (شمسی)" day={form.startDate} />
+            <DateBox label="پایان قرارداد (شمسی)" day={form.endDate} />
+          </View>
+          <FieldLabel>مدت قرارداد</FieldLabel>
+          <View role="radiogroup" aria-label="مدت قرارداد" style={local.durations}>
+            {DURATIONS.map(({ months, label }) => (
+              <Chip
+                key={months}
+                label={label}
+                chosen={addMonths(form.startDate, months) === form.endDate}
+                onPress={() => onDuration(months)}
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
+
+      {form.ownerCodeRequested ? (
+        <>
+          <Note>
+            برای امنیت، ابتدا کد ارسال‌شده به شماره مالک فعلی را تأیید کنید؛ سپس OTP جداگانه برای گیرنده ارسال می‌شود.
+          </Note>
+          <FieldLabel>کد امنیتی مالک فعلی</FieldLabel>
+          <CodeInput
+            label="کد امنیتی مالک فعلی"
+            value={form.ownerCode}
+            onChangeText={onOwnerCode}
+            onFocus={onCodeFocus}
+            ownSms
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function DateBox({ label, day }: { label: string; day: string }) {
+  const { colors } = useMendaroTheme();
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${label}: ${persianDate(day)}`}
+      style={[local.dateBox, { backgroundColor: colors.surfaceSubtle, borderColor: colors.border }]}
+    >
+      <Text style={[local.dateLabel, { color: colors.textMuted }]}>{label}</Text>
+      <Text style={[local.dateValue, { color: colors.text }]}>{persianDate(day)}</Text>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  stack: { gap: 10 },
+  dates: { flexDirection: 'row-reverse', gap: 10 },
+  dateBox: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 12, gap: 4 },
+  dateLabel: {
+    fontFamily: typography.regular,
+    fontSize: 11,
+    textAlign: 'right',
+  },
+  dateValue: { fontFamily: typography.bold, fontSize: 14, textAlign: 'right' },
+  durations: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8 },
+});

@@ -1,0 +1,363 @@
+import { ScrollView } from 'react-native';
+
+import type { DeviceRecord } from '@/customer/account';
+import { showAlert } from '@/platform/alert';
+import { act, fireEvent, render, screen } from '@/testing/render';
+
+import { CustomerActionSheet } from './CustomerActionSheet';
+import { persianDate } from './dates';
+import type { CustomerAction } from './types';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+const alerts = showAlert as jest.Mock;
+
+// A scripted service at the fetch boundary: each call waits until the test answers it.
+type Call = {
+  action: string;
+  body: string;
+  answer: (body: unknown, status?: number) => Promise<void>;
+  fail: (error: Error) => Promise<void>;
+};
+let calls: Call[] = [];
+
+beforeEach(() => {
+  calls = [];
+  alerts.mockClear();
+  jest.useFakeTimers({ now: new Date('2026-11-30T09:00:00Z') });
+  global.fetch = jest.fn(
+    (_url: string, init: { body: string; signal: AbortSignal }) =>
+      new Promise((resolve, reject) => {
+        init.signal.addEventListener('abort', () =>
+          reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+        );
+        calls.push({
+          action: JSON.parse(init.body).action,
+          body: init.body,
+          answer: (body, status = 200) => act(async () => resolve(new Response(JSON.stringify(body), { status }))),
+          fail: (error) => act(async () => reject(error)),
+        });
+      }),
+  ) as unknown as typeof fetch;
+});
+afterEach(() => jest.useRealTimers());
+
+const devices: DeviceRecord[] = [
+  {
+    id: 7,
+    device_label: 'پکیج خانه',
+    model: 'K24',
+    ownership: 'owner',
+    tenancy: { id: 'T-9' },
+    warranties: [],
+  },
+  {
+    id: 'D-2',
+    brand: 'آریا',
+    model: 'X',
+    ownership: 'tenant',
+    warranties: [
+      { id: 21, warranty_code: 'WR-21', isActive: true },
+      { id: 22, warranty_code: 'WR-22', isActive: true },
+    ],
+  },
+];
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+function open(action: CustomerAction | null, list: DeviceRecord[] = devices) {
+  const props = { onClose: jest.fn(), onUpdated: jest.fn(async () => {}) };
+  const view = render(<CustomerActionSheet action={action} devices={list} {...props} />);
+  const rerender = (next: CustomerAction | null, nextList = list) =>
+    view.rerender(<CustomerActionSheet action={next} devices={nextList} {...props} />);
+  return { ...props, rerender };
+}
+
+const mainButton = (label: string) => screen.getByRole('button', { name: label });
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const valueOf = (label: string) => screen.getByLabelText(label).props.value;
+
+test('a tenancy from details to done: owner code, tenant code, alert, reload, close', async () => {
+  const sheet = open('tenancy');
+  const reload = deferred();
+  sheet.onUpdated.mockImplementation(() => reload.promise);
+  expect(screen.getByText('اعطای مسئولیت به مستأجر')).toBeTruthy();
+  expect(screen.getByText(persianDate('2026-11-30'))).toBeTruthy();
+  expect(screen.getByText(persianDate('2027-11-30'))).toBeTruthy();
+
+  // Checks come before any request: the phone before the name.
+  type('نام و نام خانوادگی مستأجر', ' ab ');
+  fireEvent.press(mainButton('ارسال کد امنیتی به مالک'));
+  expect(screen.getByText('شماره موبایل باید با 09 شروع شود و 11 رقم باشد')).toBeTruthy();
+  type('شماره موبایل مستأجر', '0912 345-6789');
+  expect(valueOf('شماره موبایل مستأجر')).toBe('09123456789');
+  fireEvent.press(mainButton('ارسال کد امنیتی به مالک'));
+  expect(screen.getByText('نام مستأجر را کامل وارد کنید')).toBeTruthy();
+  expect(calls).toHaveLength(0);
+
+  type('نام و نام خانوادگی مستأجر', '  علی  ');
+  fireEvent.press(screen.getByRole('radio', { name: '۳ ماه' }));
+  expect(screen.getByText(persianDate('2027-03-02'))).toBeTruthy();
+  fireEvent.press(mainButton('ارسال کد امنیتی به مالک'));
+  expect(screen.queryByText('نام مستأجر را کامل وارد کنید')).toBeNull();
+  expect(calls.map((call) => call.body)).toEqual(['{"action":"request_owner_otp"}']);
+  await calls[0].answer({ success: true, message: 'کد برای ۰۹۱۲ ارسال شد' });
+  expect(alerts).toHaveBeenLastCalledWith('تأیید امنیتی', 'کد برای ۰۹۱۲ ارسال شد');
+
+  type('کد امنیتی مالک فعلی', '12۳-3456');
+  expect(valueOf('کد امنیتی مالک فعلی')).toBe('123456');
+  fireEvent.press(mainButton('تأیید مالک و ارسال OTP گیرنده'));
+  expect(calls[1].body).toBe(
+    '{"action":"create_tenancy","deviceId":7,"tenantName":"علی","tenantPhone":"09123456789","startDate":"2026-11-30","endDate":"2027-03-02","ownerCode":"123456"}',
+  );
+  await calls[1].answer({
+    success: true,
+    data: { transferId: 'TR-1', contract: '<b>بند ۱</b>' },
+  });
+  expect(alerts).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('کد تأیید ارسال شد')).toBeTruthy();
+  // The parties box shows the name as typed, blanks included (the request sent it trimmed).
+  expect(screen.getByText('نام مستأجر:   علی  ', { normalizer: (text) => text })).toBeTruthy();
+  expect(screen.getByText('پایان قرارداد: ' + persianDate('2027-03-02'))).toBeTruthy();
+  expect(screen.getByText('<b>بند ۱</b>')).toBeTruthy();
+  expect(screen.queryByLabelText('شماره موبایل مستأجر')).toBeNull();
+
+  type('کد تأیید گیرنده', '12345');
+  fireEvent.press(mainButton('تأیید کد گیرنده و نهایی‌سازی'));
+  expect(screen.getByText('کد تأیید باید ۶ رقم باشد')).toBeTruthy();
+  expect(calls).toHaveLength(2);
+  expect(mainButton('تأیید کد گیرنده و نهایی‌سازی')).toBeEnabled();
+
+  type('کد تأیید گیرنده', '654321');
+  fireEvent.press(mainButton('تأیید کد گیرنده و نهایی‌سازی'));
+  expect(calls[2].body).toBe('{"action":"confirm_tenancy","transferId":"TR-1","code":"654321"}');
+  await calls[2].answer({ success: true });
+  expect(alerts).toHaveBeenLastCalledWith('انتقال تأیید شد', 'اطلاعات دستگاه به‌روزرسانی شد');
+  // The reload runs with the button still spinning; the sheet closes only after it.
+  expect(sheet.onUpdated).toHaveBeenCalledTimes(1);
+  expect(sheet.onClose).not.toHaveBeenCalled();
+  expect(mainButton('تأیید کد گیرنده و نهایی‌سازی')).toBeDisabled();
+  await act(async () => reload.resolve());
+  expect(sheet.onClose).toHaveBeenCalledTimes(1);
+});
+
+test('a wrong recipient code shows the server text and keeps the phase; resend is guarded by busy', async () => {
+  open('ownership');
+  type('شماره موبایل مالک جدید', '09351112233');
+  fireEvent.press(mainButton('ارسال کد امنیتی به مالک'));
+  await calls[0].answer({ success: true });
+  expect(alerts).toHaveBeenLastCalledWith('تأیید امنیتی', 'کد امنیتی برای مالک فعلی ارسال شد');
+
+  type('کد امنیتی مالک فعلی', '000000');
+  fireEvent.press(mainButton('تأیید مالک و ارسال OTP گیرنده'));
+  await calls[1].answer({ success: false, error: 'کد امنیتی مالک نادرست است' }, 400);
+  expect(screen.getByText('کد امنیتی مالک نادرست است')).toBeTruthy();
+  expect(valueOf('کد امنیتی مالک فعلی')).toBe('000000');
+
+  fireEvent.press(mainButton('تأیید مالک و ارسال OTP گیرنده'));
+  expect(screen.queryByText('کد امنیتی مالک نادرست است')).toBeNull();
+  expect(calls[2].body).toBe(
+    '{"action":"create_ownership_transfer","deviceId":7,"newOwnerPhone":"09351112233","ownerCode":"000000"}',
+  );
+  await calls[2].answer({ success: true, data: { transferId: 90 } });
+  expect(screen.queryByText('خلاصه قرارداد')).toBeNull();
+  expect(screen.queryByText('مشخصات طرف قرارداد')).toBeNull();
+
+  type('کد تأیید گیرنده', '111111');
+  fireEvent.press(mainButton('تأیید کد گیرنده و نهایی‌سازی'));
+  fireEvent.press(mainButton('تأیید کد گیرنده و نهایی‌سازی'));
+  fireEvent.press(screen.getByRole('button', { name: 'ارسال دوباره کد' }));
+  expect(calls).toHaveLength(4);
+  expect(screen.getByRole('button', { name: 'ارسال دوباره کد' })).toBeDisabled();
+  await calls[3].answer({ success: false, error: 'کد تأیید نادرست است' }, 400);
+  expect(screen.getByText('کد تأیید نادرست است')).toBeTruthy();
+  expect(valueOf('کد تأیید گیرنده')).toBe('111111');
+
+  fireEvent.press(screen.getByRole('button', { name: 'ارسال دوباره کد' }));
+  fireEvent.press(screen.getByRole('button', { name: 'ارسال دوباره کد' }));
+  fireEvent.press(mainButton('تأیید کد گیرنده و نهایی‌سازی'));
+  expect(calls.map((call) => call.action)).toEqual([
+    'request_owner_otp',
+    'create_ownership_transfer',
+    'create_ownership_transfer',
+    'confirm_ownership_transfer',
+    'resend_transfer_otp',
+  ]);
+  expect(calls[4].body).toBe('{"action":"resend_transfer_otp","transferId":90}');
+  await calls[4].answer({ success: true, message: '' });
+  expect(alerts).toHaveBeenLastCalledWith('ارسال شد', 'کد دوباره ارسال شد');
+  expect(valueOf('کد تأیید گیرنده')).toBe('111111');
+  expect(mainButton('تأیید کد گیرنده و نهایی‌سازی')).toBeEnabled();
+});
+
+test.each([
+  ['submit', 'create_ownership_transfer', 'انجام عملیات ممکن نشد'],
+  ['confirm', 'confirm_ownership_transfer', 'کد تأیید پذیرفته نشد'],
+  ['resend', 'resend_transfer_otp', 'ارسال دوباره انجام نشد'],
+])('a %s failure without a Persian message of its own shows the sheet text', async (press, action, text) => {
+  open('ownership');
+  type('شماره موبایل مالک جدید', '09351112233');
+  fireEvent.press(mainButton('ارسال کد امنیتی به مالک'));
+  await calls[0].answer({ success: true });
+  type('کد امنیتی مالک فعلی', '000000');
+  if (press !== 'submit') {
+    fireEvent.press(mainButton('تأیید مالک و ارسال OTP گیرنده'));
+    await calls[1].answer({ data: { transferId: 'TR' } });
+    type('کد تأیید گیرنده', '111111');
+  }
+  fireEvent.press(
+    press === 'submit'
+      ? mainButton('تأیید مالک و ارسال OTP گیرنده')
+      : press === 'confirm'
+        ? mainButton('تأیید کد گیرنده و نهایی‌سازی')
+        : screen.getByRole('button', { name: 'ارسال دوباره کد' }),
+  );
+  const call = calls[calls.length - 1];
+  expect(call.action).toBe(action);
+  // An error of the HTTP client that the API client passes on as it is: no English on screen.
+  await call.fail(new Error('Unexpected internal state'));
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByText('Unexpected internal state')).toBeNull();
+});
+
+test('the code-sending time-out and its text come from the API client', async () => {
+  open('cancelTenancy');
+  expect(screen.getByText('لغو قرارداد مستأجر')).toBeTruthy();
+  fireEvent.press(mainButton('ارسال کد امنیتی مالک'));
+  expect(calls[0].body).toBe('{"action":"request_owner_otp"}');
+  await act(async () => jest.advanceTimersByTime(119_000));
+  expect(screen.queryByRole('alert')).toBeNull();
+  await act(async () => jest.advanceTimersByTime(1_000));
+  expect(
+    screen.getByText(
+      'پاسخ ارسال کد دیر رسید؛ تا دو دقیقه پیامک‌ها را بررسی کنید و برای جلوگیری از چند کد متفاوت، فعلاً دوباره درخواست ندهید',
+    ),
+  ).toBeTruthy();
+  expect(mainButton('ارسال کد امنیتی مالک')).toBeEnabled();
+});
+
+test('cancelling a tenancy: owner code, then the cancellation with the tenancy id', async () => {
+  const sheet = open('cancelTenancy');
+  fireEvent.press(mainButton('ارسال کد امنیتی مالک'));
+  await calls[0].answer({ success: true });
+  expect(alerts).toHaveBeenLastCalledWith('تأیید لغو قرارداد', 'کد امنیتی برای مالک فعلی ارسال شد');
+  // A focused code field brings the form's end (field and button) above the keyboard.
+  const scrollToEnd = jest.mocked(ScrollView.prototype.scrollToEnd);
+  scrollToEnd.mockClear();
+  fireEvent(screen.getByLabelText('کد امنیتی مالک فعلی'), 'focus');
+  act(() => jest.advanceTimersByTime(219));
+  expect(scrollToEnd).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+  fireEvent.press(mainButton('تأیید کد و لغو قطعی قرارداد'));
+  expect(screen.getByText('کد امنیتی مالک باید ۶ رقم باشد')).toBeTruthy();
+  type('کد امنیتی مالک فعلی', '222333');
+  fireEvent.press(mainButton('تأیید کد و لغو قطعی قرارداد'));
+  expect(calls[1].body).toBe('{"action":"cancel_tenancy","transferId":"T-9","ownerCode":"222333"}');
+  await calls[1].answer({ success: true, message: 'قرارداد لغو شد' });
+  expect(alerts).toHaveBeenLastCalledWith('قرارداد پایان یافت', 'قرارداد لغو شد');
+  expect(sheet.onUpdated).toHaveBeenCalledTimes(1);
+  expect(sheet.onClose).toHaveBeenCalledTimes(1);
+});
+
+test('a cancellation without a running tenancy explains why and disables the button', () => {
+  open('cancelTenancy', [devices[1]]);
+  expect(screen.getByText('هیچ قرارداد فعال مستأجری در دستگاه‌های تحت مالکیت شما وجود ندارد.')).toBeTruthy();
+  expect(mainButton('ارسال کد امنیتی مالک')).toBeDisabled();
+});
+
+test('a warranty is activated by its trimmed code', async () => {
+  const sheet = open('warranty');
+  type('کد گارانتی', '  abc  ');
+  fireEvent.press(mainButton('فعال‌سازی گارانتی'));
+  expect(screen.getByText('کد گارانتی را کامل وارد کنید')).toBeTruthy();
+  type('کد گارانتی', '  wr-9A  ');
+  fireEvent.press(mainButton('فعال‌سازی گارانتی'));
+  expect(calls[0].body).toBe('{"action":"activate_warranty","warrantyCode":"wr-9A"}');
+  await calls[0].answer({ success: true });
+  expect(alerts).toHaveBeenLastCalledWith('انجام شد', 'گارانتی فعال شد');
+  expect(sheet.onClose).toHaveBeenCalledTimes(1);
+});
+
+test('a claim sends the chosen warranty and the PIN keeps only digits 0 to 9', async () => {
+  open('claimWarranty');
+  expect(screen.getByRole('radio', { name: 'WR-21 • آریا X' })).toBeChecked();
+  fireEvent.press(screen.getByRole('radio', { name: 'WR-22 • آریا X' }));
+  type('رمز روزانه تعمیرکار ثبت‌کننده', '۱۲۳');
+  expect(valueOf('رمز روزانه تعمیرکار ثبت‌کننده')).toBe('');
+  fireEvent.press(mainButton('تأیید استفاده از گارانتی'));
+  expect(screen.getByText('رمز روزانه تعمیرکار باید ۶ رقم باشد')).toBeTruthy();
+  type('رمز روزانه تعمیرکار ثبت‌کننده', '1234567');
+  fireEvent.press(mainButton('تأیید استفاده از گارانتی'));
+  expect(calls[0].body).toBe('{"action":"claim_warranty","warrantyId":22,"technicianPin":"123456"}');
+  await calls[0].answer({ success: true, message: 'ثبت شد' });
+  expect(alerts).toHaveBeenLastCalledWith('گارانتی ثبت شد', 'ثبت شد');
+});
+
+test('a claim with no active warranty has an empty chip row and fails on press', () => {
+  open('claimWarranty', [devices[0]]);
+  fireEvent.press(mainButton('تأیید استفاده از گارانتی'));
+  expect(screen.getByText('گارانتی فعال انتخاب نشده است')).toBeTruthy();
+  expect(calls).toHaveLength(0);
+});
+
+test('opening again, or a reload while open, gives a fresh form', () => {
+  const sheet = open('claimWarranty');
+  fireEvent.press(screen.getByRole('radio', { name: 'WR-22 • آریا X' }));
+  type('رمز روزانه تعمیرکار ثبت‌کننده', '123');
+  sheet.rerender(null);
+  expect(screen.queryByText('استفاده از گارانتی')).toBeNull();
+  sheet.rerender('claimWarranty');
+  expect(valueOf('رمز روزانه تعمیرکار ثبت‌کننده')).toBe('');
+  expect(screen.getByRole('radio', { name: 'WR-21 • آریا X' })).toBeChecked();
+
+  // A redraw of the dashboard hands over a new array of the same records: nothing resets.
+  type('رمز روزانه تعمیرکار ثبت‌کننده', '123');
+  sheet.rerender('claimWarranty', [...devices]);
+  expect(valueOf('رمز روزانه تعمیرکار ثبت‌کننده')).toBe('123');
+  // A reload brings new records: the half-filled form is cleared.
+  sheet.rerender(
+    'claimWarranty',
+    devices.map((device) => ({ ...device })),
+  );
+  expect(valueOf('رمز روزانه تعمیرکار ثبت‌کننده')).toBe('');
+});
+
+test('an action the sheet does not know is shown and sent as a transfer of ownership', () => {
+  open('gift' as CustomerAction);
+  expect(screen.getByText('انتقال قطعی مالکیت')).toBeTruthy();
+  expect(screen.getByLabelText('شماره موبایل مالک جدید')).toBeTruthy();
+});
+
+test('a request running when the sheet closes still alerts, reloads and closes', async () => {
+  const sheet = open('warranty');
+  type('کد گارانتی', 'WR-1234');
+  fireEvent.press(mainButton('فعال‌سازی گارانتی'));
+  sheet.rerender(null);
+  await calls[0].answer({ success: true, message: 'فعال شد' });
+  expect(alerts).toHaveBeenLastCalledWith('انجام شد', 'فعال شد');
+  expect(sheet.onUpdated).toHaveBeenCalledTimes(1);
+  expect(sheet.onClose).toHaveBeenCalledTimes(1);
+});
+
+test('a failure of a request started before closing lands in the form open by then', async () => {
+  const sheet = open('warranty');
+  type('کد گارانتی', 'WR-1234');
+  fireEvent.press(mainButton('فعال‌سازی گارانتی'));
+  sheet.rerender(null);
+  sheet.rerender('tenancy');
+  expect(mainButton('ارسال کد امنیتی به مالک')).toBeDisabled();
+  await calls[0].answer({ success: false, error: 'این کد قبلاً استفاده شده است' }, 409);
+  expect(screen.getByText('این کد قبلاً استفاده شده است')).toBeTruthy();
+  expect(mainButton('ارسال کد امنیتی به مالک')).toBeEnabled();
+  expect(sheet.onClose).not.toHaveBeenCalled();
+});
+
+test('the close button closes', () => {
+  const sheet = open('tenancy');
+  fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
+  expect(sheet.onClose).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Animated, KeyboardAvoidingView, Modal, Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMendaroTheme } from '@/app/theme';
+import { useBackHandler } from '@/platform/backButton';
+
+import { sheetStyles } from './sheetStyles';
+import { useSlideUp } from './useSlideUp';
+
+export type SheetFrameProps = { visible: boolean; onClose: () => void; children: ReactNode };
+
+/** A bottom sheet over the dimmed screen; the backdrop, "×" and the back action close it. */
+export function SheetFrame({ visible, onClose, children }: SheetFrameProps) {
+  const { colors } = useMendaroTheme();
+  const insets = useSafeAreaInsets();
+  const translateY = useSlideUp(visible);
+  // A modal takes the back button itself (onRequestClose); the handler covers the rest.
+  useBackHandler(() => {
+    onClose();
+    return true;
+  }, visible);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <KeyboardAvoidingView behavior="padding" style={local.fill}>
+        <Pressable
+          accessible={false}
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
+        />
+        <Animated.View
+          accessibilityViewIsModal
+          style={[sheetStyles(colors).panel, { paddingBottom: insets.bottom + 12, transform: [{ translateY }] }]}
+        >
+          {children}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const local = StyleSheet.create({ fill: { flex: 1, justifyContent: 'flex-end' } });

@@ -1,0 +1,60 @@
+import { useEffect } from 'react';
+import type { ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMendaroTheme } from '@/app/theme';
+
+import type { SheetFrameProps } from './SheetFrame';
+import { sheetStyles } from './sheetStyles';
+import { useSlideUp } from './useSlideUp';
+
+// The web's Modal draws in a layer above everything, the app's alert dialog included, so
+// the alerts of the sheet would stay hidden behind it: the web sheet is an overlay of the
+// page under the alert layer instead.
+export function SheetFrame({ visible, onClose, children }: SheetFrameProps) {
+  const { colors } = useMendaroTheme();
+  const insets = useSafeAreaInsets();
+  const translateY = useSlideUp(visible);
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [visible, onClose]);
+
+  if (!visible) return null;
+  return (
+    <View style={local.layer}>
+      <Pressable
+        accessible={false}
+        focusable={false}
+        onPress={onClose}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
+      />
+      <Animated.View
+        role="dialog"
+        aria-modal
+        style={[sheetStyles(colors).panel, { paddingBottom: insets.bottom + 12, transform: [{ translateY }] }]}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  // "fixed" exists only on the web; the alert layer stands at 1000.
+  layer: {
+    position: 'fixed' as ViewStyle['position'],
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 900,
+    justifyContent: 'flex-end',
+  },
+});

@@ -1,0 +1,138 @@
+import type { ReactNode } from 'react';
+import { useRef } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { Text, TextInput } from '@/app/Text';
+import { useMendaroTheme } from '@/app/theme';
+
+import { sheetStyles } from './sheetStyles';
+
+export function FieldLabel({ children }: { children: string }) {
+  const { colors } = useMendaroTheme();
+  return <Text style={sheetStyles(colors).label}>{children}</Text>;
+}
+
+export function Note({ children }: { children: string }) {
+  const { colors } = useMendaroTheme();
+  return <Text style={sheetStyles(colors).note}>{children}</Text>;
+}
+
+export function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
+  const { colors } = useMendaroTheme();
+  const styles = sheetStyles(colors);
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={chosen}
+      aria-label={label}
+      onPress={onPress}
+      style={[styles.chip, chosen && styles.chipChosen]}
+    >
+      <Text style={[styles.chipText, chosen && styles.chipTextChosen]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A horizontally scrolling chip row that starts at the right, as the text does. */
+export function ChipRow({ label, children }: { label: string; children: ReactNode }) {
+  const { colors } = useMendaroTheme();
+  const scroll = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  return (
+    <ScrollView
+      ref={scroll}
+      role="radiogroup"
+      aria-label={label}
+      horizontal
+      onContentSizeChange={() => {
+        // The first chip stands at the right end of a long row: start there.
+        if (placed.current) return;
+        placed.current = true;
+        scroll.current?.scrollToEnd({ animated: false });
+      }}
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={sheetStyles(colors).chipRow}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+type CodeInputProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  /** Offer the SMS code of this phone: only the owner's code arrives here. */
+  ownSms?: boolean;
+};
+
+/** A six-digit code box: number keypad, large centred digits, left to right. */
+export function CodeInput({ label, value, onChangeText, onFocus, ownSms = false }: CodeInputProps) {
+  const { colors } = useMendaroTheme();
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChangeText}
+      onFocus={onFocus}
+      keyboardType="number-pad"
+      placeholder="••••••"
+      placeholderTextColor={colors.textMuted}
+      autoComplete={ownSms ? 'sms-otp' : 'off'}
+      textContentType={ownSms ? 'oneTimeCode' : 'none'}
+      style={sheetStyles(colors).codeInput}
+    />
+  );
+}
+
+export function Box({
+  tone,
+  title,
+  lines,
+  dot = false,
+}: {
+  tone: 'green' | 'blue' | 'plain';
+  title: string;
+  lines: string[];
+  dot?: boolean;
+}) {
+  const { colors } = useMendaroTheme();
+  const styles = sheetStyles(colors);
+  const palette =
+    tone === 'green'
+      ? {
+          surface: colors.greenSurface,
+          border: colors.greenBorder,
+          text: colors.greenText,
+        }
+      : tone === 'blue'
+        ? {
+            surface: colors.blueSurface,
+            border: colors.blueBorder,
+            text: colors.blueText,
+          }
+        : {
+            surface: colors.surfaceSubtle,
+            border: colors.border,
+            text: colors.text,
+          };
+  return (
+    <View style={[styles.box, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+      <View style={styles.boxHeading}>
+        {dot ? (
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={styles.dot} />
+        ) : null}
+        <Text style={[styles.boxTitle, { color: palette.text }]}>{title}</Text>
+      </View>
+      {lines.map((line, index) => (
+        <Text key={index} style={[styles.boxLine, { color: palette.text }]}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,75 @@
+import { StyleSheet, View } from 'react-native';
+
+import { TextInput } from '@/app/Text';
+import { useMendaroTheme } from '@/app/theme';
+import { sameIdentifier } from '@/customer/account';
+
+import type { ClaimEntry } from './form';
+import { warrantyChipLabel } from './form';
+import { Chip, ChipRow, FieldLabel, Note } from './SheetParts';
+import { sheetStyles } from './sheetStyles';
+
+/** Activation by the code printed beside the warranty's QR label; what is typed is not filtered. */
+export function WarrantyCodeForm({ code, onCode }: { code: string; onCode: (text: string) => void }) {
+  const { colors } = useMendaroTheme();
+  const styles = sheetStyles(colors);
+  return (
+    <View style={local.stack}>
+      <FieldLabel>کد گارانتی</FieldLabel>
+      <TextInput
+        accessibilityLabel="کد گارانتی"
+        value={code}
+        onChangeText={onCode}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        placeholder="WR-XXXXXXXXXX"
+        placeholderTextColor={colors.textMuted}
+        style={[styles.input, styles.inputLtr]}
+      />
+      <Note>اسکن مستقیم QR در مرحله بعد اضافه می‌شود؛ فعلاً کد گارانتی کنار QR را وارد کنید.</Note>
+    </View>
+  );
+}
+
+type WarrantyClaimFormProps = {
+  claims: ClaimEntry[];
+  warrantyId: unknown;
+  pin: string;
+  onChoose: (entry: ClaimEntry) => void;
+  onPin: (text: string) => void;
+};
+
+/** A claim: the active warranty and the repairing technician's daily PIN. */
+export function WarrantyClaimForm({ claims, warrantyId, pin, onChoose, onPin }: WarrantyClaimFormProps) {
+  const { colors } = useMendaroTheme();
+  const styles = sheetStyles(colors);
+  return (
+    <View style={local.stack}>
+      <FieldLabel>گارانتی فعال</FieldLabel>
+      <ChipRow label="گارانتی فعال">
+        {claims.map((entry, index) => (
+          <Chip
+            key={index}
+            label={warrantyChipLabel(entry)}
+            chosen={sameIdentifier(entry.warranty.id, warrantyId)}
+            onPress={() => onChoose(entry)}
+          />
+        ))}
+      </ChipRow>
+      <FieldLabel>رمز روزانه تعمیرکار ثبت‌کننده</FieldLabel>
+      <TextInput
+        accessibilityLabel="رمز روزانه تعمیرکار ثبت‌کننده"
+        value={pin}
+        onChangeText={onPin}
+        secureTextEntry
+        keyboardType="number-pad"
+        placeholder="••••••"
+        placeholderTextColor={colors.textMuted}
+        style={[styles.input, styles.inputLtr]}
+      />
+      <Note>رمز ۶ رقمی را همان تعمیرکار ثبت‌کننده گارانتی از پنل خود می‌سازد؛ اعتبار رمز حداکثر ۲۴ ساعت است.</Note>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({ stack: { gap: 10 } });

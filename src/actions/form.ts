@@ -1,0 +1,179 @@
+// The action sheet's form: its state after a reset, the lists derived from the devices, and
+// what the sheet shows for each action. Pure: the clock is passed in.
+import type { DeviceRecord, Identifier, WarrantyRecord } from '@/customer/account';
+import { identifierOf, isClaimableWarranty, isOwnedDevice, isRecord, listOf, textOf, textOr } from '@/customer/account';
+
+import { oneYearFrom, todayUtc } from './dates';
+import type { CustomerAction } from './types';
+
+export type ActionForm = {
+  /** The chosen device's id, null when none is chosen. */
+  deviceId: Identifier | null;
+  tenantName: string;
+  recipientPhone: string;
+  startDate: string;
+  endDate: string;
+  warrantyCode: string;
+  /** The chosen warranty's id, null when none is chosen. */
+  warrantyId: Identifier | null;
+  technicianPin: string;
+  ownerCodeRequested: boolean;
+  ownerCode: string;
+  /** Set once a create reply names the transfer: the recipient-code phase. */
+  transferId: Identifier | null;
+  contract: string;
+  code: string;
+  error: string;
+};
+
+export type ClaimEntry = { warranty: WarrantyRecord; device: DeviceRecord };
+
+/** The flow an action value runs; a value the sheet does not know runs as "ownership". */
+export function flowOf(action: string): CustomerAction {
+  switch (action) {
+    case 'warranty':
+    case 'claimWarranty':
+    case 'tenancy':
+    case 'ownership':
+    case 'cancelTenancy':
+      return action;
+    default:
+      return 'ownership';
+  }
+}
+
+export function isCustodyFlow(flow: CustomerAction): boolean {
+  return flow === 'tenancy' || flow === 'ownership' || flow === 'cancelTenancy';
+}
+
+/** For a cancellation the owned devices with a running tenancy; otherwise every device, as received. */
+export function candidateDevices(action: string, devices: unknown): DeviceRecord[] {
+  const all = listOf<DeviceRecord>(devices);
+  if (flowOf(action) !== 'cancelTenancy') return all;
+  return all.filter((device) => isOwnedDevice(device) && isRecord(device.tenancy));
+}
+
+/** Every claimable warranty, in device order and then warranty order, with its device. */
+export function claimList(devices: unknown): ClaimEntry[] {
+  return listOf<DeviceRecord>(devices).flatMap((device) =>
+    listOf<WarrantyRecord>(device.warranties)
+      .filter(isClaimableWarranty)
+      .map((warranty) => ({ warranty, device })),
+  );
+}
+
+/**
+ * Whether two device lists come from the same record. A screen may hand over a fresh array
+ * at every redraw; only new device records (a reload) count as a change.
+ */
+export function sameDevices(previous: unknown, next: unknown): boolean {
+  if (previous === next) return true;
+  if (!Array.isArray(previous) || !Array.isArray(next) || previous.length !== next.length) return false;
+  return previous.every((device, index) => device === next[index]);
+}
+
+export function resetForm(action: string, devices: unknown, now: Date): ActionForm {
+  const firstDevice = candidateDevices(action, devices)[0];
+  const firstClaim = claimList(devices)[0];
+  return {
+    deviceId: identifierOf(firstDevice?.id) ?? null,
+    tenantName: '',
+    recipientPhone: '',
+    startDate: todayUtc(now),
+    endDate: oneYearFrom(now),
+    warrantyCode: '',
+    warrantyId: identifierOf(firstClaim?.warranty.id) ?? null,
+    technicianPin: '',
+    ownerCodeRequested: false,
+    ownerCode: '',
+    transferId: null,
+    contract: '',
+    code: '',
+    error: '',
+  };
+}
+
+/** Keeps only the digits 0 to 9 of a typed text, at most `max` of them (Persian digits are dropped). */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/[^0-9]/g, '').slice(0, max);
+}
+
+export function isSixDigits(text: string): boolean {
+  return /^[0-9]{6}$/.test(text);
+}
+
+export function deviceChipLabel(device: DeviceRecord): string {
+  const name = textOr(device.device_label, '') || textOr(device.brand, '') || 'دستگاه';
+  return `${name} ${textOf(device.model)}`.trim();
+}
+
+export function warrantyChipLabel({ warranty, device }: ClaimEntry): string {
+  const code = textOr(warranty.warranty_code, 'گارانتی');
+  return `${code} • ${textOf(device.brand)} ${textOf(device.model)}`.trim();
+}
+
+export const SHEET_KICKER = 'مرکز امن خدمات';
+
+const HEADINGS: Record<CustomerAction, { title: string; description: string }> = {
+  warranty: {
+    title: 'فعال‌سازی گارانتی',
+    description: 'کد درج‌شده کنار QR گارانتی را وارد کنید.',
+  },
+  claimWarranty: {
+    title: 'استفاده از گارانتی',
+    description: 'فقط تعمیرکار ثبت‌کننده گارانتی می‌تواند با رمز اختصاصی خود استفاده از گارانتی را تأیید کند.',
+  },
+  tenancy: {
+    title: 'اعطای مسئولیت به مستأجر',
+    description: 'مالک دسترسی خود را حفظ می‌کند و مستأجر تا پایان قرارداد به شناسنامه دستگاه دسترسی خواهد داشت.',
+  },
+  cancelTenancy: {
+    title: 'لغو قرارداد مستأجر',
+    description:
+      'با تأیید کد امنیتی مالک، قرارداد پایان می‌یابد و دسترسی مستأجر به شناسنامه و سوابق دستگاه فوراً قطع می‌شود.',
+  },
+  ownership: {
+    title: 'انتقال قطعی مالکیت',
+    description: 'پس از تأیید OTP مالک جدید، دسترسی مالک قبلی به این دستگاه قطع می‌شود.',
+  },
+};
+
+export function sheetHeading(action: string): {
+  title: string;
+  description: string;
+} {
+  return HEADINGS[flowOf(action)];
+}
+
+export type SheetBlocks = {
+  custody: boolean;
+  warrantyCode: boolean;
+  warrantyClaim: boolean;
+  recipientCode: boolean;
+  error: boolean;
+};
+
+export function visibleBlocks(action: string, form: Pick<ActionForm, 'transferId' | 'error'>): SheetBlocks {
+  const flow = flowOf(action);
+  const details = form.transferId === null;
+  return {
+    custody: details && isCustodyFlow(flow),
+    warrantyCode: details && flow === 'warranty',
+    warrantyClaim: details && flow === 'claimWarranty',
+    recipientCode: !details,
+    error: form.error !== '',
+  };
+}
+
+export function mainButtonLabel(action: string, form: Pick<ActionForm, 'transferId' | 'ownerCodeRequested'>): string {
+  if (form.transferId !== null) return 'تأیید کد گیرنده و نهایی‌سازی';
+  const flow = flowOf(action);
+  if (flow === 'warranty') return 'فعال‌سازی گارانتی';
+  if (flow === 'claimWarranty') return 'تأیید استفاده از گارانتی';
+  if (flow === 'cancelTenancy') return form.ownerCodeRequested ? 'تأیید کد و لغو قطعی قرارداد' : 'ارسال کد امنیتی مالک';
+  return form.ownerCodeRequested ? 'تأیید مالک و ارسال OTP گیرنده' : 'ارسال کد امنیتی به مالک';
+}
+
+export function mainButtonDisabled(action: string, busy: boolean, candidateCount: number): boolean {
+  return busy || (flowOf(action) === 'cancelTenancy' && candidateCount === 0);
+}
