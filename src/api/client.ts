@@ -46,6 +46,8 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   // time-out from a lost connection.
   let timedOut = false;
   const timer = setTimeout(() => {
+    // A caller's own signal takes the place of the time-out.
+    if (options.signal) return;
     timedOut = true;
     controller.abort();
   }, timeout);

@@ -30,6 +30,18 @@ test.each([
   expect((settled as ApiError).status).toBe(0);
 });
 
+test("a caller's signal takes the place of the time-out", async () => {
+  global.fetch = jest.fn(
+    () => new Promise((resolve) => setTimeout(() => resolve(new Response('{}', { status: 500 })), 30000)),
+  ) as unknown as typeof fetch;
+  let settled: unknown = 'pending';
+  request('/api/x', { signal: new AbortController().signal }).catch((error: unknown) => {
+    settled = error;
+  });
+  await jest.advanceTimersByTimeAsync(30000);
+  expect(settled).toMatchObject({ message: 'ارتباط با مندارو انجام نشد', status: 500 });
+});
+
 test('the timer is stopped when the call ends, so it never aborts later', async () => {
   const seen: AbortSignal[] = [];
   global.fetch = jest.fn((_url: string, init: { signal: AbortSignal }) => {

@@ -108,6 +108,18 @@ test('a good answer is stored for later', async () => {
   expect(JSON.parse((await AsyncStorage.getItem(RELEASE_STORE_KEY)) ?? '')).toEqual(release(5).data);
 });
 
+test.each([
+  ['nothing stored', null],
+  ['an older allowed copy stored', JSON.stringify(release(1).data)],
+])('a good answer that cannot be stored still decides (%s), with the connection message', async (_case, stored) => {
+  if (stored) await AsyncStorage.setItem(RELEASE_STORE_KEY, stored);
+  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+  replies = [{ body: release(20000) }];
+  await mount();
+  expect(screen.getByText(UPDATE)).toBeTruthy();
+  expect(screen.getByText(OFFLINE)).toBeTruthy();
+});
+
 test('checking again after installing nothing keeps the update screen, with no checking screen between', async () => {
   replies = [{ body: release(20000) }];
   await mount();

@@ -44,7 +44,6 @@ export function RequiredUpdate({ children }: { children: ReactNode }) {
     let answer: ReleaseInfo | null = null;
     try {
       answer = await fetchRelease();
-      if (answer) await storage.setItem(RELEASE_STORE_KEY, JSON.stringify(answer));
     } catch {
       answer = null;
     }
@@ -52,12 +51,20 @@ export function RequiredUpdate({ children }: { children: ReactNode }) {
       if (!mounted.current) return;
       setRelease(answer);
       setError('');
-    } else {
-      const stored = await readStored();
-      if (!mounted.current) return;
-      if (stored) setRelease(stored);
-      setError(VERSION_CHECK_FAILED);
+      try {
+        await storage.setItem(RELEASE_STORE_KEY, JSON.stringify(answer));
+      } catch {
+        // A store that cannot be written fails the check, but the service's fresh answer
+        // still decides: an older stored copy must not overrule it.
+        if (mounted.current) setError(VERSION_CHECK_FAILED);
+      }
+      if (mounted.current) setChecking(false);
+      return;
     }
+    const stored = await readStored();
+    if (!mounted.current) return;
+    if (stored) setRelease(stored);
+    setError(VERSION_CHECK_FAILED);
     setChecking(false);
   }, []);
 

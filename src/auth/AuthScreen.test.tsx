@@ -405,6 +405,18 @@ describe('page', () => {
     expect(screen.queryByText(/https:\/\//)).toBeNull();
   });
 
+  test('shell colour roles: the logo tile on the accent, the trust badge in gold, the caption in cyan', () => {
+    renderScreen();
+    expect(screen.getByTestId('logo-tile')).toHaveStyle({ backgroundColor: lightColors.orange });
+    expect(screen.getByText('م')).toHaveStyle({ color: lightColors.white });
+    expect(screen.getByTestId('trust-badge')).toHaveStyle({
+      backgroundColor: lightColors.goldSurface,
+      borderColor: lightColors.goldBorder,
+    });
+    expect(screen.getByText('درگاه امن مندارو')).toHaveStyle({ color: lightColors.goldText });
+    expect(screen.getByText('MENDARO ACCESS // SECURE')).toHaveStyle({ color: lightColors.cyan });
+  });
+
   test('the theme switch flips the mode', () => {
     renderScreen();
     expect(screen.getByText('☾')).toBeTruthy();

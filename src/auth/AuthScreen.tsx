@@ -312,13 +312,13 @@ export function AuthScreen({ role, title, logoSource, onAuthenticated }: AuthScr
       {error !== '' ? <Notice text={error} /> : null}
 
       <View style={styles.rowBetween}>
-        <View style={styles.trustBadge}>
+        <View testID="trust-badge" style={[styles.trustBadge, themed.trustBadge]}>
           <View style={[styles.check, { backgroundColor: colors.green }]}>
             <Text style={[styles.checkGlyph, { color: colors.white }]}>✓</Text>
           </View>
           <View>
-            <Text style={themed.trustTitle}>درگاه امن مندارو</Text>
-            <Text style={themed.small}>حفاظت از اطلاعات و حریم خصوصی</Text>
+            <Text style={themed.badgeTitle}>درگاه امن مندارو</Text>
+            <Text style={themed.badgeLine}>حفاظت از اطلاعات و حریم خصوصی</Text>
           </View>
         </View>
         <Pressable accessibilityRole="link" accessibilityLabel="نماد اعتماد" onPress={() => open(TRUST_SEAL_URL)} style={themed.seal}>
@@ -406,11 +406,11 @@ function Hero({ title, logoSource, mode, onToggleTheme, themed }: HeroProps) {
         <ThemeToggle mode={mode} onPress={onToggleTheme} />
       </View>
 
-      <View style={[styles.logoTile, { backgroundColor: colors.surface, borderColor: colors.blueBorder }]}>
+      <View testID="logo-tile" style={[styles.logoTile, { backgroundColor: colors.orange, borderColor: colors.blueBorder }]}>
         {logoSource ? (
           <Image source={logoSource} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         ) : (
-          <Text style={[styles.initial, { color: colors.orange }]}>م</Text>
+          <Text style={[styles.initial, { color: colors.white }]}>م</Text>
         )}
       </View>
       <Text style={themed.caption}>MENDARO ACCESS // SECURE</Text>
@@ -450,6 +450,9 @@ function makeStyles(colors: Palette) {
     hintBusy: { color: colors.greenText, fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
     small: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
     trustTitle: { color: colors.text, fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
+    trustBadge: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
+    badgeTitle: { color: colors.goldText, fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
+    badgeLine: { color: colors.goldText, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
     seal: {
       alignItems: 'center',
       gap: 2,
@@ -461,7 +464,7 @@ function makeStyles(colors: Palette) {
       backgroundColor: colors.surface,
     },
     sealMark: { color: colors.blueText, fontFamily: typography.black, fontSize: 20 },
-    caption: { color: colors.orange, fontFamily: typography.bold, fontSize: 11, letterSpacing: 2, textAlign: 'right' },
+    caption: { color: colors.cyan, fontFamily: typography.bold, fontSize: 11, letterSpacing: 2, textAlign: 'right' },
     title: { color: colors.text, fontFamily: typography.black, fontSize: 28, textAlign: 'right' },
     lead: { color: colors.textSoft, fontFamily: typography.regular, fontSize: 14, lineHeight: 24, textAlign: 'right' },
     chip: {
@@ -522,7 +525,16 @@ const styles = StyleSheet.create({
   initial: { fontFamily: typography.black, fontSize: 34 },
   chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8 },
   buttonRow: { flexDirection: 'row-reverse', gap: 10 },
-  trustBadge: { flexDirection: 'row-reverse', alignItems: 'center', gap: 10, flexShrink: 1 },
+  trustBadge: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 10,
+    flexShrink: 1,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+  },
   check: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   checkGlyph: { fontFamily: typography.bold, fontSize: 15 },
   footer: { gap: 8, alignItems: 'center', paddingTop: 4 },
