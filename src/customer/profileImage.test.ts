@@ -129,6 +129,18 @@ describe('the form body', () => {
     expect(await part.text()).toBe('png');
   });
 
+  test.each([
+    ['without a picked type or a type of its own, as image/jpeg', new Blob(['x']), null, 'image/jpeg'],
+    ['without a picked type, under its own type', new Blob(['x'], { type: 'image/webp' }), null, 'image/webp'],
+    ['the picked type wins over the file\'s own', new Blob(['x'], { type: 'application/octet-stream' }), 'image/png', 'image/png'],
+  ])('the web picker file goes in %s', async (_case, file, mimeType, type) => {
+    const form = await profileImageForm({ uri: 'blob:http://localhost/3', mimeType, file });
+    const part = form.get('file') as File;
+    expect(part.type).toBe(type);
+    expect(part.name).toBe('customer-profile.jpg');
+    expect(await part.text()).toBe('x');
+  });
+
   test('a browser address without its file is read back into a blob, under the default name', async () => {
     fetchMock.mockResolvedValue({ blob: async () => new Blob(['jpg'], { type: 'image/jpeg' }) });
     const form = await profileImageForm({ uri: 'blob:http://localhost/2' });

@@ -34,11 +34,11 @@ export async function profileImageForm(image: PickedImage): Promise<FormData> {
   const type = image.mimeType || DEFAULT_MIME_TYPE;
   const form = new FormData();
   if (image.file) {
-    form.append('file', image.file, name);
+    form.append('file', withType(image.file, image.mimeType), name);
   } else if (/^(blob|data):/.test(image.uri)) {
     // A browser address without its file: read it back into a blob.
     const blob = await (await fetch(image.uri)).blob();
-    form.append('file', blob, name);
+    form.append('file', withType(blob, image.mimeType), name);
   } else {
     // The app's HTTP client (expo's fetch) cannot send React Native's { uri } parts; it
     // sends any part that hands over its bytes, under the part's own name and type.
@@ -47,6 +47,13 @@ export async function profileImageForm(image: PickedImage): Promise<FormData> {
     form.append('file', part as unknown as Blob);
   }
   return form;
+}
+
+// The part's type is the picked one; without it the file's own, and "image/jpeg" when the
+// file has none either (a browser would send an untyped part as application/octet-stream).
+function withType(blob: Blob, picked: string | null | undefined): Blob {
+  const type = picked || blob.type || DEFAULT_MIME_TYPE;
+  return blob.type === type ? blob : new Blob([blob], { type });
 }
 
 export async function uploadProfileImage(image: PickedImage): Promise<void> {
