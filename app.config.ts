@@ -31,6 +31,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-font',
     'expo-system-ui',
+    '@maplibre/maplibre-react-native',
     [
       'expo-image-picker',
       {

@@ -48,7 +48,8 @@ function makeTechnicians(count: number, seed: number): TechnicianRecord[] {
       roll < 0.05
         ? null
         : {
-            latitude: roll < 0.5 ? corner.latitude : String(corner.latitude),
+            // The service writes numbers; a few records arrive with numeric text.
+            latitude: roll < 0.15 ? String(corner.latitude) : corner.latitude,
             longitude: corner.longitude,
             online: next() < 0.6,
             last_seen: new Date(NOW - Math.floor(next() * 300000)).toISOString(),
@@ -118,10 +119,23 @@ function cell(value: string, width: number): string {
 }
 
 function main(): void {
-  console.log(`finder benchmark · ${jitless ? 'node --jitless (stand-in for the phone)' : 'node with JIT'} · ${process.version}`);
+  console.log(
+    `finder benchmark · ${jitless ? 'node --jitless (stand-in for the phone)' : 'node with JIT'} · ${process.version}`,
+  );
   console.log('derivation = filter, sort, locate and group (start filters / busiest filters)');
   console.log('');
-  const header = ['technicians', 'map zoom', 'groups', 'plain ms', 'indexed ms', 'speed-up', 'aim', 'derive start', 'derive busiest', 'aim'];
+  const header = [
+    'technicians',
+    'map zoom',
+    'groups',
+    'plain ms',
+    'indexed ms',
+    'speed-up',
+    'aim',
+    'derive start',
+    'derive busiest',
+    'aim',
+  ];
   const widths = [11, 8, 6, 9, 10, 8, 10, 12, 14, 13];
   console.log(header.map((h, i) => cell(h, widths[i])).join('  '));
 
@@ -143,9 +157,11 @@ function main(): void {
       const gate = size === 5000;
       const speedAim = gate ? `≥${SPEED_UP_AIM}× ${speedUp >= SPEED_UP_AIM ? 'ok' : 'MISS'}` : '—';
       const worst = Math.max(start, busiest);
-      const frameAim = gate && jitless ? `≤${FRAME_MS} ms ${worst <= FRAME_MS ? 'ok' : 'MISS'}` : gate ? '(jitless)' : '—';
+      const frameAim =
+        gate && jitless ? `≤${FRAME_MS} ms ${worst <= FRAME_MS ? 'ok' : 'MISS'}` : gate ? '(jitless)' : '—';
       if (gate && speedUp < SPEED_UP_AIM) misses.push(`${size} at zoom ${zoom}: speed-up ${speedUp.toFixed(1)}×`);
-      if (gate && jitless && worst > FRAME_MS) misses.push(`${size} at zoom ${zoom}: derivation ${worst.toFixed(1)} ms`);
+      if (gate && jitless && worst > FRAME_MS)
+        misses.push(`${size} at zoom ${zoom}: derivation ${worst.toFixed(1)} ms`);
       const row = [
         String(size),
         String(zoom),
@@ -160,6 +176,19 @@ function main(): void {
       ];
       console.log(row.map((value, i) => cell(value, widths[i])).join('  '));
     }
+  }
+  // Where the derivation's time goes, for the largest list at the widest and closest zooms.
+  console.log('');
+  console.log('breakdown at 5000 technicians, start filters (ms): filter+sort · locate · group');
+  const technicians = makeTechnicians(5000, 5000);
+  for (const zoom of [MAP_ZOOMS[0], MAP_ZOOMS[MAP_ZOOMS.length - 1]]) {
+    const camera = arithmeticCamera(zoom);
+    const results = deriveResults(technicians, START_FILTERS);
+    const located = locateTechnicians(results);
+    const filterSort = measure(() => deriveResults(technicians, START_FILTERS));
+    const locate = measure(() => locateTechnicians(results));
+    const group = measure(() => groupMarkers(located, camera, WIDTH, HEIGHT));
+    console.log(`  map zoom ${zoom}: ${filterSort.toFixed(2)} · ${locate.toFixed(2)} · ${group.toFixed(2)}`);
   }
   console.log('');
   console.log(misses.length === 0 ? 'all aims met' : `aims missed:\n  ${misses.join('\n  ')}`);

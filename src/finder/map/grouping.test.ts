@@ -6,13 +6,15 @@ import {
   GROUP_DISTANCE,
   groupMarkers,
   groupMarkersPlain,
-  groupPoints,
-  groupPointsPlain,
+  groupScreenPoints,
+  groupScreenPointsPlain,
+  locate,
   locateTechnicians,
+  markerScreenPoints,
   type LocatedTechnician,
   type MarkerGroup,
 } from './grouping';
-import type { MapCamera, WorldPoint } from './projection';
+import { screenPoint, type MapCamera, type WorldPoint } from './projection';
 
 // On the equator with this camera, longitude n × 1.40625° lands exactly n points right of the
 // centre (x = 128 + n), so distances in the tables are exact.
@@ -24,10 +26,11 @@ function at(id: number, offset: number): TechnicianRecord {
 }
 
 function entries(count: number): LocatedTechnician[] {
-  return Array.from({ length: count }, (_, id) => ({
-    technician: { id },
-    coordinate: { latitude: 0, longitude: id },
-  }));
+  return Array.from({ length: count }, (_, id) => locate({ id }, { latitude: 0, longitude: id }));
+}
+
+function screen(points: readonly WorldPoint[]) {
+  return { xs: Float64Array.from(points, (p) => p.x), ys: Float64Array.from(points, (p) => p.y) };
 }
 
 /** Groups as plain values: anchor, coordinate and member ids in order. */
@@ -45,8 +48,8 @@ const scans = [
 ] as const;
 
 const pointScans = [
-  ['plain', groupPointsPlain],
-  ['indexed', groupPoints],
+  ['plain', groupScreenPointsPlain],
+  ['indexed', groupScreenPoints],
 ] as const;
 
 describe('locateTechnicians', () => {
@@ -74,7 +77,14 @@ describe.each(scans)('%s grouping along the equator', (_name, group) => {
     ['exactly 36 apart stay apart', [0, 36], [[0], [1]]],
     ['just under 36 join', [0, 35.99], [[0, 1]]],
     ['three in a row: the third is 60 from the anchor', [0, 30, 60], [[0, 1], [2]]],
-    ['the anchor stays with the first member', [0, 30, 62, 40], [[0, 1], [2, 3]]],
+    [
+      'the anchor stays with the first member',
+      [0, 30, 62, 40],
+      [
+        [0, 1],
+        [2, 3],
+      ],
+    ],
     ['the earliest group wins over the nearest', [0, 40, 35], [[0, 2], [1]]],
     ['order decides the founder', [60, 30, 0], [[0, 1], [2]]],
     ['the same place many times', [5, 5, 5, 5], [[0, 1, 2, 3]]],
@@ -103,13 +113,69 @@ describe.each(scans)('%s grouping along the equator', (_name, group) => {
 
 describe.each(pointScans)('%s grouping of screen points', (_name, group) => {
   test.each([
-    ['diagonal neighbour cell', [{ x: 35, y: 35 }, { x: 60, y: 60 }], [[0, 1]]],
-    ['36 straight down stays apart', [{ x: 10, y: 0 }, { x: 10, y: 36 }], [[0], [1]]],
-    ['negative coordinates', [{ x: -1, y: -1 }, { x: -30, y: -20 }, { x: -37, y: -1 }], [[0, 1], [2]]],
-    ['a point off the plane founds its own group', [{ x: 0, y: 0 }, { x: Infinity, y: 0 }, { x: NaN, y: 1 }, { x: 1, y: 1 }], [[0, 3], [1], [2]]],
-    ['huge values end', [{ x: 1e300, y: 1e300 }, { x: 1e300, y: 1e300 }], [[0, 1]]],
+    [
+      'diagonal neighbour cell',
+      [
+        { x: 35, y: 35 },
+        { x: 60, y: 60 },
+      ],
+      [[0, 1]],
+    ],
+    [
+      '36 straight down stays apart',
+      [
+        { x: 10, y: 0 },
+        { x: 10, y: 36 },
+      ],
+      [[0], [1]],
+    ],
+    [
+      'negative coordinates',
+      [
+        { x: -1, y: -1 },
+        { x: -30, y: -20 },
+        { x: -37, y: -1 },
+      ],
+      [[0, 1], [2]],
+    ],
+    [
+      'a point off the plane founds its own group',
+      [
+        { x: 0, y: 0 },
+        { x: Infinity, y: 0 },
+        { x: NaN, y: 1 },
+        { x: 1, y: 1 },
+      ],
+      [[0, 3], [1], [2]],
+    ],
+    [
+      'huge values end',
+      [
+        { x: 1e300, y: 1e300 },
+        { x: 1e300, y: 1e300 },
+      ],
+      [[0, 1]],
+    ],
+    [
+      'an absurd spread',
+      [
+        { x: -1e300, y: 0 },
+        { x: 1e300, y: 0 },
+        { x: 1e300, y: 20 },
+        { x: 2 ** 58, y: 0 },
+      ],
+      [[0], [1, 2], [3]],
+    ],
+    [
+      'nothing finite',
+      [
+        { x: NaN, y: 0 },
+        { x: 0, y: -Infinity },
+      ],
+      [[0], [1]],
+    ],
   ])('%s', (_case, points: WorldPoint[], expected) => {
-    const groups = group(entries(points.length), points);
+    const groups = group(entries(points.length), screen(points));
     expect(groups.map((g) => g.members.map((member) => member.technician.id))).toEqual(expected);
   });
 });
@@ -129,16 +195,22 @@ describe('the indexed grouping equals the plain scan', () => {
   const point = fc.record({ x: offset, y: offset });
   const base = fc.record({ x: fc.integer({ min: -2000, max: 2000 }), y: fc.integer({ min: -2000, max: 2000 }) });
 
-  test('on screen points, including 36 apart and dense clusters', () => {
-    fc.assert(
-      fc.property(base, fc.array(point, { maxLength: 150 }), (origin, raw) => {
-        const points = raw.map((p) => ({ x: origin.x + p.x, y: origin.y + p.y }));
-        const located = entries(points.length);
-        expect(shape(groupPoints(located, points))).toEqual(shape(groupPointsPlain(located, points)));
-      }),
-      { numRuns: 400 },
-    );
-  });
+  // 0 and 64 grid cells force the folded table, where distant cells share slots.
+  test.each([undefined, 64, 0])(
+    'on screen points, including 36 apart and dense clusters (grid of %p cells)',
+    (cells) => {
+      fc.assert(
+        fc.property(base, fc.array(point, { maxLength: 150 }), (origin, raw) => {
+          const points = raw.map((p) => ({ x: origin.x + p.x, y: origin.y + p.y }));
+          const located = entries(points.length);
+          expect(shape(groupScreenPoints(located, screen(points), cells))).toEqual(
+            shape(groupScreenPointsPlain(located, screen(points))),
+          );
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
 
   test('on coordinates around Qom under any camera', () => {
     const technician = fc.record({
@@ -157,7 +229,14 @@ describe('the indexed grouping equals the plain scan', () => {
     fc.assert(
       fc.property(technicians, camera, fc.integer({ min: 100, max: 800 }), (positions, view, width) => {
         const located = locateTechnicians(positions.map((latest_location, id) => ({ id, latest_location })));
-        expect(shape(groupMarkers(located, view, width, 300))).toEqual(shape(groupMarkersPlain(located, view, width, 300)));
+        // The grouping's batch projection is screenPoint's arithmetic, bit for bit.
+        const { xs, ys } = markerScreenPoints(located, view, width, 300);
+        located.forEach((entry, i) => {
+          expect({ x: xs[i], y: ys[i] }).toEqual(screenPoint(entry.coordinate, view, width, 300));
+        });
+        expect(shape(groupMarkers(located, view, width, 300))).toEqual(
+          shape(groupMarkersPlain(located, view, width, 300)),
+        );
       }),
       { numRuns: 300 },
     );

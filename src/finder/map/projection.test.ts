@@ -41,6 +41,7 @@ describe('coordinateOf', () => {
     ['hexadecimal is no decimal', { latitude: '0x10', longitude: 50 }, undefined],
     ['infinite text', { latitude: 'Infinity', longitude: 50 }, undefined],
     ['NaN number', { latitude: NaN, longitude: 50 }, undefined],
+    ['infinite number', { latitude: 34, longitude: -Infinity }, undefined],
     ['boolean', { latitude: true, longitude: 50 }, undefined],
   ])('%s', (_case, location, expected) => {
     expect(coordinateOf(location)).toEqual(expected);
@@ -96,12 +97,17 @@ describe('parseInstant', () => {
     expect(new Date(parseInstant('0050-01-01T00:00:00Z')).getUTCFullYear()).toBe(50);
   });
 
-  test.each(['2026-02-30T10:00:00Z', '2026-13-01', '2026-12-23T24:00:00Z', '2026-12-23T10:61:00Z', 'Dec 23 2026', '', 17])(
-    'no instant: %p',
-    (text) => {
-      expect(parseInstant(text)).toBeNaN();
-    },
-  );
+  test.each([
+    '2026-02-30T10:00:00Z',
+    '2026-13-01',
+    '2026-12-23T24:00:00Z',
+    '2026-12-23T10:61:00Z',
+    'Dec 23 2026',
+    '',
+    17,
+  ])('no instant: %p', (text) => {
+    expect(parseInstant(text)).toBeNaN();
+  });
 });
 
 describe('project and unproject', () => {
@@ -203,8 +209,22 @@ describe('fitCoordinates', () => {
   });
 
   test.each([
-    ['the whole world clamps to zoom 3', [{ latitude: 60, longitude: -170 }, { latitude: -60, longitude: 170 }], 3],
-    ['the height decides when it is the tighter room', [{ latitude: 34, longitude: 50 }, { latitude: 35, longitude: 50 }], 7],
+    [
+      'the whole world clamps to zoom 3',
+      [
+        { latitude: 60, longitude: -170 },
+        { latitude: -60, longitude: 170 },
+      ],
+      3,
+    ],
+    [
+      'the height decides when it is the tighter room',
+      [
+        { latitude: 34, longitude: 50 },
+        { latitude: 35, longitude: 50 },
+      ],
+      7,
+    ],
   ])('%s', (_case, coordinates, zoom) => {
     expect(fitCoordinates(coordinates, 320, 300).zoom).toBe(zoom);
   });

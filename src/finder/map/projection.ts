@@ -1,6 +1,7 @@
 // Spherical Web Mercator in screen points, and the two rules about a reported position.
 // Zooms here count tiles of TILE_SIZE points; the vector map view draws the same scale one
 // zoom lower, and the live map converts at its boundary.
+import { numericReading } from '@/finder/ranking';
 import type { TechnicianLocation } from '@/finder/technician';
 
 export const TILE_SIZE = 256;
@@ -33,30 +34,23 @@ const FIT_MIN_SPAN = 0.001;
 const FIT_MIN_ZOOM = 3;
 const FIT_MAX_ZOOM = 16;
 
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
-function worldSize(zoom: number): number {
-  return TILE_SIZE * 2 ** zoom;
-}
-
-/** A JSON number, or a text that is a decimal number in full; anything else reads as absent. */
-function numericReading(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || !DECIMAL.test(value)) return undefined;
-  const parsed = Number(value);
-  return Number.isFinite(parsed) ? parsed : undefined;
-}
-
 export function coordinateOf(location: TechnicianLocation | null | undefined): Coordinate | undefined {
   if (location === null || typeof location !== 'object') return undefined;
-  const latitude = numericReading(location.latitude);
-  const longitude = numericReading(location.longitude);
+  // Numbers, the service's usual form, skip the general reading: this runs for every
+  // technician on every poll.
+  const rawLatitude = location.latitude;
+  const rawLongitude = location.longitude;
+  const latitude = typeof rawLatitude === 'number' ? rawLatitude : numericReading(rawLatitude);
+  const longitude = typeof rawLongitude === 'number' ? rawLongitude : numericReading(rawLongitude);
   if (latitude === undefined || longitude === undefined) return undefined;
-  if (Math.abs(latitude) > LATITUDE_LIMIT || Math.abs(longitude) > 180) return undefined;
+  // Written so that NaN and the infinities fail too.
+  if (!(latitude <= LATITUDE_LIMIT && latitude >= -LATITUDE_LIMIT && longitude <= 180 && longitude >= -180)) {
+    return undefined;
+  }
   return { latitude, longitude };
 }
 
@@ -65,9 +59,15 @@ export function coordinateOf(location: TechnicianLocation | null | undefined): C
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
+// The service's own form, which the engine reads natively and fast; days past the 28th go
+// the long way, which checks the month's length.
+const ISO_WITH_ZONE =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d{3})?)?(?:Z|[+-](?:[01]\d|2[0-3]):[0-5]\d)$/;
+
 /** Milliseconds since the epoch of an ISO 8601 date-time, or NaN when it is none. */
 export function parseInstant(value: unknown): number {
   if (typeof value !== 'string') return NaN;
+  if (ISO_WITH_ZONE.test(value)) return Date.parse(value);
   const match = ISO_DATE_TIME.exec(value.trim());
   if (!match) return NaN;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
@@ -106,18 +106,45 @@ export function isLiveLocation(location: TechnicianLocation | null | undefined, 
   return age >= -FUTURE_TOLERANCE_MS && age < LOCATION_TTL_MS;
 }
 
+export function worldSize(zoom: number): number {
+  return TILE_SIZE * 2 ** zoom;
+}
+
+// Positions in a world one unit wide: multiplied by a world size they give world points,
+// bit for bit as `project` does, so a list can be projected once for every camera.
+
+// These run once per technician per list: written with as few operations as the phone's
+// interpreter can be given.
+const RADIANS_PER_DEGREE = Math.PI / 180;
+const HALF_OVER_PI = 0.5 / Math.PI;
+
+/** The fraction of the world's width east of longitude −180; neither wrapped nor clamped. */
+export function unitX(longitude: number): number {
+  return (longitude + 180) / 360;
+}
+
+/** The fraction of the world's height south of the northern limit; clamped to the limits. */
+export function unitY(latitude: number): number {
+  const limited = latitude > LATITUDE_LIMIT ? LATITUDE_LIMIT : latitude < -LATITUDE_LIMIT ? -LATITUDE_LIMIT : latitude;
+  return 0.5 - Math.asinh(Math.tan(limited * RADIANS_PER_DEGREE)) * HALF_OVER_PI;
+}
+
+export function worldX(longitude: number, size: number): number {
+  return unitX(longitude) * size;
+}
+
+export function worldY(latitude: number, size: number): number {
+  return unitY(latitude) * size;
+}
+
 export function project(coordinate: Coordinate, zoom: number): WorldPoint {
   const size = worldSize(zoom);
-  const phi = (clamp(coordinate.latitude, -LATITUDE_LIMIT, LATITUDE_LIMIT) * Math.PI) / 180;
-  return {
-    x: ((coordinate.longitude + 180) / 360) * size,
-    y: ((1 - Math.asinh(Math.tan(phi)) / Math.PI) / 2) * size,
-  };
+  return { x: worldX(coordinate.longitude, size), y: worldY(coordinate.latitude, size) };
 }
 
 export function unproject(x: number, y: number, zoom: number): Coordinate {
   const size = worldSize(zoom);
-  const longitude = ((((x / size) * 360) % 360) + 360) % 360 - 180;
+  const longitude = (((((x / size) * 360) % 360) + 360) % 360) - 180;
   const latitude = (Math.atan(Math.sinh(Math.PI * (1 - (2 * clamp(y, 0, size)) / size))) * 180) / Math.PI;
   return { latitude, longitude };
 }
