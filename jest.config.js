@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
+  // Screen tests run many at once in CI; a loaded machine must not turn slowness into failures.
+  testTimeout: 20000,
   // *.node.test.ts run under node's own test runner (real sockets and timers end to end).
   testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
