@@ -1,20 +1,265 @@
-// Placeholder until this screen lands: says on screen what it stands for.
-import { StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CustomerActionSheet } from '@/actions/CustomerActionSheet';
+import type { CustomerAction } from '@/actions/types';
+import { request } from '@/api/client';
 import { Text } from '@/app/Text';
 import { typography, useMendaroTheme } from '@/app/theme';
+import type { Palette } from '@/app/theme';
+import { TechnicianFinder } from '@/finder/TechnicianFinder';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function CustomerDashboard(_props: Record<string, any>) {
-  const { colors } = useMendaroTheme();
+import { identifierOf, isRecord, isSummaryRecord, objectOf, textOf } from './account';
+import type { CustomerAccount } from './account';
+import { CustomerAmbient } from './CustomerAmbient';
+import {
+  activeWarranties as activeWarrantiesOf,
+  dashboardDevices,
+  helpPhone,
+  outstandingAmount,
+  shouldActivateReferral,
+  visibleInvoices,
+} from './dashboardRules';
+import { DebtCard } from './DebtCard';
+import { FreeConsult } from './FreeConsult';
+import { Header } from './Header';
+import { Action, NavigationItem } from './kit';
+import { startPresenceHeartbeat } from './presence';
+import { PulseFinder } from './PulseFinder';
+import { Account } from './tabs/Account';
+import { Devices } from './tabs/Devices';
+import { Home } from './tabs/Home';
+import { Tenants } from './tabs/Tenants';
+
+export type CustomerDashboardProps = {
+  data: CustomerAccount | null | undefined;
+  error: string;
+  reload: () => Promise<void>;
+  onLogout: () => void;
+};
+
+export type DashboardTab = 'home' | 'devices' | 'tenants' | 'account';
+
+/** The tab bar's rows, first at the right. */
+export const DASHBOARD_TABS: readonly { key: DashboardTab; label: string }[] = [
+  { key: 'home', label: 'خانه' },
+  { key: 'devices', label: 'دستگاه‌ها' },
+  { key: 'tenants', label: 'مستأجرها' },
+  { key: 'account', label: 'حساب من' },
+];
+
+/** The signed-in customer's home: four tabs over one refreshable page. */
+export function CustomerDashboard({ data: delivered, error, reload, onLogout }: CustomerDashboardProps) {
+  const { mode, colors } = useMendaroTheme();
+  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+
+  const [tab, setTab] = useState<DashboardTab>('home');
+  const [action, setAction] = useState<CustomerAction | null>(null);
+  const [finderOpen, setFinderOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const transition = useRef(new Animated.Value(1)).current;
+  const activationSent = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A reply whose data is no object still counts as delivered, but as an empty record, so
+  // that no tab is handed something it cannot read.
+  const data: CustomerAccount | null =
+    delivered === null || delivered === undefined ? null : isRecord(delivered) ? delivered : {};
+  // Worked out again at every redraw: the record is the only source.
+  const devices = dashboardDevices(data);
+  const invoices = visibleInvoices(devices);
+  const amount = outstandingAmount(invoices);
+  const activeWarranties = activeWarrantiesOf(devices);
+  const customer = objectOf(objectOf(data).customer);
+  const customerId = identifierOf(customer.id);
+  const summary = isSummaryRecord(data);
+
+  useEffect(() => {
+    if (!shouldActivateReferral(customerId, summary, activationSent.current)) return;
+    // Marked before the call so that no later record can send it twice.
+    activationSent.current = true;
+    request('/api/customer/referrals/activate', { method: 'POST' }).catch(() => {});
+  }, [customerId, summary]);
+
+  useEffect(() => {
+    if (customerId === undefined) return undefined;
+    return startPresenceHeartbeat();
+  }, [customerId]);
+
+  // Replays when a tab is chosen and when the page comes back after the finder.
+  useEffect(() => {
+    if (finderOpen) return undefined;
+    transition.setValue(0);
+    const spring = Animated.spring(transition, {
+      toValue: 1,
+      damping: 17,
+      stiffness: 180,
+      mass: 0.75,
+      useNativeDriver: true,
+    });
+    spring.start();
+    return () => spring.stop();
+  }, [tab, finderOpen, transition]);
+
+  const contentMotion = useMemo(
+    () => ({
+      opacity: transition,
+      transform: [{ translateY: transition.interpolate({ inputRange: [0, 1], outputRange: [18, 0] }) }],
+    }),
+    [transition],
+  );
+
+  const openAction = useCallback((next: CustomerAction) => setAction(next), []);
+  const closeAction = useCallback(() => setAction(null), []);
+  const openFinder = useCallback(() => setFinderOpen(true), []);
+  const closeFinder = useCallback(() => setFinderOpen(false), []);
+  const showTenants = useCallback(() => setTab('tenants'), []);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } catch {
+      // The loader reports its failures through `error`.
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [reload]);
+
+  const retry = useCallback(() => {
+    reload().catch(() => {});
+  }, [reload]);
+
+  if (finderOpen) return <TechnicianFinder onClose={closeFinder} />;
+
+  const buttonWidth = (width - 32) / 2;
+
   return (
-    <View style={styles.box}>
-      <Text style={[styles.text, { color: colors.textMuted }]}>خانهٔ مشتری (در دست ساخت)</Text>
+    <View style={styles.screen}>
+      <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
+      <CustomerAmbient />
+      <View style={[styles.statusBand, { height: insets.top }, themed.background]} />
+      <ScrollView
+        style={[styles.page, { marginTop: insets.top, marginLeft: insets.left, marginRight: insets.right }]}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            tintColor={colors.orange}
+            colors={[colors.orange]}
+            progressBackgroundColor={colors.surface}
+          />
+        }
+      >
+        <Header name={textOf(customer.name)} />
+        {data && invoices.length > 0 ? <DebtCard amount={amount} invoices={invoices} /> : null}
+        {!data && error === '' ? (
+          <ActivityIndicator size="large" color={colors.orange} style={styles.loading} />
+        ) : null}
+        {error !== '' ? (
+          <View style={[styles.errorPanel, themed.errorPanel]}>
+            <Text style={[styles.errorText, themed.errorText]}>{error}</Text>
+            <Action label="تلاش دوباره" onPress={retry} />
+          </View>
+        ) : null}
+        {data ? (
+          <Animated.View style={[styles.tabContent, contentMotion]}>
+            {tab === 'home' ? (
+              <Home
+                data={data}
+                devices={devices}
+                activeWarranties={activeWarranties}
+                onAction={openAction}
+                onTenantHistory={showTenants}
+              />
+            ) : tab === 'devices' ? (
+              <Devices devices={devices} onAction={openAction} />
+            ) : tab === 'tenants' ? (
+              <Tenants devices={devices} onAction={openAction} />
+            ) : (
+              <Account data={data} reload={reload} onLogout={onLogout} />
+            )}
+          </Animated.View>
+        ) : null}
+        <Text style={[styles.closing, themed.muted]}>{''}</Text>
+      </ScrollView>
+
+      <CustomerActionSheet action={action} devices={devices} onClose={closeAction} onUpdated={reload} />
+
+      {data && tab === 'home' ? (
+        <>
+          <View style={[styles.consult, { width: buttonWidth }]}>
+            <FreeConsult phone={helpPhone(data)} onFind={openFinder} />
+          </View>
+          <View style={[styles.finder, { width: buttonWidth }]}>
+            <PulseFinder onPress={openFinder} />
+          </View>
+        </>
+      ) : null}
+
+      <View accessibilityRole="tablist" style={[styles.tabBar, themed.tabBar]}>
+        {DASHBOARD_TABS.map((item) => (
+          <NavigationItem
+            key={item.key}
+            item={item}
+            active={item.key === tab}
+            onPress={() => setTab(item.key)}
+          />
+        ))}
+      </View>
     </View>
   );
 }
 
+function makeThemed(colors: Palette) {
+  return StyleSheet.create({
+    background: { backgroundColor: colors.background },
+    muted: { color: colors.textMuted },
+    errorPanel: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
+    errorText: { color: colors.redText },
+    tabBar: { backgroundColor: colors.navigation, borderColor: colors.cyan, shadowColor: colors.cyan },
+  });
+}
+
 const styles = StyleSheet.create({
-  box: { padding: 24, alignItems: 'center' },
-  text: { fontFamily: typography.medium, fontSize: 14, textAlign: 'center' },
+  screen: { flex: 1 },
+  statusBand: { position: 'absolute', top: 0, left: 0, right: 0 },
+  page: { flex: 1 },
+  content: { paddingHorizontal: 16, gap: 18, paddingBottom: 178 },
+  loading: { marginTop: 80 },
+  errorPanel: { borderRadius: 20, borderWidth: 1, padding: 16, gap: 12 },
+  errorText: { fontFamily: typography.medium, fontSize: 14, lineHeight: 24, textAlign: 'right' },
+  tabContent: { gap: 15 },
+  closing: { fontFamily: typography.regular, fontSize: 11, textAlign: 'center' },
+  consult: { position: 'absolute', right: 12, bottom: 107 },
+  finder: { position: 'absolute', left: 15, bottom: 103, height: 64, justifyContent: 'center' },
+  tabBar: {
+    position: 'absolute',
+    left: 14,
+    right: 14,
+    bottom: 10,
+    height: 82,
+    borderRadius: 28,
+    borderWidth: 1,
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    shadowOpacity: 0.35,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 10,
+  },
 });

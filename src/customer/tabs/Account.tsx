@@ -184,6 +184,7 @@ function LoyaltyClub({ figures, themed }: LoyaltyClubProps) {
         style={[styles.track, themed.track]}
         accessible
         accessibilityRole="progressbar"
+        accessibilityLabel="پیشرفت تا سطح بعدی"
         accessibilityValue={{ min: 0, max: 100, now: figures.progress }}
       >
         <Animated.View style={[styles.fill, themed.fill, { width: fillWidth }]} testID="loyalty-progress" />
@@ -208,6 +209,7 @@ function ThemeSwitch({ mode, themed, onPress }: ThemeSwitchProps) {
       accessibilityRole="switch"
       accessibilityLabel="تغییر تم شب و روز"
       accessibilityState={{ checked: mode === 'dark' }}
+      aria-checked={mode === 'dark'}
       onPress={onPress}
       style={[styles.themeRow, themed.card]}
     >

@@ -1,0 +1,112 @@
+import { memo, useMemo } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from '@/app/Text';
+import { useMendaroTheme } from '@/app/theme';
+import type { ThemeMode } from '@/app/theme';
+
+import { ambientSpecks } from './dashboardRules';
+import { useRepeatingClock } from './kit/clocks';
+
+const TINTS = {
+  light: {
+    base: '#F5F2EB',
+    largeDisc: 'rgba(180,139,72,.14)',
+    smallDisc: 'rgba(92,81,64,.08)',
+    vertical: 'rgba(136,98,38,.07)',
+    horizontal: 'rgba(113,109,101,.06)',
+    caption: 'rgba(136,98,38,.42)',
+  },
+  dark: {
+    base: '#0C0D10',
+    largeDisc: 'rgba(223,194,141,.13)',
+    smallDisc: 'rgba(93,81,61,.16)',
+    vertical: 'rgba(223,194,141,.045)',
+    horizontal: 'rgba(178,174,165,.035)',
+    caption: 'rgba(223,194,141,.30)',
+  },
+} as const;
+
+const SLOW_EASE = Easing.inOut(Easing.ease);
+
+/** The dashboard's background: discs, a hairline grid and drifting specks. Takes no touches. */
+export const CustomerAmbient = memo(function CustomerAmbient() {
+  const { mode } = useMendaroTheme();
+  const { width, height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  const clock = useRepeatingClock(15000, SLOW_EASE);
+  const layers = useMemo(() => staticLayers(mode, width, height), [mode, width, height]);
+  const drift = useMemo(
+    () => ({
+      down: { transform: [{ translateY: clock.interpolate({ inputRange: [0, 1], outputRange: [0, 18] }) }] },
+      up: { transform: [{ translateY: clock.interpolate({ inputRange: [0, 1], outputRange: [0, -18] }) }] },
+    }),
+    [clock],
+  );
+  const tint = TINTS[mode];
+
+  return (
+    <View
+      testID="customer-ambient"
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={[StyleSheet.absoluteFill, styles.clip, { backgroundColor: tint.base }]}
+    >
+      {layers}
+      {ambientSpecks(width, height).map((speck, i) => (
+        <Animated.View
+          key={i}
+          style={[
+            styles.speck,
+            { left: speck.x, top: speck.y, width: speck.size, height: speck.size, backgroundColor: speck.color },
+            speck.down ? drift.down : drift.up,
+          ]}
+        />
+      ))}
+      <Text style={[styles.caption, { top: top + 6, color: tint.caption }]}>MENDARO // CUSTOMER</Text>
+    </View>
+  );
+});
+
+function staticLayers(mode: ThemeMode, width: number, height: number) {
+  const tint = TINTS[mode];
+  return (
+    <>
+      <View style={[styles.largeDisc, { backgroundColor: tint.largeDisc }]} />
+      <View style={[styles.smallDisc, { backgroundColor: tint.smallDisc }]} />
+      {Array.from({ length: 9 }, (_, i) => (
+        <View
+          key={`v${i}`}
+          style={[styles.vertical, { left: (i * width) / 8, backgroundColor: tint.vertical }]}
+        />
+      ))}
+      {Array.from({ length: 15 }, (_, i) => (
+        <View
+          key={`h${i}`}
+          style={[styles.horizontal, { top: (i * height) / 14, backgroundColor: tint.horizontal }]}
+        />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The discs reach past the edges; nothing of them may widen the screen.
+  clip: { overflow: 'hidden' },
+  largeDisc: { position: 'absolute', top: -190, right: -215, width: 420, height: 420, borderRadius: 210 },
+  smallDisc: { position: 'absolute', bottom: -165, left: -175, width: 360, height: 360, borderRadius: 180 },
+  vertical: { position: 'absolute', top: 0, bottom: 0, width: 1 },
+  horizontal: { position: 'absolute', left: 0, right: 0, height: 1 },
+  speck: {
+    position: 'absolute',
+    borderRadius: 3,
+    opacity: 0.28,
+    shadowColor: '#DFC28D',
+    shadowOpacity: 0.9,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  caption: { position: 'absolute', left: 24, fontSize: 7, letterSpacing: 1.8 },
+});

@@ -1,0 +1,172 @@
+import { useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+
+import type { CustomerAction } from '@/actions/types';
+import { formatNumberEn } from '@/app/format';
+import { Text } from '@/app/Text';
+import { typography, useMendaroTheme } from '@/app/theme';
+import type { Palette } from '@/app/theme';
+
+import { numberOf } from './account';
+import type { DeviceRecord, WarrantyRecord } from './account';
+import { connectedOwnerships, nearestWarranty } from './dashboardRules';
+import { useBreathingClock } from './kit/clocks';
+
+export type CustomerShowcasesProps = {
+  devices: DeviceRecord[];
+  activeWarranties: WarrantyRecord[];
+  onAction: (action: CustomerAction) => void;
+};
+
+/** The home tab's two device tasks: the warranty and the ownership transfer. */
+export function CustomerShowcases({ devices, activeWarranties, onAction }: CustomerShowcasesProps) {
+  const { colors } = useMendaroTheme();
+  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const clock = useBreathingClock(1700);
+  const nearest = nearestWarranty(activeWarranties);
+  const ownerships = connectedOwnerships(devices);
+
+  const auraMotion = useMemo(
+    () => ({
+      opacity: clock.interpolate({ inputRange: [0, 1], outputRange: [0.16, 0.5] }),
+      transform: [{ scale: clock.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1.07] }) }],
+    }),
+    [clock],
+  );
+
+  return (
+    <View style={styles.block}>
+      <View style={styles.heading}>
+        <Text style={[styles.headingTitle, themed.text]}>کارهای مهم دستگاه</Text>
+        <Text style={[styles.hint, themed.muted]}>دسترسی سریع و امن</Text>
+      </View>
+      <View style={styles.row}>
+        <Showcase
+          aura={[themed.greenAura, auraMotion]}
+          card={themed.greenCard}
+          signal={themed.greenSignal}
+          valueColor={themed.greenValue}
+          themed={themed}
+          caption="GUARD / 01"
+          title={nearest ? 'پوشش گارانتی روشن است' : 'سپر گارانتی را فعال کن'}
+          value={nearest ? `${formatNumberEn(numberOf(nearest.daysRemaining))} روز` : 'آماده فعال‌سازی'}
+          text={
+            nearest
+              ? 'تا پایان نزدیک‌ترین گارانتی؛ سوابق و اعتبار همیشه همراه دستگاه می‌ماند.'
+              : 'کد گارانتی را ثبت کن تا اعتبار و درخواست استفاده همیشه در دسترس باشد.'
+          }
+          action={nearest ? 'درخواست استفاده  ←' : 'فعال‌سازی گارانتی  ←'}
+          glyph="◇"
+          onPress={() => onAction(nearest ? 'claimWarranty' : 'warranty')}
+        />
+        <Showcase
+          aura={[themed.cyanAura, auraMotion]}
+          card={themed.blueCard}
+          signal={themed.cyanSignal}
+          valueColor={themed.blueValue}
+          themed={themed}
+          caption="OWNERSHIP / 02"
+          title="انتقال مالکیت دستگاه"
+          value={`${formatNumberEn(ownerships)} مالکیت متصل`}
+          text="برای فروش خانه یا دستگاه، مالکیت را با تأیید امن دوطرفه به مالک جدید منتقل کن."
+          action="انتقال امن مالکیت  ←"
+          glyph="↔"
+          onPress={() => onAction('ownership')}
+        />
+      </View>
+    </View>
+  );
+}
+
+type Themed = ReturnType<typeof makeThemed>;
+
+type ShowcaseProps = {
+  // Animated styles mix plain and animated members.
+  aura: (ViewStyle | Record<string, unknown>)[];
+  card: ViewStyle;
+  signal: ViewStyle;
+  valueColor: { color: string };
+  themed: Themed;
+  caption: string;
+  title: string;
+  value: string;
+  text: string;
+  action: string;
+  glyph: string;
+  onPress: () => void;
+};
+
+function Showcase({ aura, card, signal, valueColor, themed, caption, title, value, text, action, glyph, onPress }: ShowcaseProps) {
+  return (
+    <View style={styles.half}>
+      <Animated.View pointerEvents="none" style={[styles.aura, ...aura]} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.card, card]}
+      >
+        <View pointerEvents="none" style={[styles.ring, themed.ring]} />
+        <View style={styles.captionRow}>
+          <View style={[styles.signal, signal]} />
+          <Text style={[styles.caption, themed.muted]}>{caption}</Text>
+        </View>
+        <Text style={[styles.title, themed.text]}>{title}</Text>
+        <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.value, valueColor]}>
+          {value}
+        </Text>
+        <Text style={[styles.text, themed.muted]}>{text}</Text>
+        <View style={styles.foot}>
+          <Text style={[styles.action, themed.text]}>{action}</Text>
+          <Text style={[styles.glyph, valueColor]}>{glyph}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function makeThemed(colors: Palette) {
+  return StyleSheet.create({
+    text: { color: colors.text },
+    muted: { color: colors.textMuted },
+    greenAura: { backgroundColor: colors.green },
+    cyanAura: { backgroundColor: colors.cyan },
+    greenCard: { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder },
+    blueCard: { backgroundColor: colors.blueSurface, borderColor: colors.blueBorder },
+    greenSignal: { backgroundColor: colors.green, shadowColor: colors.green },
+    cyanSignal: { backgroundColor: colors.cyan, shadowColor: colors.cyan },
+    greenValue: { color: colors.greenText },
+    blueValue: { color: colors.blueText },
+    ring: { borderColor: colors.line },
+  });
+}
+
+const styles = StyleSheet.create({
+  block: { alignSelf: 'stretch', gap: 10 },
+  heading: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  headingTitle: { fontFamily: typography.black, fontSize: 16, textAlign: 'right' },
+  hint: { fontFamily: typography.regular, fontSize: 11, textAlign: 'left' },
+  row: { flexDirection: 'row-reverse', gap: 10 },
+  half: { flex: 1 },
+  aura: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 24 },
+  card: { flex: 1, borderRadius: 22, borderWidth: 1, padding: 14, gap: 6, overflow: 'hidden' },
+  ring: {
+    position: 'absolute',
+    top: -34,
+    right: -34,
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    borderWidth: 1,
+    opacity: 0.6,
+  },
+  captionRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
+  signal: { width: 7, height: 7, borderRadius: 4, shadowOpacity: 0.9, shadowRadius: 5, shadowOffset: { width: 0, height: 0 } },
+  caption: { fontFamily: typography.medium, fontSize: 9, letterSpacing: 1.2 },
+  title: { fontFamily: typography.black, fontSize: 14, lineHeight: 22, textAlign: 'right' },
+  value: { fontFamily: typography.black, fontSize: 18, textAlign: 'right' },
+  text: { flexGrow: 1, fontFamily: typography.regular, fontSize: 11, lineHeight: 18, textAlign: 'right' },
+  foot: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 4 },
+  action: { flexShrink: 1, fontFamily: typography.bold, fontSize: 12, textAlign: 'right' },
+  glyph: { fontFamily: typography.bold, fontSize: 26, textAlign: 'left' },
+});

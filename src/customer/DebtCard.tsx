@@ -1,0 +1,65 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formatNumberEn } from '@/app/format';
+import { Text } from '@/app/Text';
+import { typography, useMendaroTheme } from '@/app/theme';
+import type { Palette } from '@/app/theme';
+
+import type { InvoiceRecord } from './account';
+import { invoiceChangedAt, latestOpenInvoice } from './dashboardRules';
+import { date } from './dates';
+
+export type DebtCardProps = { amount: number; invoices: InvoiceRecord[] };
+
+/** The outstanding amount of the visible invoices, above every tab. */
+export function DebtCard({ amount, invoices }: DebtCardProps) {
+  const { colors } = useMendaroTheme();
+  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const settled = amount === 0;
+  const latest = latestOpenInvoice(invoices);
+
+  return (
+    <View testID="debt-card" style={[styles.card, settled ? themed.settled : themed.debt]}>
+      <View style={styles.figures}>
+        <Text style={[styles.label, themed.soft]}>{settled ? 'حساب شما تسویه است' : 'مانده قابل پرداخت'}</Text>
+        <Text style={styles.amountLine}>
+          <Text style={[styles.amount, themed.text]}>{formatNumberEn(amount)}</Text>
+          <Text style={[styles.unit, themed.muted]}> تومان</Text>
+        </Text>
+      </View>
+      <Text style={[styles.change, themed.muted]}>
+        {latest ? `آخرین تغییر ${date(invoiceChangedAt(latest))}` : 'بدون بدهی فعال'}
+      </Text>
+    </View>
+  );
+}
+
+function makeThemed(colors: Palette) {
+  return StyleSheet.create({
+    settled: { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder },
+    debt: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
+    text: { color: colors.text },
+    soft: { color: colors.textSoft },
+    muted: { color: colors.textMuted },
+  });
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row-reverse',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    gap: 12,
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingHorizontal: 18,
+    paddingVertical: 16,
+  },
+  figures: { flexShrink: 1, alignItems: 'flex-end', gap: 4 },
+  label: { fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
+  amountLine: { textAlign: 'right' },
+  amount: { fontFamily: typography.black, fontSize: 26 },
+  unit: { fontFamily: typography.regular, fontSize: 12 },
+  change: { maxWidth: '42%', fontFamily: typography.regular, fontSize: 11, textAlign: 'left' },
+});

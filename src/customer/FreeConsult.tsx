@@ -1,0 +1,84 @@
+import { useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/app/Text';
+import { typography, useMendaroTheme } from '@/app/theme';
+import { openUrl } from '@/platform/openUrl';
+
+import { useBreathingClock } from './kit/clocks';
+
+export type FreeConsultProps = { phone: string; onFind: () => void };
+
+const LABEL = 'مشاوره با آخرین تعمیرکار';
+
+// The button keeps its dark, saturated look in both modes.
+const TILE = {
+  light: { backgroundColor: '#493817', borderColor: '#B98632' },
+  dark: { backgroundColor: '#251E13', borderColor: '#D8B86C' },
+} as const;
+
+/** Calls the last technician (or the consultation number); without a number, the finder. */
+export function FreeConsult({ phone, onFind }: FreeConsultProps) {
+  const { mode, colors } = useMendaroTheme();
+  const clock = useBreathingClock(1300);
+  const breathe = useMemo(
+    () => ({ transform: [{ scale: clock.interpolate({ inputRange: [0, 1], outputRange: [1, 1.035] }) }] }),
+    [clock],
+  );
+  const glow = useMemo(() => ({ shadowColor: colors.orange }), [colors]);
+
+  const press = () => {
+    if (phone.trim() === '') {
+      onFind();
+      return;
+    }
+    // The dialler's answer is of no use to the screen; a refusal is simply dropped.
+    openUrl(`tel:${phone}`).catch(() => {});
+  };
+
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={LABEL} onPress={press}>
+      <Animated.View style={[styles.tile, TILE[mode], glow, breathe]}>
+        <View style={styles.glyph} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View style={styles.glyphBar} />
+          <View style={styles.glyphRing} />
+          <View style={styles.glyphDot} />
+        </View>
+        <Text numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.75} style={styles.label}>
+          {LABEL}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const GLYPH = '#F7DDA5';
+
+const styles = StyleSheet.create({
+  tile: {
+    height: 57,
+    borderRadius: 18,
+    borderWidth: 1.4,
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    shadowOpacity: 0.45,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  glyph: {
+    width: 30,
+    height: 36,
+    borderRadius: 8,
+    borderWidth: 1.6,
+    borderColor: GLYPH,
+    backgroundColor: '#A9782433',
+    alignItems: 'center',
+  },
+  glyphBar: { marginTop: 4, width: 10, height: 2, borderRadius: 1, backgroundColor: GLYPH },
+  glyphRing: { marginTop: 5, width: 11, height: 11, borderRadius: 6, borderWidth: 1.6, borderColor: GLYPH },
+  glyphDot: { marginTop: 4, width: 3, height: 3, borderRadius: 2, backgroundColor: GLYPH },
+  label: { flex: 1, color: '#FFF8E8', fontFamily: typography.black, fontSize: 13, lineHeight: 20, textAlign: 'right' },
+});

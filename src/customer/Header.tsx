@@ -1,0 +1,65 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/app/Text';
+import { typography, useMendaroTheme } from '@/app/theme';
+import type { Palette } from '@/app/theme';
+
+import { clockText } from './dates';
+import { PulseDot } from './kit';
+
+export type HeaderProps = { name: string };
+
+/** The greeting header above every tab, with its one-second clock. */
+export function Header({ name }: HeaderProps) {
+  const { colors } = useMendaroTheme();
+  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const [now, setNow] = useState(() => new Date());
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const greeting = name.trim() === '' ? 'سلام' : `سلام، ${name}`;
+
+  return (
+    <View style={styles.header}>
+      <Text style={[styles.clock, themed.muted]}>{clockText(now)}</Text>
+      <View style={[styles.pill, themed.pill]}>
+        <PulseDot />
+        <Text style={[styles.pillText, themed.pillText]}>آنلاین و همگام</Text>
+      </View>
+      <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.65} style={[styles.greeting, themed.text]}>
+        {greeting}
+      </Text>
+      <Text style={[styles.subtitle, themed.muted]}>همه‌چیز برای سلامت دستگاهت، امن و یک‌جا</Text>
+    </View>
+  );
+}
+
+function makeThemed(colors: Palette) {
+  return StyleSheet.create({
+    muted: { color: colors.textMuted },
+    text: { color: colors.text },
+    pill: { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder },
+    pillText: { color: colors.greenText },
+  });
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'flex-end', gap: 8, paddingTop: 18 },
+  clock: { fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
+  pill: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  pillText: { fontFamily: typography.bold, fontSize: 12, textAlign: 'right' },
+  greeting: { alignSelf: 'stretch', fontFamily: typography.black, fontSize: 30, textAlign: 'right' },
+  subtitle: { alignSelf: 'stretch', fontFamily: typography.regular, fontSize: 14, textAlign: 'right' },
+});

@@ -1,0 +1,106 @@
+import { useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/app/Text';
+import { typography, useMendaroTheme } from '@/app/theme';
+
+import { useBreathingClock, useRepeatingClock } from './kit/clocks';
+
+export type PulseFinderProps = { onPress: () => void };
+
+const LABEL = 'درخواست فوری سرویس‌کار';
+
+// The button keeps its dark, saturated look in both modes.
+const TILE = {
+  light: { backgroundColor: '#123841', borderColor: '#167889' },
+  dark: { backgroundColor: '#091E2A', borderColor: '#5BD8E6' },
+} as const;
+
+/** Opens the technician finder; a radar sweeps while a halo swells behind it. */
+export function PulseFinder({ onPress }: PulseFinderProps) {
+  const { mode, colors } = useMendaroTheme();
+  const pulse = useBreathingClock(1100);
+  const sweep = useRepeatingClock(3600);
+
+  const motion = useMemo(
+    () => ({
+      halo: {
+        backgroundColor: colors.cyan,
+        opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.4, 0] }),
+        transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.15] }) }],
+      },
+      tile: {
+        shadowColor: colors.cyan,
+        transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.025] }) }],
+      },
+      sweep: { transform: [{ rotate: sweep.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }] },
+    }),
+    [colors, pulse, sweep],
+  );
+
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={LABEL} onPress={onPress} style={styles.press}>
+      <Animated.View pointerEvents="none" style={[styles.halo, motion.halo]} />
+      <Animated.View style={[styles.tile, TILE[mode], motion.tile]}>
+        <View style={styles.radar} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <Animated.View style={[styles.sweep, motion.sweep]} />
+          <View style={styles.core} />
+        </View>
+        <Text numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7} style={styles.label}>
+          {LABEL}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  press: { alignSelf: 'stretch', height: 57, justifyContent: 'center', alignItems: 'center' },
+  halo: { position: 'absolute', width: '96%', height: 57, borderRadius: 20 },
+  tile: {
+    alignSelf: 'stretch',
+    height: 57,
+    borderRadius: 18,
+    borderWidth: 1.2,
+    overflow: 'hidden',
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 10,
+    shadowOpacity: 0.5,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  radar: {
+    width: 37,
+    height: 37,
+    borderRadius: 19,
+    borderWidth: 1,
+    borderColor: '#67e8f9aa',
+    backgroundColor: 'rgba(8,40,73,.92)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sweep: {
+    position: 'absolute',
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    borderTopColor: '#75EDDF',
+    borderRightColor: '#75EDDF',
+  },
+  core: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#ff8a00',
+    shadowColor: '#ff8a00',
+    shadowOpacity: 0.9,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  label: { flex: 1, color: '#F5FFFF', fontFamily: typography.black, fontSize: 13, lineHeight: 20, textAlign: 'right' },
+});

@@ -1,0 +1,44 @@
+import { clockText, date } from './dates';
+
+const persianShort = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', { year: 'numeric', month: 'short', day: 'numeric' });
+
+describe('date', () => {
+  test.each([
+    ['missing', undefined],
+    ['null', null],
+    ['empty text', ''],
+    ['zero', 0],
+    ['an object from a broken record', { day: 1 }],
+    ['a list', ['2025-03-21']],
+    ['a boolean', true],
+  ])('%s gives the dash', (_, value) => {
+    expect(date(value)).toBe('—');
+  });
+
+  test.each(['not a date', '2025-13-45', 'فردا'])('%s, which is no date, comes back unchanged', (value) => {
+    expect(date(value)).toBe(value);
+  });
+
+  test('a day is the Persian-calendar day with Latin digits', () => {
+    // A bare day is the start of that day in UTC, shown in the phone's zone.
+    const text = date('2025-06-15');
+    expect(text).toBe(persianShort.format(new Date('2025-06-15T00:00:00Z')));
+    expect(text).toMatch(/1404/);
+    expect(text).not.toMatch(/[۰-۹]/);
+  });
+
+  test('a full time stamp is accepted', () => {
+    expect(date('2025-06-15T10:30:00Z')).toMatch(/1404/);
+  });
+});
+
+describe('clockText', () => {
+  test('writes the Persian calendar with Persian digits, weekday and seconds', () => {
+    const text = clockText(new Date('2025-06-15T12:30:45Z'));
+    expect(text).toMatch(/۱۴۰۴/);
+    expect(text).toMatch(/خرداد/);
+    expect(text).toMatch(/یکشنبه/);
+    expect(text).toMatch(/۴۵/);
+    expect(text).not.toMatch(/[0-9]/);
+  });
+});

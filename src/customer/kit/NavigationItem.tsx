@@ -1,0 +1,78 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/app/Text';
+import { typography, useMendaroTheme } from '@/app/theme';
+import type { Palette } from '@/app/theme';
+
+import { FooterIcon } from './FooterIcon';
+
+export type NavigationRow = { key: string; label: string };
+
+export type NavigationItemProps = { item: NavigationRow; active: boolean; onPress: () => void };
+
+/** One item of the dashboard's tab bar. */
+export function NavigationItem({ item, active, onPress }: NavigationItemProps) {
+  const { colors } = useMendaroTheme();
+  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const value = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const first = useRef(true);
+
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return undefined;
+    }
+    const spring = Animated.spring(value, {
+      toValue: active ? 1 : 0,
+      damping: 15,
+      stiffness: 210,
+      useNativeDriver: true,
+    });
+    spring.start();
+    return () => spring.stop();
+  }, [active, value]);
+
+  const holderMotion = {
+    transform: [
+      { translateY: value.interpolate({ inputRange: [0, 1], outputRange: [0, -4] }) },
+      { scale: value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) },
+    ],
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected: active }}
+      // The web build reads the selected state only from the aria prop.
+      aria-selected={active}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <Animated.View style={[styles.holder, active && themed.holderActive, holderMotion]}>
+        {active ? <View style={[styles.bar, themed.bar]} /> : null}
+        <FooterIcon kind={item.key} active={active} />
+      </Animated.View>
+      <Text numberOfLines={1} style={[styles.label, active ? themed.labelActive : themed.label]}>
+        {item.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function makeThemed(colors: Palette) {
+  return StyleSheet.create({
+    holderActive: { backgroundColor: colors.navigationActive },
+    bar: { backgroundColor: colors.orange },
+    label: { color: colors.textMuted, fontFamily: typography.medium },
+    labelActive: { color: colors.orange, fontFamily: typography.bold },
+  });
+}
+
+const styles = StyleSheet.create({
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  holder: { width: 46, height: 39, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  bar: { position: 'absolute', top: -6, width: 16, height: 3, borderRadius: 2 },
+  label: { fontSize: 11, textAlign: 'center' },
+});

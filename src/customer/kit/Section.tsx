@@ -1,0 +1,59 @@
+import { useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/app/Text';
+import { typography, useMendaroTheme } from '@/app/theme';
+import type { Palette, ThemeMode } from '@/app/theme';
+
+export type SectionProps = { title: string; subtitle?: string; children?: ReactNode };
+
+/** A titled panel of the dashboard. */
+export function Section({ title, subtitle, children }: SectionProps) {
+  const { mode, colors } = useMendaroTheme();
+  const themed = useMemo(() => makeThemed(colors, mode), [colors, mode]);
+  return (
+    <View style={[styles.panel, themed.panel]}>
+      <View style={styles.head}>
+        <View style={[styles.marker, themed.marker]} />
+        <View style={styles.titles}>
+          <Text style={[styles.title, themed.title]}>{title}</Text>
+          {subtitle ? <Text style={[styles.subtitle, themed.subtitle]}>{subtitle}</Text> : null}
+        </View>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function makeThemed(colors: Palette, mode: ThemeMode) {
+  return StyleSheet.create({
+    panel: {
+      backgroundColor: mode === 'dark' ? '#171f30df' : '#ffffffdf',
+      borderColor: colors.blueBorder,
+      shadowColor: colors.cyan,
+    },
+    marker: { backgroundColor: colors.orange, shadowColor: colors.orange },
+    title: { color: colors.text },
+    subtitle: { color: colors.textMuted },
+  });
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    alignSelf: 'stretch',
+    borderRadius: 24,
+    borderWidth: 1,
+    padding: 16,
+    gap: 15,
+    shadowOpacity: 0.16,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 3,
+  },
+  head: { flexDirection: 'row-reverse', alignItems: 'center', gap: 10 },
+  marker: { width: 10, height: 10, borderRadius: 5, shadowOpacity: 0.7, shadowRadius: 6, shadowOffset: { width: 0, height: 0 } },
+  titles: { flex: 1, gap: 2 },
+  title: { fontFamily: typography.black, fontSize: 17, textAlign: 'right' },
+  subtitle: { fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
+});

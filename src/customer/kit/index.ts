@@ -1,0 +1,16 @@
+export { Action } from './Action';
+export type { ActionProps } from './Action';
+export { Empty } from './Empty';
+export type { EmptyProps } from './Empty';
+export { FooterIcon } from './FooterIcon';
+export type { FooterIconProps } from './FooterIcon';
+export { Info } from './Info';
+export type { InfoProps } from './Info';
+export { Metric } from './Metric';
+export type { MetricProps, MetricTone } from './Metric';
+export { NavigationItem } from './NavigationItem';
+export type { NavigationItemProps, NavigationRow } from './NavigationItem';
+export { PulseDot } from './PulseDot';
+export { Section } from './Section';
+export type { SectionProps } from './Section';
+export { date } from '@/customer/dates';

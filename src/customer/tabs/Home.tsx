@@ -1,0 +1,102 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { CustomerAction } from '@/actions/types';
+import { formatNumberEn } from '@/app/format';
+import { Text } from '@/app/Text';
+import { typography, useMendaroTheme } from '@/app/theme';
+import type { Palette } from '@/app/theme';
+import { objectOf } from '@/customer/account';
+import type { CustomerAccount, DeviceRecord, WarrantyRecord } from '@/customer/account';
+import { CustomerShowcases } from '@/customer/CustomerShowcases';
+import { roleLine, runningServices } from '@/customer/dashboardRules';
+import { Empty, Metric, PulseDot, Section } from '@/customer/kit';
+import { ServiceRecord } from '@/customer/ServiceRecord';
+import { TenantShowcase } from '@/customer/TenantShowcase';
+
+export type HomeProps = {
+  data: CustomerAccount;
+  devices: DeviceRecord[];
+  activeWarranties: WarrantyRecord[];
+  onAction: (action: CustomerAction) => void;
+  onTenantHistory: () => void;
+};
+
+/** The home tab: role line, counts, the showcases and the services under way. */
+export function Home({ data, devices, activeWarranties, onAction, onTenantHistory }: HomeProps) {
+  const { colors } = useMendaroTheme();
+  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const role = roleLine(devices);
+  const running = runningServices(devices);
+  const look = role.look === 'blue' ? themed.blue : themed.gold;
+  const lookText = role.look === 'blue' ? themed.blueText : themed.goldText;
+
+  return (
+    <View style={styles.tab}>
+      <View testID={`role-line-${role.look}`} style={[styles.roleLine, look]}>
+        <View style={styles.roleLabel}>
+          <PulseDot />
+          <Text style={[styles.roleCaption, lookText]}>نقش ورود به حساب</Text>
+        </View>
+        <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.72} style={[styles.roleText, lookText]}>
+          {`شما به‌عنوان ${role.role} وارد شدید`}
+        </Text>
+      </View>
+
+      <View style={styles.metrics}>
+        <Metric value={devices.length} label="دستگاه‌های شما" tone="blue" />
+        <Metric value={activeWarranties.length} label="گارانتی‌های فعال" tone="green" />
+        <Metric value={objectOf(objectOf(data).loyalty).stars} label="ستاره وفاداری" tone="gold" />
+      </View>
+
+      <TenantShowcase devices={devices} onPress={() => onAction('tenancy')} onHistory={onTenantHistory} />
+
+      <CustomerShowcases devices={devices} activeWarranties={activeWarranties} onAction={onAction} />
+
+      <Section
+        title="سرویس‌های فعال"
+        subtitle={
+          running.length === 0 ? 'در حال حاضر سرویس فعالی ندارید' : `${formatNumberEn(running.length)} سرویس در جریان`
+        }
+      >
+        {running.length === 0 ? (
+          <Empty text="سرویس تازه‌ای که تعمیرکار ثبت کند، همین‌جا به‌صورت زنده نمایش داده می‌شود." />
+        ) : (
+          running.map((service, index) => <ServiceRecord key={serviceKey(service.id, index)} service={service} />)
+        )}
+      </Section>
+    </View>
+  );
+}
+
+// Ids come from the server untrusted: a missing or repeated id must not collide.
+function serviceKey(id: unknown, index: number): string {
+  return `${typeof id === 'string' || typeof id === 'number' ? id : ''}#${index}`;
+}
+
+function makeThemed(colors: Palette) {
+  return StyleSheet.create({
+    blue: { backgroundColor: colors.blueSurface, borderColor: colors.blueBorder },
+    gold: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
+    blueText: { color: colors.blueText },
+    goldText: { color: colors.goldText },
+  });
+}
+
+const styles = StyleSheet.create({
+  tab: { alignSelf: 'stretch', gap: 15 },
+  roleLine: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    borderRadius: 18,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  roleLabel: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  roleCaption: { fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
+  roleText: { flex: 1, fontFamily: typography.bold, fontSize: 13, textAlign: 'left' },
+  metrics: { flexDirection: 'row-reverse', gap: 10 },
+});
