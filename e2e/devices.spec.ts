@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_OWNER_PHONE } from '../server/src/seed';
-import { expect, latestCode, test } from './fixtures/test';
+import { expect, signIn, test } from './fixtures/test';
 
 // One sign-in for the whole file: the service allows one code a minute per number.
 test.describe.configure({ mode: 'serial' });
@@ -12,23 +12,7 @@ test.beforeAll(async ({ browser }) => {
   test.setTimeout(150_000);
   const baseURL = process.env.MENDARO_E2E_URL as string;
   page = await browser.newPage({ baseURL });
-  await page.goto('/');
-  await page.getByPlaceholder('09123456789').fill(DEMO_OWNER_PHONE);
-  await page.getByText('دریافت کد ورود').click();
-  // Another file may have just asked a code for the same number: wait out the service's pause.
-  const pause = page.getByText(/برای دریافت کد تازه (\d+) ثانیه دیگر/);
-  const asked = page.getByText('کد تأیید ۶ رقمی');
-  await expect(asked.or(pause)).toBeVisible();
-  if (await pause.isVisible()) {
-    const seconds = Number((await pause.textContent())?.match(/(\d+) ثانیه/)?.[1] ?? 60);
-    await page.waitForTimeout((seconds + 1) * 1000);
-    await page.getByText('دریافت کد ورود').click();
-  }
-  await expect(asked).toBeVisible();
-  await page
-    .locator('input:visible')
-    .first()
-    .fill(await latestCode(page.request, baseURL, DEMO_OWNER_PHONE));
+  await signIn(page, page.request, baseURL, DEMO_OWNER_PHONE);
   await expect(page.getByText('سلام، مهدی رضایی')).toBeVisible();
 });
 

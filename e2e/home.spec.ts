@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_OWNER_PHONE } from '../server/src/seed';
-import { expect, latestCode, test } from './fixtures/test';
+import { expect, signIn, test } from './fixtures/test';
 
 // The demo owner's home, in both appearances of the phone.
 test.describe.configure({ mode: 'serial' });
@@ -9,23 +9,7 @@ test.describe.configure({ mode: 'serial' });
 const AMBIENT_BASE = { light: 'rgb(245, 242, 235)', dark: 'rgb(12, 13, 16)' } as const;
 
 async function signInOwner(page: Page, baseURL: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('09123456789').fill(DEMO_OWNER_PHONE);
-  await page.getByText('دریافت کد ورود').click();
-  // Another file may have just asked a code for the same number: wait out the service's pause.
-  const pause = page.getByText(/برای دریافت کد تازه (\d+) ثانیه دیگر/);
-  const asked = page.getByText('کد تأیید ۶ رقمی');
-  await expect(asked.or(pause)).toBeVisible();
-  if (await pause.isVisible()) {
-    const seconds = Number((await pause.textContent())?.match(/(\d+) ثانیه/)?.[1] ?? 60);
-    await page.waitForTimeout((seconds + 1) * 1000);
-    await page.getByText('دریافت کد ورود').click();
-  }
-  await expect(asked).toBeVisible();
-  await page
-    .locator('input:visible')
-    .first()
-    .fill(await latestCode(page.request, baseURL, DEMO_OWNER_PHONE, 'login'));
+  await signIn(page, page.request, baseURL, DEMO_OWNER_PHONE);
   await expect(page.getByText('سلام، مهدی رضایی')).toBeVisible();
 }
 

@@ -8,7 +8,7 @@ import { openUrl } from '@/platform/openUrl';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
 import { AuthScreen } from './AuthScreen';
-import { fail, held, ok, scriptFetch } from './scriptedFetch';
+import { fail, held, ok, scriptFetch } from '@/testing/scriptedFetch';
 
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { Ref } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 // Only the type: the inputs themselves are the app's own TextInput.
 // eslint-disable-next-line no-restricted-imports
 import type { TextInput as NativeTextInput } from 'react-native';
@@ -73,7 +73,7 @@ export function CodeBoxes({ digits, editable, pulsing, onChangeBox, ref }: CodeB
               editable={editable}
               keyboardType="number-pad"
               maxLength={first ? 6 : 1}
-              autoComplete={first ? 'sms-otp' : 'off'}
+              autoComplete={first ? (Platform.OS === 'web' ? 'one-time-code' : 'sms-otp') : 'off'}
               textContentType={first ? 'oneTimeCode' : 'none'}
               importantForAutofill={first ? 'yes' : 'no'}
               selectTextOnFocus

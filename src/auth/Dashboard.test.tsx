@@ -4,7 +4,7 @@ import type * as AppText from '@/app/Text';
 import { act, fireEvent, render, screen, waitFor } from '@/testing/render';
 
 import { Dashboard } from './Dashboard';
-import { fail, held, ok, scriptFetch } from './scriptedFetch';
+import { fail, held, ok, scriptFetch } from '@/testing/scriptedFetch';
 
 // The customer home is its own screen; here a stand-in shows what the loader hands it.
 type Handed = { data: unknown; error: string; reload: () => Promise<void>; onLogout: () => void };
