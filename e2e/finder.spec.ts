@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_OWNER_PHONE } from '../server/src/seed';
-import { expect, latestCode, test } from './fixtures/test';
+import { expect, signIn, test } from './fixtures/test';
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
@@ -9,13 +9,8 @@ function toPersian(value: number): string {
   return String(value).replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
 }
 
-async function signIn(page: Page, request: Parameters<typeof latestCode>[0], baseUrl: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('09123456789').fill(DEMO_OWNER_PHONE);
-  await page.getByText('دریافت کد ورود').click();
-  await expect(page.getByText('کد تأیید ۶ رقمی')).toBeVisible();
-  const code = await latestCode(request, baseUrl, DEMO_OWNER_PHONE);
-  await page.locator('input:visible').first().fill(code);
+async function signInOwner(page: Page, request: Parameters<typeof signIn>[1], baseUrl: string) {
+  await signIn(page, request, baseUrl, DEMO_OWNER_PHONE);
   await expect(page.getByText('مانده قابل پرداخت').first()).toBeVisible();
 }
 
@@ -29,7 +24,7 @@ test('the finder filters and sorts the demo technicians and keeps its filters ac
   request,
   services,
 }) => {
-  await signIn(page, request, services.url);
+  await signInOwner(page, request, services.url);
   await page.getByRole('button', { name: 'درخواست فوری سرویس‌کار' }).click();
   await expect(page.getByText('تعمیرکار مورد اعتمادت را پیدا کن')).toBeVisible();
   // The demo holds 34 technicians, every one in Qom; a third of them work in Pardisan.
@@ -81,4 +76,29 @@ test('the finder filters and sorts the demo technicians and keeps its filters ac
   // The finder's own back button returns to the home.
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByText('مانده قابل پرداخت').first()).toBeVisible();
+});
+
+test('the map panel draws the demo positions over the local style, and a marker opens its profile', async ({
+  page,
+  request,
+  services,
+}) => {
+  await signInOwner(page, request, services.url);
+  await page.getByRole('button', { name: 'درخواست فوری سرویس‌کار' }).click();
+  await page.getByText('مشاهده متخصصین از روی نقشه').click();
+  await expect(page.getByText('متخصصین روی نقشه')).toBeVisible();
+  // The style is the service's own, so the map draws without the internet and shows no error bar.
+  await expect(page.locator('canvas').first()).toBeVisible();
+  await expect(page.getByText('دریافت نقشهٔ خیابان‌ها…')).toHaveCount(0);
+  await expect(page.getByText('نقشه بارگیری نشد؛ تلاش دوباره')).toHaveCount(0);
+  const single = page.getByRole('button', { name: /^پروفایل / });
+  const groups = page.getByRole('button', { name: /تعمیرکار؛ نمایش افراد$/ });
+  await expect(single.or(groups).first()).toBeVisible();
+  if ((await single.count()) === 0) {
+    await groups.first().click();
+  }
+  const marker = single.first();
+  const name = ((await marker.getAttribute('aria-label')) ?? '').replace(/^پروفایل /, '');
+  await marker.click();
+  await expect(page.getByText(name).first()).toBeVisible();
 });

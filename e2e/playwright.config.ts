@@ -22,6 +22,8 @@ function chromiumPath(): string | undefined {
 process.env.MENDARO_E2E_RUN ??= `${Date.now()}-${process.pid}`;
 
 const args = [
+  // Software WebGL, so the live map draws in headless Chromium.
+  '--enable-unsafe-swiftshader',
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
