@@ -72,7 +72,7 @@ export function ensureWebBuild(webDir: string, apiUrl: string, log: (line: strin
   }
   log(`Building the web app into ${webDir} for ${apiUrl} …`);
   const expo = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', webDir], {
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
     cwd: PROJECT_ROOT,
     stdio: 'inherit',
     env: {
