@@ -142,7 +142,8 @@ test('a SIGKILL in the middle of a burst of transfer confirmations leaves each t
         "INSERT INTO devices (owner_id, device_label, brand, model, serial_number, created_at) VALUES (?, ?, 'آتش‌تاب', 'AT-24', ?, ?)",
       );
       db.transaction(() => {
-        for (let i = 0; i < TRANSFERS; i += 1) insert.run(owner.id, `پکیج آزمایشی ${i + 1}`, `CR-${1000 + i}`, new Date().toISOString());
+        for (let i = 0; i < TRANSFERS; i += 1)
+          insert.run(owner.id, `پکیج آزمایشی ${i + 1}`, `CR-${1000 + i}`, new Date().toISOString());
       })();
       return owner.id;
     } finally {
@@ -152,7 +153,10 @@ test('a SIGKILL in the middle of a burst of transfer confirmations leaves each t
 
   const owner = new Client(service.url);
   await owner.signIn(DEMO_OWNER_PHONE);
-  const devices = (await owner.get('/api/customer/account')).body.data.devices as { id: number; device_label?: string }[];
+  const devices = (await owner.get('/api/customer/account')).body.data.devices as {
+    id: number;
+    device_label?: string;
+  }[];
   const fresh = devices.filter((device) => String(device.device_label ?? '').startsWith('پکیج آزمایشی'));
   assert.equal(fresh.length, TRANSFERS);
 
@@ -180,7 +184,13 @@ test('a SIGKILL in the middle of a burst of transfer confirmations leaves each t
           },
     );
     assert.equal(created.status, 200, created.body.error);
-    pending.push({ transferId: created.body.data.transferId, kind, deviceId: device.id, recipientPhone, code: await owner.latestCode(recipientPhone) });
+    pending.push({
+      transferId: created.body.data.transferId,
+      kind,
+      deviceId: device.id,
+      recipientPhone,
+      code: await owner.latestCode(recipientPhone),
+    });
   }
 
   const confirm = (client: Client, transfer: Pending) =>
@@ -197,7 +207,8 @@ test('a SIGKILL in the middle of a burst of transfer confirmations leaves each t
     confirm(owner, transfer).then(
       (answer) => {
         if (answer.status === 200) answered.add(transfer.transferId);
-        if (answered.size >= KILL_AFTER && service.child.exitCode === null && service.child.signalCode === null) service.child.kill('SIGKILL');
+        if (answered.size >= KILL_AFTER && service.child.exitCode === null && service.child.signalCode === null)
+          service.child.kill('SIGKILL');
       },
       () => undefined,
     ),
@@ -224,11 +235,15 @@ test('a SIGKILL in the middle of a burst of transfer confirmations leaves each t
   again.cookie = owner.cookie;
   for (const transfer of pending) {
     const answer = await confirm(again, transfer);
-    if (applied.includes(transfer.transferId)) assert.equal(answer.status, 409, `transfer ${transfer.transferId} applied twice`);
+    if (applied.includes(transfer.transferId))
+      assert.equal(answer.status, 409, `transfer ${transfer.transferId} applied twice`);
     else assert.equal(answer.status, 200, answer.body.error);
   }
   const finalStates = readStates(ids);
-  assert.deepEqual(finalStates.map(assertWhole), ids.map(() => 'applied'));
+  assert.deepEqual(
+    finalStates.map(assertWhole),
+    ids.map(() => 'applied'),
+  );
   const account = (await again.get('/api/customer/account')).body.data.devices as { id: number }[];
   const stillOwned = new Set(account.map((device) => device.id));
   for (const transfer of pending) assert.equal(stillOwned.has(transfer.deviceId), transfer.kind === 'tenancy');

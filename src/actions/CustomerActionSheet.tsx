@@ -161,7 +161,7 @@ export function CustomerActionSheet({ action, devices, onClose, onUpdated }: Cus
   );
 
   return (
-    <SheetFrame visible={action !== null} onClose={onClose}>
+    <SheetFrame visible={action !== null} onClose={onClose} label={heading.title}>
       <View style={[styles.handle, { backgroundColor: colors.border }]} />
       <View style={styles.header}>
         <View style={styles.headingText}>
@@ -258,9 +258,10 @@ export function CustomerActionSheet({ action, devices, onClose, onUpdated }: Cus
           style={[styles.main, { backgroundColor: colors.orange }, disabled && styles.disabled]}
         >
           {busy ? (
-            <ActivityIndicator color={colors.white} />
+            <ActivityIndicator color={colors.ink} />
           ) : (
-            <Text style={[styles.mainText, { color: colors.white }]}>{mainButtonLabel(action ?? '', form)}</Text>
+            // Ink, not white: white on the dark theme's pale orange cannot be read.
+            <Text style={[styles.mainText, { color: colors.ink }]}>{mainButtonLabel(action ?? '', form)}</Text>
           )}
         </Pressable>
       </ScrollView>

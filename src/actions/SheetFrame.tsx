@@ -8,7 +8,12 @@ import { useBackHandler } from '@/platform/backButton';
 import { sheetStyles } from './sheetStyles';
 import { useSlideUp } from './useSlideUp';
 
-export type SheetFrameProps = { visible: boolean; onClose: () => void; children: ReactNode };
+export type SheetFrameProps = {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  /** The sheet's title, its name for screen readers. */ label?: string;
+};
 
 /** A bottom sheet over the dimmed screen; the backdrop, "×" and the back action close it. */
 export function SheetFrame({ visible, onClose, children }: SheetFrameProps) {

@@ -12,7 +12,7 @@ import { useSlideUp } from './useSlideUp';
 // The web's Modal draws in a layer above everything, the app's alert dialog included, so
 // the alerts of the sheet would stay hidden behind it: the web sheet is an overlay of the
 // page under the alert layer instead.
-export function SheetFrame({ visible, onClose, children }: SheetFrameProps) {
+export function SheetFrame({ visible, onClose, children, label }: SheetFrameProps) {
   const { colors } = useMendaroTheme();
   const insets = useSafeAreaInsets();
   const translateY = useSlideUp(visible);
@@ -32,12 +32,15 @@ export function SheetFrame({ visible, onClose, children }: SheetFrameProps) {
       <Pressable
         accessible={false}
         focusable={false}
+        // The web's Pressable is a tab stop unless told otherwise; "×" is the keyboard's way out.
+        tabIndex={-1}
         onPress={onClose}
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
       />
       <Animated.View
         role="dialog"
         aria-modal
+        aria-label={label}
         style={[sheetStyles(colors).panel, { paddingBottom: insets.bottom + 12, transform: [{ translateY }] }]}
       >
         {children}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { Text, TextInput } from '@/app/Text';
 import { useMendaroTheme } from '@/app/theme';
@@ -82,7 +82,7 @@ export function CodeInput({ label, value, onChangeText, onFocus, ownSms = false 
       keyboardType="number-pad"
       placeholder="••••••"
       placeholderTextColor={colors.textMuted}
-      autoComplete={ownSms ? 'sms-otp' : 'off'}
+      autoComplete={ownSms ? (Platform.OS === 'web' ? 'one-time-code' : 'sms-otp') : 'off'}
       textContentType={ownSms ? 'oneTimeCode' : 'none'}
       style={sheetStyles(colors).codeInput}
     />

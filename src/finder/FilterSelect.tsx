@@ -45,9 +45,22 @@ export function FilterSelect({ title, value, change, items }: Props) {
         </View>
         <Text style={[styles.chevron, themed.muted]}>⌄</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close} statusBarTranslucent>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        statusBarTranslucent
+        // The web's modal hands this on to its dialog element, which needs a name.
+        {...({ 'aria-label': title } as object)}
+      >
         <View style={styles.fill}>
-          <Pressable accessibilityRole="button" accessibilityLabel="بستن فیلتر" onPress={close} style={styles.backdrop} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="بستن فیلتر"
+            onPress={close}
+            style={styles.backdrop}
+          />
           <View style={[styles.sheet, themed.sheet, { marginBottom: insets.bottom, maxHeight: height * 0.7 }]}>
             <View style={styles.sheetHead}>
               <Text style={[styles.sheetTitle, themed.text]}>{title}</Text>
@@ -64,7 +77,6 @@ export function FilterSelect({ title, value, change, items }: Props) {
                     accessibilityRole="radio"
                     accessibilityState={{ selected, checked: selected }}
                     aria-checked={selected}
-                    aria-selected={selected}
                     onPress={() => {
                       change(item.key);
                       close();

@@ -19,7 +19,7 @@ type Props = {
 };
 
 export const TechnicianCard = memo(function TechnicianCard({ technician, index, onPress }: Props) {
-  const { colors } = useMendaroTheme();
+  const { mode, colors } = useMendaroTheme();
   const themed = useMemo(() => makeThemed(colors), [colors]);
   const texts = useMemo(() => cardTexts(technician), [technician]);
   const portrait = portraitAddress(technician);
@@ -80,7 +80,8 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
       <View style={[styles.row, styles.gap, styles.foot]}>
         {texts.brandCount !== undefined ? <Text style={[styles.small, themed.muted]}>{texts.brandCount}</Text> : null}
         <Text style={[styles.small, styles.flexText, themed.muted]}>{texts.response}</Text>
-        <Text style={[styles.call, { color: accent }]}>پروفایل ←</Text>
+        {/* The pale level colours are too faint for text on the light card. */}
+        <Text style={[styles.call, { color: mode === 'light' ? colors.text : accent }]}>پروفایل ←</Text>
       </View>
     </Pressable>
   );

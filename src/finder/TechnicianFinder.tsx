@@ -21,7 +21,7 @@ import { isForegroundState } from './motion/running';
 import { mergeProfile, profilePath } from './profile';
 import { NO_SERVICE_FILTERS } from './ranking';
 import { RadarBackground } from './RadarBackground';
-import { ALL_BRANDS, brandOptions, deriveResults, readTechnicianList, type RegionKey } from './results';
+import { ALL_BRANDS, brandOptions, deriveResults, keepUnchanged, readTechnicianList, type RegionKey } from './results';
 import { TechnicianShowcase } from './showcase/TechnicianShowcase';
 import { TechnicianCard } from './TechnicianCard';
 import type { ServiceFilters, SortKey, TechnicianRecord } from './technician';
@@ -84,7 +84,8 @@ export function TechnicianFinder({ onClose }: Props) {
     try {
       const envelope = await request(LIST_PATH, { method: 'GET' });
       const received = Date.now();
-      setTechnicians(readTechnicianList(envelope.data));
+      const fresh = readTechnicianList(envelope.data);
+      setTechnicians((previous) => keepUnchanged(previous, fresh));
       setUpdatedAt(received);
       setNow(received);
       setListError('');
@@ -364,6 +365,8 @@ const styles = StyleSheet.create({
   controlRow: { flexDirection: 'row-reverse', alignItems: 'stretch', gap: 8 },
   search: {
     flex: 1.15,
+    // A web input keeps its intrinsic width otherwise and squeezes the sort picker's label.
+    minWidth: 0,
     borderWidth: 1,
     borderRadius: 14,
     paddingHorizontal: 12,

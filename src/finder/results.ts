@@ -85,3 +85,21 @@ export function readTechnicianList(data: unknown): TechnicianRecord[] {
     (entry): entry is TechnicianRecord => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
   );
 }
+
+/**
+ * The freshly read list with every record that is unchanged since the last read replaced by
+ * its previous object, and the previous list itself when nothing changed: a poll that brings
+ * the same records then redraws no memoised card.
+ */
+export function keepUnchanged(previous: readonly TechnicianRecord[], next: TechnicianRecord[]): TechnicianRecord[] {
+  if (previous.length === 0) return next;
+  const byText = new Map<string, TechnicianRecord>();
+  for (const record of previous) byText.set(JSON.stringify(record), record);
+  let same = previous.length === next.length;
+  const kept = next.map((record, index) => {
+    const chosen = byText.get(JSON.stringify(record)) ?? record;
+    if (chosen !== previous[index]) same = false;
+    return chosen;
+  });
+  return same ? (previous as TechnicianRecord[]) : kept;
+}

@@ -229,7 +229,12 @@ export function MapBody({ technicians, region, now, updatedAt, error, onSelect, 
             <Text style={styles.errorText}>نقشه بارگیری نشد؛ تلاش دوباره</Text>
           </Pressable>
         ) : null}
-        <Pressable accessibilityRole="link" onPress={openProvider} style={styles.attribution}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="منبع نقشه: OpenFreeMap · © OpenMapTiles · © OSM"
+          onPress={openProvider}
+          style={styles.attribution}
+        >
           <Text style={styles.attributionText}>OpenFreeMap · © OpenMapTiles · © OSM</Text>
         </Pressable>
       </View>

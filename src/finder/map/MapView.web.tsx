@@ -115,6 +115,9 @@ export function MapView({
       const marker = new gl.Marker({ element, anchor: 'bottom' })
         .setLngLat([item.longitude, item.latitude])
         .addTo(view);
+      // The picture inside is the pressable with the technician's name: the marker's own
+      // English-labelled button around it would nest one control in another.
+      for (const name of ['role', 'tabindex', 'aria-label']) element.removeAttribute(name);
       placed.current.set(item.key, { marker, element });
       changed = true;
     }
