@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', '.expo/**', 'server/data/**', 'e2e/results/**', 'test-results/**', 'screenshots/**', 'playwright-report/**'],
+    ignores: ['dist/**', 'dist-android/**', 'bench/out/**', 'node_modules/**', 'android/**', 'ios/**', '.expo/**', 'server/data/**', 'e2e/results/**', 'test-results/**', 'screenshots/**', 'playwright-report/**'],
   },
   {
     rules: {
