@@ -4,6 +4,7 @@
 import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 
+import { chromiumArgs, chromiumPath } from '../e2e/fixtures/chromium';
 import { startService } from '../e2e/fixtures/service';
 import { DEMO_OWNER_PHONE } from '../server/src/seed';
 
@@ -53,8 +54,8 @@ async function main() {
   const app = await startService({ MENDARO_WEB_DIR: webDir, MENDARO_SIMULATOR: '0', MENDARO_OTP_COOLDOWN_SECONDS: '0', MENDARO_OTP_MAX_PER_HOUR: '1000', MENDARO_OTP_SEND_PER_ADDRESS: '1000' });
   const bare = await startService({ MENDARO_WEB_DIR: bareDir, MENDARO_SIMULATOR: '0' });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
   });
   try {
     const floor = await timeTo(browser, bare.url, 'bare page ready');

@@ -1,10 +1,11 @@
 // A picture of every screen of the web build at two phone sizes in both themes, into
 // screenshots/ (git-ignored): npx tsx scripts/screenshots.ts
-import { execFileSync, execSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 
+import { chromiumArgs, chromiumPath } from '../e2e/fixtures/chromium';
 import { RAISED_VERSION_CODE, RAISED_VERSION_NAME } from '../e2e/fixtures/global-setup';
 import { PROJECT_ROOT, startService } from '../e2e/fixtures/service';
 import { tour, type Theme } from '../e2e/fixtures/tour';
@@ -15,20 +16,6 @@ const SIZES = [
 ];
 const THEMES: Theme[] = ['light', 'dark'];
 const OUT = path.join(PROJECT_ROOT, 'screenshots');
-
-function chromiumPath(): string | undefined {
-  const configured = (process.env.CHROMIUM_PATH ?? '').trim();
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return undefined;
-}
 
 async function main() {
   const webDir = process.env.MENDARO_WEB_DIR ?? path.join(PROJECT_ROOT, 'dist');
@@ -45,7 +32,7 @@ async function main() {
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: chromiumArgs,
   });
   let count = 0;
   try {
