@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { request } from '@/api/client';
+import { request , failureMessage } from '@/api/client';
 import { Text } from '@/app/Text';
 import { typography, useMendaroTheme } from '@/app/theme';
 import type { DeviceRecord } from '@/customer/account';
@@ -35,7 +35,7 @@ import {
   visibleBlocks,
 } from './form';
 import type { Plan } from './plan';
-import { TEXT_ACTION_FAILED, failureText, outcomeOf } from './plan';
+import { TEXT_ACTION_FAILED, outcomeOf } from './plan';
 import { RecipientCodeBlock } from './RecipientCodeBlock';
 import { SheetFrame } from './SheetFrame';
 import { planSubmit } from './submit';
@@ -108,7 +108,7 @@ export function CustomerActionSheet({ action, devices, onClose, onUpdated }: Cus
         }
       } catch (error) {
         // Written into whatever form the sheet holds by now.
-        patch({ error: failureText(error, fallback) });
+        patch({ error: failureMessage(error, fallback) });
       } finally {
         running.current = false;
         setBusy(false);

@@ -1,11 +1,11 @@
-import { ApiError } from '@/api/client';
+import { ApiError , failureMessage } from '@/api/client';
 import type { DeviceRecord } from '@/customer/account';
 
 import { custodyPhase, isValidPhone, normalizedPhone, planConfirm, planResend } from './custody';
 import type { ActionForm } from './form';
 import { mainButtonLabel, resetForm } from './form';
 import type { Plan } from './plan';
-import { failureText, outcomeOf } from './plan';
+import { outcomeOf } from './plan';
 import { planSubmit } from './submit';
 import type { AccountActionReply } from './types';
 
@@ -394,6 +394,6 @@ describe('failure texts', () => {
       'انجام عملیات ممکن نشد',
     ],
   ])('%s', (_case, error, text) => {
-    expect(failureText(error, 'انجام عملیات ممکن نشد')).toBe(text);
+    expect(failureMessage(error, 'انجام عملیات ممکن نشد')).toBe(text);
   });
 });

@@ -1,6 +1,5 @@
 // What one press of the sheet does: a failed check, or a request and what its reply leads
 // to. The screen runs the plan; these rules decide it.
-import { ApiError } from '@/api/client';
 import { identifierOf, objectOf, textOf, textOr } from '@/customer/account';
 
 import type { AccountActionBody } from './bodies';
@@ -75,8 +74,4 @@ export function outcomeOf(rule: SuccessRule, reply: AccountActionReply): Outcome
   }
 }
 
-/** A failure's own Persian message, or the caller's text when it carries none. */
-export function failureText(error: unknown, fallback: string): string {
-  if (error instanceof ApiError && error.message.trim() !== '') return error.message;
-  return fallback;
-}
+

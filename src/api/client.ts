@@ -98,3 +98,18 @@ export function roleLabel(role: string): string {
   if (role === 'technician') return 'تعمیرکار';
   return 'مدیریت';
 }
+
+const PERSIAN_LETTER = /[\u0600-\u06FF]/;
+
+/**
+ * The text to show for a failure: the service's own message (an `ApiError` that carries one)
+ * or a Persian text the app threw itself; anything else (the platform's English descriptions)
+ * gives the caller's fallback.
+ */
+export function failureMessage(failure: unknown, fallback: string): string {
+  if (!(failure instanceof Error)) return fallback;
+  const message = failure.message.trim();
+  if (message === '') return fallback;
+  if (failure instanceof ApiError || PERSIAN_LETTER.test(message)) return message;
+  return fallback;
+}

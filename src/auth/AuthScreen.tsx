@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiError, API_URL, request, roleLabel } from '@/api/client';
+import { API_URL, ApiError, failureMessage, request, roleLabel } from '@/api/client';
 import type { Role } from '@/app/session';
 import { PUBLIC_BASE_URL, TRUST_SEAL_URL } from '@/app/settings';
 import { Text, TextInput } from '@/app/Text';
@@ -119,7 +119,7 @@ export function AuthScreen({ role, title, logoSource, onAuthenticated }: AuthScr
       setInfo(answerMessage(answer, TEXT_CODE_SENT));
       focusFirstBox(FOCUS_AFTER_SEND_MS);
     } catch (failure) {
-      const message = messageOf(failure, TEXT_SEND_FAILED);
+      const message = failureMessage(failure, TEXT_SEND_FAILED);
       setError(message);
       if (leadsToRegistration(role, message)) setStep('register');
     } finally {
@@ -144,7 +144,7 @@ export function AuthScreen({ role, title, logoSource, onAuthenticated }: AuthScr
       setInfo(TEXT_REGISTERED);
       focusFirstBox(FOCUS_AFTER_REGISTER_MS);
     } catch (failure) {
-      setError(messageOf(failure, TEXT_REGISTER_FAILED));
+      setError(failureMessage(failure, TEXT_REGISTER_FAILED));
     } finally {
       setBusy(false);
     }
@@ -171,7 +171,7 @@ export function AuthScreen({ role, title, logoSource, onAuthenticated }: AuthScr
       }
       onAuthenticated();
     } catch (failure) {
-      setError(messageOf(failure, TEXT_CODE_INVALID));
+      setError(failureMessage(failure, TEXT_CODE_INVALID));
       setDigits(EMPTY_DIGITS);
       // After the redraw, when the boxes are editable again.
       focusFirstBox(0);
@@ -424,10 +424,6 @@ function Hero({ title, logoSource, mode, onToggleTheme, themed }: HeroProps) {
   );
 }
 
-/** The failure's own Persian message, or the screen's fallback. */
-function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof ApiError && failure.message.trim() !== '' ? failure.message : fallback;
-}
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError, request } from '@/api/client';
+import { ApiError, failureMessage, request } from '@/api/client';
 import type { Role } from '@/app/session';
 import type { CustomerAccount } from '@/customer/account';
 import { CustomerDashboard } from '@/customer/CustomerDashboard';
@@ -35,7 +35,7 @@ export function Dashboard({ role, title, actorId, onLogout }: DashboardProps) {
   const load = useCallback(async (): Promise<void> => {
     const handleFailure = (failure: unknown) => {
       if (!alive.current) return;
-      const message = failure instanceof ApiError && failure.message.trim() !== '' ? failure.message : TEXT_LOAD_FAILED;
+      const message = failureMessage(failure, TEXT_LOAD_FAILED);
       const status = failure instanceof ApiError ? failure.status : 0;
       if (shouldSignOut(role, status, message)) {
         setData(null);

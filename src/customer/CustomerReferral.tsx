@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { request } from '@/api/client';
+import { failureMessage, request } from '@/api/client';
 import { formatNumberEn } from '@/app/format';
 import { Text, TextInput } from '@/app/Text';
 import { typography, useMendaroTheme } from '@/app/theme';
@@ -78,7 +78,7 @@ export function CustomerReferral() {
         throw new Error(TEXT_NO_SMS_APP);
       });
     } catch (failure) {
-      showAlert('معرفی مندارو', messageOf(failure) || 'ثبت دعوت انجام نشد');
+      showAlert('معرفی مندارو', failureMessage(failure, 'ثبت دعوت انجام نشد'));
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -95,7 +95,7 @@ export function CustomerReferral() {
       const chosen = picked?.phone;
       if (chosen !== undefined && chosen !== null && chosen !== '') setPhone(String(chosen));
     } catch (failure) {
-      showAlert('مخاطبان', messageOf(failure) || 'انتخاب مخاطب انجام نشد');
+      showAlert('مخاطبان', failureMessage(failure, 'انتخاب مخاطب انجام نشد'));
     }
   }, []);
 
@@ -209,10 +209,6 @@ function ReferralHistory({ open, referrals, onClose }: ReferralHistoryProps) {
       </View>
     </Modal>
   );
-}
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message.trim() : '';
 }
 
 function keyOf(invitation: ReferralInvitation, index: number): string {

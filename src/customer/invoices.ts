@@ -1,4 +1,4 @@
-import { ApiError, request, resolveServiceUrl } from '@/api/client';
+import { failureMessage, request, resolveServiceUrl } from '@/api/client';
 import { identifierOf } from '@/customer/account';
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
@@ -23,9 +23,7 @@ export async function openCustomerInvoice(id: unknown): Promise<void> {
     if (url.trim() === '') throw new Error('');
     await openUrl(resolveServiceUrl(url));
   } catch (failure) {
-    // Only the service's failures carry a message meant for the user; the opener's are the
-    // platform's own (and not Persian).
-    const message = failure instanceof ApiError ? failure.message.trim() : '';
-    showAlert(ALERT_TITLE, message === '' ? FALLBACK_MESSAGE : message);
+    // The opener's failures are the platform's own (and not Persian): they get the fallback.
+    showAlert(ALERT_TITLE, failureMessage(failure, FALLBACK_MESSAGE));
   }
 }

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Vie
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiError, request } from '@/api/client';
+import { failureMessage, request } from '@/api/client';
 import { formatNumberFa } from '@/app/format';
 import { Text, TextInput } from '@/app/Text';
 import { typography, useMendaroTheme } from '@/app/theme';
@@ -90,7 +90,7 @@ export function TechnicianFinder({ onClose }: Props) {
       setNow(received);
       setListError('');
     } catch (error) {
-      setListError(messageOf(error, LIST_FAILED));
+      setListError(failureMessage(error, LIST_FAILED));
     } finally {
       loadInFlight.current = false;
       setRefreshing(false);
@@ -143,7 +143,7 @@ export function TechnicianFinder({ onClose }: Props) {
       },
       (error: unknown) => {
         if (!isCurrent()) return;
-        setProfileError(messageOf(error, PROFILE_FAILED));
+        setProfileError(failureMessage(error, PROFILE_FAILED));
         setProfileLoading(false);
       },
     );
@@ -331,10 +331,6 @@ export function TechnicianFinder({ onClose }: Props) {
 function keyOf(technician: TechnicianRecord, index: number): string {
   const { id } = technician;
   return typeof id === 'string' || typeof id === 'number' ? `t${id}` : `i${index}`;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof ApiError && error.message.trim() !== '' ? error.message : fallback;
 }
 
 function makeThemed(colors: Palette) {
