@@ -1,4 +1,4 @@
-import { ScrollView } from 'react-native';
+import { ActivityIndicator, ScrollView } from 'react-native';
 
 import type { DeviceRecord } from '@/customer/account';
 import { showAlert } from '@/platform/alert';
@@ -140,6 +140,7 @@ test('a tenancy from details to done: owner code, tenant code, alert, reload, cl
   expect(sheet.onUpdated).toHaveBeenCalledTimes(1);
   expect(sheet.onClose).not.toHaveBeenCalled();
   expect(mainButton('تأیید کد گیرنده و نهایی‌سازی')).toBeDisabled();
+  expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#ffffff');
   await act(async () => reload.resolve());
   expect(sheet.onClose).toHaveBeenCalledTimes(1);
 });

@@ -258,7 +258,7 @@ export function CustomerActionSheet({ action, devices, onClose, onUpdated }: Cus
           style={[styles.main, { backgroundColor: colors.orange }, disabled && styles.disabled]}
         >
           {busy ? (
-            <ActivityIndicator color={colors.ink} />
+            <ActivityIndicator color={colors.white} />
           ) : (
             // Ink, not white: white on the dark theme's pale orange cannot be read.
             <Text style={[styles.mainText, { color: colors.ink }]}>{mainButtonLabel(action ?? '', form)}</Text>
