@@ -13,7 +13,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './assets/images/icon.png',
-  extra: { supportsRTL: false, forcesRTL: false },
   android: {
     package: 'ir.mendaro.customer',
     versionCode: VERSION_CODE,
@@ -32,6 +31,9 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-system-ui',
     '@maplibre/maplibre-react-native',
+    // The app lays its rows out right to left itself: the platform must never mirror them,
+    // from the very first launch on a phone set to Persian.
+    ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     [
       'expo-image-picker',
       {

@@ -21,4 +21,6 @@ check "$manifest" 'android:scheme="mendaro-customer"' 'link scheme'
 check "$gradle" 'versionCode 10642' 'version code 10642'
 check "$gradle" 'versionName "1.6.42"' 'version name 1.6.42'
 check "$scratch/android/app/src/main/res/values/strings.xml" '>Mendaro<' 'display name'
+check "$scratch/android/app/src/main/res/values/strings.xml" 'ExpoLocalization_supportsRTL"[^>]*>false<' 'platform mirroring off'
+check "$scratch/android/app/src/main/res/values/strings.xml" 'ExpoLocalization_forcesRTL"[^>]*>false<' 'no forced mirroring'
 exit $fail
