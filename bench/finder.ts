@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import { groupMarkers, groupMarkersPlain, locateTechnicians } from '@/finder/map/grouping';
 import { QOM_CAMERA, project, unproject, type MapCamera } from '@/finder/map/projection';
-import { deriveResults, type FinderFilters } from '@/finder/results';
+import { deriveResults, startFilters, type FinderFilters } from '@/finder/results';
 import type { TechnicianRecord } from '@/finder/technician';
 
 const SIZES = [1000, 5000];
@@ -94,14 +94,7 @@ function arithmeticCamera(mapZoom: number): MapCamera {
 // The finder's own derivation: filters and sort as the page applies them, then the map's
 // located list and its grouping. "Busiest" switches on the online filter (a live check and a
 // date reading per technician), the Qom region and the rating sort.
-const START_FILTERS: FinderFilters = {
-  search: '',
-  brand: 'all',
-  region: 'all',
-  services: { online: false, warranty: false, emergency: false },
-  sort: 'default',
-  now: NOW,
-};
+const START_FILTERS: FinderFilters = startFilters(NOW);
 const BUSIEST_FILTERS: FinderFilters = {
   ...START_FILTERS,
   region: 'qom',

@@ -2,6 +2,7 @@
 // summary, skill percentages, the service filter, the sort orders, brands, name and portrait.
 // Records are untrusted: a wrong type always reads as absent, and nothing here throws.
 import { API_URL } from '@/api/client';
+import { isRecord } from '@/customer/account';
 
 import {
   LEVEL_GREY,
@@ -26,10 +27,6 @@ export function numericReading(value: unknown): number | undefined {
 /** Halves go up: 62.5 gives 63. */
 function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function listOf(value: unknown): readonly unknown[] {

@@ -1,4 +1,4 @@
-import { brandOptions, deriveResults, readTechnicianList, type FinderFilters } from './results';
+import { brandOptions, deriveResults, readTechnicianList, startFilters, type FinderFilters } from './results';
 import type { TechnicianRecord } from './technician';
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
@@ -28,14 +28,7 @@ const list: TechnicianRecord[] = [
   { id: 'c', city: 'پردیسان', rating: 4, technician_brands: [{ brand: [{ name: 'بوتان' }] }], latest_location: null },
 ];
 
-const base: FinderFilters = {
-  search: '',
-  brand: 'all',
-  region: 'all',
-  services: { online: false, warranty: false, emergency: false },
-  sort: 'default',
-  now: NOW,
-};
+const base: FinderFilters = startFilters(NOW);
 
 describe('deriveResults', () => {
   test.each<[string, Partial<FinderFilters>, string[]]>([

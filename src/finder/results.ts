@@ -1,9 +1,10 @@
 // The finder's derived values: which technicians pass the page's filters, in which order,
 // and the brand options. Pure, so the screen, the map and the benchmark share one derivation.
 import { compareFa } from '@/app/format';
+import { textOf } from '@/customer/account';
 
 import { isLiveLocation } from './map/projection';
-import { brands, displayName, matchesServices, sortTechnicians } from './ranking';
+import { NO_SERVICE_FILTERS, brands, displayName, matchesServices, sortTechnicians } from './ranking';
 import type { ServiceFilters, SortKey, TechnicianRecord } from './technician';
 
 export type RegionKey = 'all' | 'qom' | 'pardisan';
@@ -21,8 +22,9 @@ export interface FinderFilters {
   now: number;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/** The filters a finder opens with: nothing chosen, the default order. */
+export function startFilters(now: number): FinderFilters {
+  return { search: '', brand: ALL_BRANDS, region: 'all', services: NO_SERVICE_FILTERS, sort: 'default', now };
 }
 
 export function matchesSearch(technician: TechnicianRecord, search: string): boolean {
