@@ -43,7 +43,10 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-contacts', { contactsPermission: 'مندارو برای دعوت دوستان شماره‌ها را از دفترچهٔ تلفن شما می‌خواند.' }],
-    ['expo-splash-screen', { image: './assets/images/icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/images/icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+    ],
   ],
 };
 

@@ -5,7 +5,20 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-android/**', 'bench/out/**', 'node_modules/**', 'android/**', 'ios/**', '.expo/**', 'server/data/**', 'e2e/results/**', 'test-results/**', 'screenshots/**', 'playwright-report/**'],
+    ignores: [
+      'dist/**',
+      'dist-android/**',
+      'bench/out/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'server/data/**',
+      'e2e/results/**',
+      'test-results/**',
+      'screenshots/**',
+      'playwright-report/**',
+    ],
   },
   {
     rules: {
@@ -22,7 +35,10 @@ module.exports = defineConfig([
   {
     files: ['**/*.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'separate-type-imports', disallowTypeAnnotations: false }],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'separate-type-imports', disallowTypeAnnotations: false },
+      ],
     },
   },
   {

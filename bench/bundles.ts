@@ -50,7 +50,12 @@ rows.push(['bare Expo page', `${kb(bareGzip)} KB gzip`, 'floor', `ratio ${(first
 const firstNames = new Set(scriptsOf(webDir).map((src) => join(webDir, src)));
 for (const chunk of jsFiles(join(webDir, '_expo')).filter((path) => !firstNames.has(path))) {
   const size = sizes(chunk);
-  rows.push([`lazy chunk ${chunk.split('/').pop()}`, `${kb(size.raw)} KB raw, ${kb(size.gzip)} KB gzip`, 'loads on demand', '']);
+  rows.push([
+    `lazy chunk ${chunk.split('/').pop()}`,
+    `${kb(size.raw)} KB raw, ${kb(size.gzip)} KB gzip`,
+    'loads on demand',
+    '',
+  ]);
 }
 for (const bundle of jsFiles(androidDir)) {
   rows.push([`android Hermes bundle ${bundle.split('/').pop()}`, `${kb(statSync(bundle).size)} KB`, 'report', '']);

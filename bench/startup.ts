@@ -51,7 +51,13 @@ async function signedInCookie(url: string): Promise<string> {
 }
 
 async function main() {
-  const app = await startService({ MENDARO_WEB_DIR: webDir, MENDARO_SIMULATOR: '0', MENDARO_OTP_COOLDOWN_SECONDS: '0', MENDARO_OTP_MAX_PER_HOUR: '1000', MENDARO_OTP_SEND_PER_ADDRESS: '1000' });
+  const app = await startService({
+    MENDARO_WEB_DIR: webDir,
+    MENDARO_SIMULATOR: '0',
+    MENDARO_OTP_COOLDOWN_SECONDS: '0',
+    MENDARO_OTP_MAX_PER_HOUR: '1000',
+    MENDARO_OTP_SEND_PER_ADDRESS: '1000',
+  });
   const bare = await startService({ MENDARO_WEB_DIR: bareDir, MENDARO_SIMULATOR: '0' });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -211,7 +211,9 @@ for (const theme of ['light', 'dark'] as Theme[]) {
         for (const violation of scan.violations) {
           if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
           const nodes =
-            violation.id === 'color-contrast' ? violation.nodes.filter((node) => !paletteFixed(node, theme)) : violation.nodes;
+            violation.id === 'color-contrast'
+              ? violation.nodes.filter((node) => !paletteFixed(node, theme))
+              : violation.nodes;
           const fixed = violation.nodes.length - nodes.length;
           if (fixed > 0) paletteContrast.push(`${name}: ${fixed}× ${contrastPairs(violation.nodes, theme)}`);
           if (nodes.length === 0) continue;
@@ -250,8 +252,7 @@ type ContrastNode = { any: { data?: unknown }[] };
 
 function contrastColours(node: ContrastNode): { fg: string; bg: string } | null {
   const data = node.any.find((check) => check.data && typeof check.data === 'object')?.data as
-    | { fgColor?: string; bgColor?: string }
-    | undefined;
+    { fgColor?: string; bgColor?: string } | undefined;
   if (!data?.fgColor || !data.bgColor) return null;
   return { fg: data.fgColor.toLowerCase(), bg: data.bgColor.toLowerCase() };
 }
@@ -260,7 +261,9 @@ function contrastColours(node: ContrastNode): { fg: string; bg: string } | null 
 function paletteFixed(node: ContrastNode, theme: 'light' | 'dark'): boolean {
   const colours = contrastColours(node);
   if (!colours) return false;
-  const palette = new Set(Object.values(theme === 'light' ? lightColors : darkColors).map((colour) => colour.toLowerCase()));
+  const palette = new Set(
+    Object.values(theme === 'light' ? lightColors : darkColors).map((colour) => colour.toLowerCase()),
+  );
   return palette.has(colours.fg) && palette.has(colours.bg);
 }
 

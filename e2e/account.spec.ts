@@ -52,7 +52,9 @@ test('the customer uploads a profile picture through the web picker and sees it 
 
   const chooser = page.waitForEvent('filechooser');
   await avatar.click();
-  await (await chooser).setFiles({
+  await (
+    await chooser
+  ).setFiles({
     name: 'me.png',
     mimeType: 'image/png',
     buffer: makePng(16, 16, (x, y) => [x * 16, y * 16, 200]),

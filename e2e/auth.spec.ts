@@ -89,5 +89,9 @@ test('the footer shows the service and opens its pages', async ({ page }) => {
   }
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-    .toEqual([expect.stringMatching(/\/terms$/), expect.stringMatching(/\/privacy$/), expect.stringMatching(/\/contact$/)]);
+    .toEqual([
+      expect.stringMatching(/\/terms$/),
+      expect.stringMatching(/\/privacy$/),
+      expect.stringMatching(/\/contact$/),
+    ]);
 });

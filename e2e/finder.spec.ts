@@ -51,9 +51,11 @@ test('the finder filters and sorts the demo technicians and keeps its filters ac
   expect(expected.length).toBeGreaterThan(1);
   await expect(page.getByText(`${toPersian(expected.length)} متخصص`)).toBeVisible();
   const shown = async () =>
-    (await page.getByRole('button', { name: /^پروفایل / }).evaluateAll((nodes) =>
-      nodes.map((node) => node.getAttribute('aria-label') ?? ''),
-    )).map((label) => label.replace(/^پروفایل /, '').split('،')[0]);
+    (
+      await page
+        .getByRole('button', { name: /^پروفایل / })
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''))
+    ).map((label) => label.replace(/^پروفایل /, '').split('،')[0]);
   expect(await shown()).toEqual(expected);
 
   await page.getByPlaceholder('نام تعمیرکار…').fill('   ');

@@ -46,7 +46,12 @@ for (const theme of ['light', 'dark'] as const) {
 
       // Running services: every status but exactly "completed" and "repair_completed".
       await expect(page.getByText('4 سرویس در جریان')).toBeVisible();
-      for (const title of ['تعویض پمپ سیرکولاسیون', 'بازدید نشتی اتصالات', 'عیب‌یابی خاموشی متناوب', 'بررسی خطای E1 (عدم احتراق)']) {
+      for (const title of [
+        'تعویض پمپ سیرکولاسیون',
+        'بازدید نشتی اتصالات',
+        'عیب‌یابی خاموشی متناوب',
+        'بررسی خطای E1 (عدم احتراق)',
+      ]) {
         await expect(page.getByText(title, { exact: true })).toBeVisible();
       }
       await expect(page.getByText('نصب و راه‌اندازی', { exact: true })).toHaveCount(0);

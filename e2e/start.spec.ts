@@ -18,7 +18,11 @@ test('with the least allowed version above this build, the update screen shows',
   await expect(page.getByText('دریافت کد ورود')).toHaveCount(0);
 });
 
-test('a demo customer signs in with the code from the outbox and reaches the home', async ({ page, request, services }) => {
+test('a demo customer signs in with the code from the outbox and reaches the home', async ({
+  page,
+  request,
+  services,
+}) => {
   await signIn(page, request, services.url, DEMO_OWNER_PHONE);
   await expect(page.getByText('سلام، مهدی رضایی')).toBeVisible();
   await expect(page.getByText('مانده قابل پرداخت').first()).toBeVisible();

@@ -59,7 +59,9 @@ async function main(): Promise<void> {
   for (let i = 0; i < clients; i += 1) {
     const phone = phones[i % phones.length];
     await call('POST', '/api/auth/otp/send', { phone });
-    const outbox = JSON.parse((await call('GET', `/dev/sms?phone=${phone}`)).text) as { data: { code: string | null }[] };
+    const outbox = JSON.parse((await call('GET', `/dev/sms?phone=${phone}`)).text) as {
+      data: { code: string | null }[];
+    };
     const code = outbox.data.find((message) => message.code)?.code;
     const verified = await call('POST', '/api/auth/otp/verify', { phone, code });
     const setCookie = verified.headers['set-cookie'];

@@ -13,7 +13,17 @@ export interface BuildStamp {
   builtAt: string;
 }
 
-const SOURCES = ['src', 'assets', 'index.ts', 'App.tsx', 'app.json', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'App.tsx',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
 
 function walk(entry: string, into: string[]): void {
   if (!fs.existsSync(entry)) return;
@@ -65,7 +75,9 @@ export function ensureWebBuild(webDir: string, apiUrl: string, log: (line: strin
   const hash = sourceHash();
   const stamp = readStamp(webDir);
   const index = path.join(webDir, 'index.html');
-  const fresh = fs.existsSync(index) && (stamp ? stamp.sourceHash === hash && stamp.apiUrl === apiUrl : unstampedIsFresh(index, apiUrl));
+  const fresh =
+    fs.existsSync(index) &&
+    (stamp ? stamp.sourceHash === hash && stamp.apiUrl === apiUrl : unstampedIsFresh(index, apiUrl));
   if (fresh) {
     log(`Web build in ${webDir} is up to date.`);
     return true;

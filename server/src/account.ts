@@ -85,24 +85,18 @@ export function visibleDevices(ctx: Ctx, customerId: number): { device: DeviceRo
 }
 
 export function deviceAccess(ctx: Ctx, customerId: number, deviceId: number): Ownership | null {
-  const device = ctx.sql('SELECT owner_id FROM devices WHERE id = ?').get(deviceId) as
-    | { owner_id: number }
-    | undefined;
+  const device = ctx.sql('SELECT owner_id FROM devices WHERE id = ?').get(deviceId) as { owner_id: number } | undefined;
   if (!device) return null;
   if (device.owner_id === customerId) return 'owner';
   const tenancy = ctx
-    .sql(
-      "SELECT 1 FROM transfers WHERE device_id = ? AND kind = 'tenancy' AND status = 'active' AND recipient_id = ?",
-    )
+    .sql("SELECT 1 FROM transfers WHERE device_id = ? AND kind = 'tenancy' AND status = 'active' AND recipient_id = ?")
     .get(deviceId, customerId);
   return tenancy ? 'tenant' : null;
 }
 
 function publicIdOf(ctx: Ctx, id: number | null): string | null {
   if (id === null) return null;
-  const row = ctx.sql('SELECT public_id FROM customers WHERE id = ?').get(id) as
-    | { public_id: string }
-    | undefined;
+  const row = ctx.sql('SELECT public_id FROM customers WHERE id = ?').get(id) as { public_id: string } | undefined;
   return row?.public_id ?? null;
 }
 
@@ -122,7 +116,10 @@ function tenancyRecord(ctx: Ctx, row: TransferRow) {
 export function warrantyRecord(ctx: Ctx, row: WarrantyRow) {
   const today = isoDay(ctx.clock.now());
   const running =
-    row.activation_status === 'active' && !!row.end_date && row.end_date >= today && (!row.start_date || row.start_date <= today);
+    row.activation_status === 'active' &&
+    !!row.end_date &&
+    row.end_date >= today &&
+    (!row.start_date || row.start_date <= today);
   return {
     id: row.id,
     warranty_code: row.warranty_code,
@@ -250,7 +247,9 @@ export function buildAccount(ctx: Ctx, request: FastifyRequest, customer: Custom
         ...warrantyRecord(ctx, row),
         device_photo_url: absoluteUrl(ctx, request, row.device_photo_url),
       })),
-      invoices: (deviceInvoices.all(device.id, customer.id) as Parameters<typeof invoiceRecord>[0][]).map(invoiceRecord),
+      invoices: (deviceInvoices.all(device.id, customer.id) as Parameters<typeof invoiceRecord>[0][]).map(
+        invoiceRecord,
+      ),
       recommendations: recommendations.all(device.id),
       lastTechnician: serviceHistory[0]?.technician ?? null,
       lastService: serviceHistory[0] ?? null,
@@ -275,9 +274,9 @@ export function buildAccount(ctx: Ctx, request: FastifyRequest, customer: Custom
     return record;
   }
   record.invoices = (
-    ctx.sql('SELECT * FROM invoices WHERE customer_id = ? ORDER BY created_at DESC, id DESC').all(customer.id) as Parameters<
-      typeof invoiceRecord
-    >[0][]
+    ctx
+      .sql('SELECT * FROM invoices WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
+      .all(customer.id) as Parameters<typeof invoiceRecord>[0][]
   ).map(invoiceRecord);
   record.lastTechnicianPhone = lastTechnicianPhone;
   return record;

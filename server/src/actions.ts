@@ -1,6 +1,13 @@
 import type { Ctx, CustomerRow } from './context';
 import { logActivity } from './context';
-import { deviceAccess, sweepExpired, warrantyRecord, type DeviceRow, type TransferRow, type WarrantyRow } from './account';
+import {
+  deviceAccess,
+  sweepExpired,
+  warrantyRecord,
+  type DeviceRow,
+  type TransferRow,
+  type WarrantyRow,
+} from './account';
 import { createCustomer } from './customers';
 import {
   HttpError,
@@ -56,7 +63,12 @@ function runningTenancyOf(ctx: Ctx, deviceId: number): TransferRow | undefined {
     .get(deviceId) as TransferRow | undefined;
 }
 
-function sendRecipientCode(ctx: Ctx, transfer: { id: number; kind: string; recipient_phone: string }, ownerName: string, device: DeviceRow) {
+function sendRecipientCode(
+  ctx: Ctx,
+  transfer: { id: number; kind: string; recipient_phone: string },
+  ownerName: string,
+  device: DeviceRow,
+) {
   const { code, expiresInSeconds } = ctx.otp.issue(transfer.recipient_phone, `transfer:${transfer.id}`);
   const what = transfer.kind === 'tenancy' ? 'دسترسی مستأجر' : 'انتقال مالکیت';
   ctx.outbox.send(
@@ -68,7 +80,14 @@ function sendRecipientCode(ctx: Ctx, transfer: { id: number; kind: string; recip
   return expiresInSeconds;
 }
 
-function tenancyContract(owner: CustomerRow, device: DeviceRow, name: string, phone: string, start: string, end: string) {
+function tenancyContract(
+  owner: CustomerRow,
+  device: DeviceRow,
+  name: string,
+  phone: string,
+  start: string,
+  end: string,
+) {
   return [
     'قرارداد اعطای مسئولیت دستگاه به مستأجر',
     `دستگاه: ${deviceName(device)}${device.serial_number ? ` (سریال ${device.serial_number})` : ''}`,
@@ -91,7 +110,12 @@ function ownershipContract(owner: CustomerRow, device: DeviceRow, phone: string,
   ].join('\n');
 }
 
-function pendingTransferOf(ctx: Ctx, customer: CustomerRow, rawId: unknown, kind: 'tenancy' | 'ownership' | null): TransferRow {
+function pendingTransferOf(
+  ctx: Ctx,
+  customer: CustomerRow,
+  rawId: unknown,
+  kind: 'tenancy' | 'ownership' | null,
+): TransferRow {
   const id = parseId(rawId);
   if (id === null) throw new HttpError(400, 'شناسه انتقال معتبر نیست');
   const row = ctx.sql('SELECT * FROM transfers WHERE id = ?').get(id) as TransferRow | undefined;
@@ -118,7 +142,9 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
       const today = isoDay(ctx.clock.now());
       const end = addDays(addMonths(today, row.duration_months), -1);
       ctx
-        .sql("UPDATE warranties SET activation_status = 'active', start_date = ?, end_date = ?, activated_at = ? WHERE id = ?")
+        .sql(
+          "UPDATE warranties SET activation_status = 'active', start_date = ?, end_date = ?, activated_at = ? WHERE id = ?",
+        )
         .run(today, end, isoTime(ctx.clock.now()), row.id);
       logActivity(ctx, 'warranty', 'فعال‌سازی گارانتی');
       return { success: true as const, message: `گارانتی فعال شد و تا ${persianDay(end)} اعتبار دارد` };
@@ -129,7 +155,8 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
     const id = parseId(body.warrantyId);
     if (id === null) throw new HttpError(400, 'گارانتی فعال انتخاب نشده است');
     const pin = body.technicianPin;
-    if (typeof pin !== 'string' || !/^\d{6}$/.test(pin)) throw new HttpError(400, 'رمز روزانه تعمیرکار باید ۶ رقم باشد');
+    if (typeof pin !== 'string' || !/^\d{6}$/.test(pin))
+      throw new HttpError(400, 'رمز روزانه تعمیرکار باید ۶ رقم باشد');
     sweepExpired(ctx);
     const row = ctx.sql('SELECT * FROM warranties WHERE id = ?').get(id) as WarrantyRow | undefined;
     const access = row ? deviceAccess(ctx, customer.id, row.device_id) : null;
@@ -187,7 +214,8 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
     if (endDate <= startDate || endDate > addMonths(startDate, 60)) {
       throw new HttpError(400, 'پایان قرارداد باید پس از شروع و حداکثر پنج سال بعد باشد');
     }
-    if (runningTenancyOf(ctx, device.id)) throw new HttpError(409, 'این دستگاه قرارداد فعال مستأجر دارد؛ ابتدا آن را لغو کنید');
+    if (runningTenancyOf(ctx, device.id))
+      throw new HttpError(409, 'این دستگاه قرارداد فعال مستأجر دارد؛ ابتدا آن را لغو کنید');
     const codeId = ownerCodeId(ctx, customer, body.ownerCode);
     return ctx.db.transaction(() => {
       ctx.otp.consume(codeId);
@@ -202,7 +230,12 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
         )
         .run(device.id, customer.id, phone, name, startDate, endDate, contract, isoTime(ctx.clock.now()));
       const transferId = Number(info.lastInsertRowid);
-      const expiresInSeconds = sendRecipientCode(ctx, { id: transferId, kind: 'tenancy', recipient_phone: phone }, customer.name, device);
+      const expiresInSeconds = sendRecipientCode(
+        ctx,
+        { id: transferId, kind: 'tenancy', recipient_phone: phone },
+        customer.name,
+        device,
+      );
       return {
         success: true as const,
         message: `کد تأیید برای مستأجر به شماره ${maskPhone(phone)} ارسال شد`,
@@ -234,7 +267,12 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
         )
         .run(device.id, customer.id, phone, contract, now);
       const transferId = Number(info.lastInsertRowid);
-      const expiresInSeconds = sendRecipientCode(ctx, { id: transferId, kind: 'ownership', recipient_phone: phone }, customer.name, device);
+      const expiresInSeconds = sendRecipientCode(
+        ctx,
+        { id: transferId, kind: 'ownership', recipient_phone: phone },
+        customer.name,
+        device,
+      );
       return {
         success: true as const,
         message: `کد تأیید برای مالک جدید به شماره ${maskPhone(phone)} ارسال شد`,
@@ -253,11 +291,13 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
       if (device.owner_id !== customer.id) throw new HttpError(403, OWNER_ONLY);
       if (runningTenancyOf(ctx, device.id)) throw new HttpError(409, 'این دستگاه قرارداد فعال مستأجر دارد');
       const tenant = ctx.sql('SELECT id FROM customers WHERE phone = ?').get(current.recipient_phone) as
-        | { id: number }
-        | undefined;
-      const tenantId = tenant?.id ?? createCustomer(ctx, { phone: current.recipient_phone, name: current.recipient_name });
+        { id: number } | undefined;
+      const tenantId =
+        tenant?.id ?? createCustomer(ctx, { phone: current.recipient_phone, name: current.recipient_name });
       ctx
-        .sql("UPDATE transfers SET status = 'active', recipient_id = ?, confirmed_at = ? WHERE id = ? AND status = 'pending'")
+        .sql(
+          "UPDATE transfers SET status = 'active', recipient_id = ?, confirmed_at = ? WHERE id = ? AND status = 'pending'",
+        )
         .run(tenantId, isoTime(ctx.clock.now()), current.id);
       logActivity(ctx, 'tenancy', 'ثبت قرارداد مستأجر');
       return {
@@ -277,9 +317,9 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
       if (device.owner_id !== customer.id) throw new HttpError(403, OWNER_ONLY);
       if (runningTenancyOf(ctx, device.id)) throw new HttpError(409, 'این دستگاه قرارداد فعال مستأجر دارد');
       const recipient = ctx.sql('SELECT id FROM customers WHERE phone = ?').get(current.recipient_phone) as
-        | { id: number }
-        | undefined;
-      const recipientId = recipient?.id ?? createCustomer(ctx, { phone: current.recipient_phone, name: 'مشتری مندارو' });
+        { id: number } | undefined;
+      const recipientId =
+        recipient?.id ?? createCustomer(ctx, { phone: current.recipient_phone, name: 'مشتری مندارو' });
       const now = isoTime(ctx.clock.now());
       ctx.sql('UPDATE devices SET owner_id = ? WHERE id = ?').run(recipientId, device.id);
       ctx
@@ -289,7 +329,10 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
         .sql("UPDATE transfers SET status = 'cancelled', ended_at = ? WHERE device_id = ? AND status = 'pending'")
         .run(now, device.id);
       logActivity(ctx, 'ownership', 'انتقال مالکیت دستگاه');
-      return { success: true as const, message: `مالکیت ${deviceName(device)} به شماره ${maskPhone(current.recipient_phone)} منتقل شد` };
+      return {
+        success: true as const,
+        message: `مالکیت ${deviceName(device)} به شماره ${maskPhone(current.recipient_phone)} منتقل شد`,
+      };
     })();
   },
 

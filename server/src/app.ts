@@ -31,7 +31,9 @@ export interface MendaroApp {
   ctx: Ctx;
 }
 
-const PLACEHOLDER_APK = Buffer.from('Mendaro customer build placeholder: the real package is published by the release pipeline.\n');
+const PLACEHOLDER_APK = Buffer.from(
+  'Mendaro customer build placeholder: the real package is published by the release pipeline.\n',
+);
 
 const LEVELS: Record<number, string> = { 10: 'trace', 20: 'debug', 30: 'info', 40: 'warn', 50: 'error', 60: 'fatal' };
 
@@ -39,7 +41,12 @@ const LEVELS: Record<number, string> = { 10: 'trace', 20: 'debug', 30: 'info', 4
 const readableLog = {
   write(line: string) {
     try {
-      const entry = JSON.parse(line) as { level: number; time: number; msg?: string; err?: { stack?: string; message?: string } };
+      const entry = JSON.parse(line) as {
+        level: number;
+        time: number;
+        msg?: string;
+        err?: { stack?: string; message?: string };
+      };
       const time = new Date(entry.time).toISOString().slice(11, 19);
       const detail = entry.err ? ` ${entry.err.stack ?? entry.err.message ?? ''}` : '';
       process.stdout.write(`${time} ${LEVELS[entry.level] ?? entry.level} ${entry.msg ?? ''}${detail}\n`);
@@ -99,7 +106,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
-      new HttpError(429, `تعداد درخواست‌ها زیاد است؛ ${Math.max(1, Math.ceil(context.ttl / 1000))} ثانیه دیگر دوباره تلاش کنید`),
+      new HttpError(
+        429,
+        `تعداد درخواست‌ها زیاد است؛ ${Math.max(1, Math.ceil(context.ttl / 1000))} ثانیه دیگر دوباره تلاش کنید`,
+      ),
   });
 
   app.decorateRequest('session', null);
@@ -175,7 +185,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
   app.get<{ Params: { kind: string; name: string } }>('/media/demo/:kind/:name', async (request, reply) => {
     const { kind, name } = request.params;
     const match = name.match(/^([a-z0-9-]{1,40})\.png$/);
-    if (!match || (kind !== 'device' && kind !== 'portrait' && kind !== 'photo')) throw new HttpError(404, MESSAGES.notFound);
+    if (!match || (kind !== 'device' && kind !== 'portrait' && kind !== 'photo'))
+      throw new HttpError(404, MESSAGES.notFound);
     const key = `${kind}/${match[1]}`;
     let bytes = demoCache.get(key);
     if (!bytes) {
@@ -188,8 +199,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
 
   // The public web pages the sign-in footer links to.
   const PAGES: Record<string, [string, string]> = {
-    '/terms': ['قوانین استفاده', 'استفاده از مندارو یعنی پذیرش ثبت سوابق دستگاه، گارانتی و فاکتورها به نام شماره موبایل شما. هر تغییر مالکیت یا دسترسی فقط با کد یک‌بارمصرف مالک انجام می‌شود.'],
-    '/privacy': ['حریم خصوصی', 'شماره موبایل و سوابق دستگاه‌های شما فقط برای ارائه خدمات نگه‌داری می‌شود و جز به تعمیرکار همان خدمت به کسی داده نمی‌شود.'],
+    '/terms': [
+      'قوانین استفاده',
+      'استفاده از مندارو یعنی پذیرش ثبت سوابق دستگاه، گارانتی و فاکتورها به نام شماره موبایل شما. هر تغییر مالکیت یا دسترسی فقط با کد یک‌بارمصرف مالک انجام می‌شود.',
+    ],
+    '/privacy': [
+      'حریم خصوصی',
+      'شماره موبایل و سوابق دستگاه‌های شما فقط برای ارائه خدمات نگه‌داری می‌شود و جز به تعمیرکار همان خدمت به کسی داده نمی‌شود.',
+    ],
     '/contact': ['تماس با ما', `پشتیبانی مندارو: ${config.consultationPhone}`],
     '/trust-seal': ['نماد اعتماد', 'این صفحه جای صفحه استعلام نماد اعتماد در نسخه نمایشی است.'],
   };
@@ -197,7 +214,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
     app.get(route, async (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')
-        .send(`<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)} | مندارو</title></head><body style="font-family:Tahoma,sans-serif;max-width:680px;margin:auto;padding:24px;line-height:2"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p><p><a href="/">بازگشت به مندارو</a></p></body></html>`),
+        .send(
+          `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)} | مندارو</title></head><body style="font-family:Tahoma,sans-serif;max-width:680px;margin:auto;padding:24px;line-height:2"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p><p><a href="/">بازگشت به مندارو</a></p></body></html>`,
+        ),
     );
   }
 
@@ -227,7 +246,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
   const webDir = path.resolve(config.webDir);
   const indexFile = path.join(webDir, 'index.html');
   if (fs.existsSync(indexFile)) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'], dotfiles: 'ignore' });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      dotfiles: 'ignore',
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const reserved = /^\/(api|dev|uploads|media|invoices|downloads)(\/|$|\?)/.test(request.url);
@@ -235,12 +260,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
       return reply.code(404).send({ success: false, error: MESSAGES.notFound });
     }
     if (fs.existsSync(indexFile)) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(fs.createReadStream(indexFile));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(fs.createReadStream(indexFile));
     }
     return reply
       .code(503)
       .type('text/html; charset=utf-8')
-      .send('<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>مندارو</title><body style="font-family:sans-serif;padding:24px"><h1>نسخه وب مندارو هنوز ساخته نشده است</h1><p>با npm start نسخه وب ساخته و همین‌جا نمایش داده می‌شود. API روی /api در دسترس است.</p></body></html>');
+      .send(
+        '<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>مندارو</title><body style="font-family:sans-serif;padding:24px"><h1>نسخه وب مندارو هنوز ساخته نشده است</h1><p>با npm start نسخه وب ساخته و همین‌جا نمایش داده می‌شود. API روی /api در دسترس است.</p></body></html>',
+      );
   });
 
   app.addHook('onClose', async () => {
@@ -264,7 +294,15 @@ const LOCAL_MAP_STYLE = {
             properties: { name: 'qom' },
             geometry: {
               type: 'Polygon',
-              coordinates: [[[50.78, 34.58], [50.98, 34.58], [50.98, 34.70], [50.78, 34.70], [50.78, 34.58]]],
+              coordinates: [
+                [
+                  [50.78, 34.58],
+                  [50.98, 34.58],
+                  [50.98, 34.7],
+                  [50.78, 34.7],
+                  [50.78, 34.58],
+                ],
+              ],
             },
           },
           {
@@ -272,7 +310,15 @@ const LOCAL_MAP_STYLE = {
             properties: { name: 'pardisan' },
             geometry: {
               type: 'Polygon',
-              coordinates: [[[50.78, 34.51], [50.86, 34.51], [50.86, 34.57], [50.78, 34.57], [50.78, 34.51]]],
+              coordinates: [
+                [
+                  [50.78, 34.51],
+                  [50.86, 34.51],
+                  [50.86, 34.57],
+                  [50.78, 34.57],
+                  [50.78, 34.51],
+                ],
+              ],
             },
           },
         ],
@@ -281,6 +327,11 @@ const LOCAL_MAP_STYLE = {
   },
   layers: [
     { id: 'background', type: 'background', paint: { 'background-color': '#efe9dd' } },
-    { id: 'districts', type: 'fill', source: 'districts', paint: { 'fill-color': '#e2d6bf', 'fill-outline-color': '#b89a63' } },
+    {
+      id: 'districts',
+      type: 'fill',
+      source: 'districts',
+      paint: { 'fill-color': '#e2d6bf', 'fill-outline-color': '#b89a63' },
+    },
   ],
 };

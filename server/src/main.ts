@@ -10,7 +10,10 @@ export interface RunOptions {
 }
 
 /** Starts the service on its port; resolves with the address once it listens. */
-export async function runService(config: ServiceConfig, options: RunOptions): Promise<{ url: string; stop: () => Promise<void> }> {
+export async function runService(
+  config: ServiceConfig,
+  options: RunOptions,
+): Promise<{ url: string; stop: () => Promise<void> }> {
   const db = openDatabase(config.dbFile);
   const { app, ctx } = await buildApp({ config, db });
   if (options.seed) {
@@ -25,7 +28,8 @@ export async function runService(config: ServiceConfig, options: RunOptions): Pr
   const lines = [`Mendaro service listening on ${url}`];
   if (options.banner) {
     lines.push(`  database: ${config.dbFile}`, `  web app:  ${config.webDir}`);
-    if (config.devSms) lines.push(`  outbox:   ${url}/dev/sms?phone=09…  (codes are also printed below as [sms] lines)`);
+    if (config.devSms)
+      lines.push(`  outbox:   ${url}/dev/sms?phone=09…  (codes are also printed below as [sms] lines)`);
     if (options.seed) {
       lines.push('  demo numbers (sign in with the code from the outbox):');
       for (const demo of DEMO_NUMBERS) lines.push(`    ${demo.phone}  ${demo.who}`);
@@ -67,7 +71,9 @@ if (require.main === module) {
       }
     })
     .catch((error: unknown) => {
-      process.stderr.write(`Mendaro service failed to start: ${error instanceof Error ? error.message : String(error)}\n`);
+      process.stderr.write(
+        `Mendaro service failed to start: ${error instanceof Error ? error.message : String(error)}\n`,
+      );
       process.exit(1);
     });
 }

@@ -22,7 +22,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A true-colour PNG from a pixel function returning [r, g, b]. */
-export function makePng(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
+export function makePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number],
+): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let offset = 0;
   for (let y = 0; y < height; y += 1) {
@@ -76,7 +80,7 @@ export function demoPicture(kind: 'device' | 'portrait' | 'photo', name: string)
   return makePng(320, 240, (x, y) => {
     const inBox = x > 100 && x < 220 && y > 30 && y < 200;
     const panel = inBox && y > 150 && y < 180 && x > 120 && x < 200;
-    const pipe = y >= 200 && (x % 30 < 6) && x > 110 && x < 210;
+    const pipe = y >= 200 && x % 30 < 6 && x > 110 && x < 210;
     if (panel) return hsl(h, 0.6, 0.3);
     if (inBox) return [236, 236, 232];
     if (pipe) return [150, 150, 150];

@@ -29,12 +29,81 @@ export const DEMO_NUMBERS = [
 
 const BRANDS = ['آتش‌تاب', 'گرمانور', 'پارس‌ترم', 'آریاهیت', 'نوین‌گاز', 'ترموکار'];
 
-const FIRST = ['رضا', 'محمد', 'حسین', 'علی', 'مهدی', 'حمید', 'سعید', 'مجید', 'جواد', 'امین', 'کاظم', 'یاسر', 'مصطفی', 'احسان', 'وحید', 'مرتضی', 'صادق'];
-const LAST = ['نوری', 'کریمی', 'صالحی', 'جعفری', 'رحیمی', 'قاسمی', 'مرادی', 'اکبری', 'طاهری', 'شریفی', 'حیدری', 'باقری', 'نجفی', 'فاضلی', 'یزدانی', 'عباسی', 'زارعی'];
-const LEVELS = ['senior_master', 'استادکار ارشد', 'master', 'استادکار', 'technician', 'تکنسین', 'تکنسین ارشد', 'junior_technician', 'تکنسین جوان', '', 'Master', ' استادكار ', 'کارآموز'];
-const TITLES = ['متخصص پکیج دیواری و کندانسینگ', 'تعمیر برد و سنسورهای پکیج', 'سرویس دوره‌ای و رسوب‌زدایی', 'نصب و راه‌اندازی پکیج و آبگرمکن', 'عیب‌یابی فشار آب و پمپ'];
-const QOM_STREETS = ['بلوار امین', 'خیابان صفائیه', 'بلوار جمهوری', 'میدان سعیدی', 'بلوار غدیر', 'خیابان ساحلی', 'بلوار پیامبر اعظم'];
-const PARDISAN_STREETS = ['پردیسان، بلوار دانشگاه', 'پردیسان، فاز ۲', 'پردیسان، بلوار شهید سلیمانی', 'پردیسان، میدان مادر'];
+const FIRST = [
+  'رضا',
+  'محمد',
+  'حسین',
+  'علی',
+  'مهدی',
+  'حمید',
+  'سعید',
+  'مجید',
+  'جواد',
+  'امین',
+  'کاظم',
+  'یاسر',
+  'مصطفی',
+  'احسان',
+  'وحید',
+  'مرتضی',
+  'صادق',
+];
+const LAST = [
+  'نوری',
+  'کریمی',
+  'صالحی',
+  'جعفری',
+  'رحیمی',
+  'قاسمی',
+  'مرادی',
+  'اکبری',
+  'طاهری',
+  'شریفی',
+  'حیدری',
+  'باقری',
+  'نجفی',
+  'فاضلی',
+  'یزدانی',
+  'عباسی',
+  'زارعی',
+];
+const LEVELS = [
+  'senior_master',
+  'استادکار ارشد',
+  'master',
+  'استادکار',
+  'technician',
+  'تکنسین',
+  'تکنسین ارشد',
+  'junior_technician',
+  'تکنسین جوان',
+  '',
+  'Master',
+  ' استادكار ',
+  'کارآموز',
+];
+const TITLES = [
+  'متخصص پکیج دیواری و کندانسینگ',
+  'تعمیر برد و سنسورهای پکیج',
+  'سرویس دوره‌ای و رسوب‌زدایی',
+  'نصب و راه‌اندازی پکیج و آبگرمکن',
+  'عیب‌یابی فشار آب و پمپ',
+];
+const QOM_STREETS = [
+  'بلوار امین',
+  'خیابان صفائیه',
+  'بلوار جمهوری',
+  'میدان سعیدی',
+  'بلوار غدیر',
+  'خیابان ساحلی',
+  'بلوار پیامبر اعظم',
+];
+const PARDISAN_STREETS = [
+  'پردیسان، بلوار دانشگاه',
+  'پردیسان، فاز ۲',
+  'پردیسان، بلوار شهید سلیمانی',
+  'پردیسان، میدان مادر',
+];
 
 /** Small deterministic generator so every fresh demo database looks the same. */
 function generator(seed: number): () => number {
@@ -63,8 +132,7 @@ export function seedDemo(ctx: Ctx): boolean {
 /** The demo PIN stays usable: renewed for 24 hours at each start. */
 export function refreshDemoPins(ctx: Ctx): void {
   const row = ctx.db.prepare('SELECT id FROM technicians WHERE phone = ?').get(DEMO_TECHNICIAN_PHONE) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   if (row) setTechnicianPin(ctx, row.id, DEMO_TECHNICIAN_PIN);
 }
 
@@ -100,10 +168,21 @@ function fill(ctx: Ctx): void {
     const lat = state === 'none' ? null : Number((center[0] + (random() - 0.5) * 2 * spread).toFixed(6));
     const lng = state === 'none' ? null : Number((center[1] + (random() - 0.5) * 2 * spread).toFixed(6));
     const lastSeen =
-      state === 'live' ? isoTime(now) : state === 'stale' ? isoTime(now - (5 + i) * 60_000) : state === 'offline' ? isoTime(now - (i + 1) * 3_600_000) : null;
+      state === 'live'
+        ? isoTime(now)
+        : state === 'stale'
+          ? isoTime(now - (5 + i) * 60_000)
+          : state === 'offline'
+            ? isoTime(now - (i + 1) * 3_600_000)
+            : null;
     const streets = pardisan ? PARDISAN_STREETS : QOM_STREETS;
     const rated = i % 9 !== 4;
-    const phone = i === 0 ? DEMO_TECHNICIAN_PHONE : i === 1 ? DEMO_MULTI_ROLE_PHONE : `0913${String(4_000_000 + i * 131).padStart(7, '0')}`;
+    const phone =
+      i === 0
+        ? DEMO_TECHNICIAN_PHONE
+        : i === 1
+          ? DEMO_MULTI_ROLE_PHONE
+          : `0913${String(4_000_000 + i * 131).padStart(7, '0')}`;
     const info = insertTechnician.run({
       code: `MT-${1001 + i}`,
       phone,
@@ -137,7 +216,9 @@ function fill(ctx: Ctx): void {
     technicianIds.push(id);
     const reviews = Math.floor(random() * 6);
     for (let r = 0; r < reviews; r += 1) {
-      db.prepare('INSERT INTO technician_reviews (technician_id, status, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      db.prepare(
+        'INSERT INTO technician_reviews (technician_id, status, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(
         id,
         r === 4 ? 'pending' : 'approved',
         Math.min(5, 3 + Math.floor(random() * 3)),
@@ -147,11 +228,9 @@ function fill(ctx: Ctx): void {
     }
     const countries = ['iran', 'italy', 'germany', 'turkey', 'korea'].filter((_, k) => (i + k) % 3 !== 0);
     for (const country of countries) {
-      db.prepare('INSERT INTO technician_country_skills (technician_id, country_key, proficiency_percent) VALUES (?, ?, ?)').run(
-        id,
-        country,
-        40 + Math.floor(random() * 61),
-      );
+      db.prepare(
+        'INSERT INTO technician_country_skills (technician_id, country_key, proficiency_percent) VALUES (?, ?, ?)',
+      ).run(id, country, 40 + Math.floor(random() * 61));
     }
     const brandCount = 1 + (i % 4);
     for (let b = 0; b < brandCount; b += 1) {
@@ -192,19 +271,60 @@ function fill(ctx: Ctx): void {
     nextLevelAt: 500,
     discount: 5,
   });
-  const landlord = customer(DEMO_LANDLORD_PHONE, 'زهرا احمدی', { address: 'قم، خیابان صفائیه، پلاک ۴۱', stars: 2, points: 120, nextLevelAt: 200 });
-  const renter = customer(DEMO_RENTER_PHONE, 'امیر حسینی', { address: 'قم، خیابان صفائیه، پلاک ۴۱، واحد ۳', stars: 1, points: 30 });
-  const multi = customer(DEMO_MULTI_ROLE_PHONE, 'علی کریمی', { address: 'قم، پردیسان، فاز ۲', stars: 3, points: 210, nextLevelAt: 300 });
-  const tenant = customer(DEMO_TENANT_PHONE, 'نگار موسوی', { address: 'قم، بلوار امین، کوچه ۱۲، پلاک ۸، طبقه دوم', stars: 1, points: 15 });
-  db.prepare('INSERT INTO admins (phone, name, created_at) VALUES (?, ?, ?)').run(DEMO_ADMIN_PHONE, 'مدیر مندارو', at(-900));
+  const landlord = customer(DEMO_LANDLORD_PHONE, 'زهرا احمدی', {
+    address: 'قم، خیابان صفائیه، پلاک ۴۱',
+    stars: 2,
+    points: 120,
+    nextLevelAt: 200,
+  });
+  const renter = customer(DEMO_RENTER_PHONE, 'امیر حسینی', {
+    address: 'قم، خیابان صفائیه، پلاک ۴۱، واحد ۳',
+    stars: 1,
+    points: 30,
+  });
+  const multi = customer(DEMO_MULTI_ROLE_PHONE, 'علی کریمی', {
+    address: 'قم، پردیسان، فاز ۲',
+    stars: 3,
+    points: 210,
+    nextLevelAt: 300,
+  });
+  const tenant = customer(DEMO_TENANT_PHONE, 'نگار موسوی', {
+    address: 'قم، بلوار امین، کوچه ۱۲، پلاک ۸، طبقه دوم',
+    stars: 1,
+    points: 15,
+  });
+  db.prepare('INSERT INTO admins (phone, name, created_at) VALUES (?, ?, ?)').run(
+    DEMO_ADMIN_PHONE,
+    'مدیر مندارو',
+    at(-900),
+  );
 
-  const device = (ownerId: number, label: string, brand: string, model: string, serial: string, status: string, nextService: string | null, picture: boolean) => {
+  const device = (
+    ownerId: number,
+    label: string,
+    brand: string,
+    model: string,
+    serial: string,
+    status: string,
+    nextService: string | null,
+    picture: boolean,
+  ) => {
     const info = db
       .prepare(
         `INSERT INTO devices (owner_id, device_label, brand, model, serial_number, status, device_image_url, next_service_date, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(ownerId, label, brand, model, serial, status, picture ? `/media/demo/device/${serial.toLowerCase()}.png` : null, nextService, at(-800));
+      .run(
+        ownerId,
+        label,
+        brand,
+        model,
+        serial,
+        status,
+        picture ? `/media/demo/device/${serial.toLowerCase()}.png` : null,
+        nextService,
+        at(-800),
+      );
     return Number(info.lastInsertRowid);
   };
   const service = (
@@ -225,7 +345,10 @@ function fill(ctx: Ctx): void {
       .run(deviceId, customerId, technicianId, title, day(offset), status, description, at(offset, 9));
     const id = Number(info.lastInsertRowid);
     for (let p = 0; p < photos; p += 1) {
-      db.prepare('INSERT INTO service_photos (service_id, photo_url) VALUES (?, ?)').run(id, `/media/demo/photo/s${id}-${p + 1}.png`);
+      db.prepare('INSERT INTO service_photos (service_id, photo_url) VALUES (?, ?)').run(
+        id,
+        `/media/demo/photo/s${id}-${p + 1}.png`,
+      );
     }
     return id;
   };
@@ -270,13 +393,45 @@ function fill(ctx: Ctx): void {
     db.prepare(
       `INSERT INTO warranties (device_id, technician_id, warranty_code, activation_status, duration_months, start_date, end_date,
         device_photo_url, created_at, activated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(deviceId, technicianId, code, status, months, start, end, `/media/demo/photo/${code.toLowerCase()}.png`, at(createdOffset), start ? at(startOffset ?? 0) : null);
+    ).run(
+      deviceId,
+      technicianId,
+      code,
+      status,
+      months,
+      start,
+      end,
+      `/media/demo/photo/${code.toLowerCase()}.png`,
+      at(createdOffset),
+      start ? at(startOffset ?? 0) : null,
+    );
   };
-  const tenancy = (deviceId: number, ownerId: number, recipientId: number | null, name: string, phone: string, start: number, end: number, status: string) => {
+  const tenancy = (
+    deviceId: number,
+    ownerId: number,
+    recipientId: number | null,
+    name: string,
+    phone: string,
+    start: number,
+    end: number,
+    status: string,
+  ) => {
     db.prepare(
       `INSERT INTO transfers (kind, device_id, owner_id, recipient_phone, recipient_name, recipient_id, start_date, end_date, status,
         contract, created_at, confirmed_at, ended_at) VALUES ('tenancy', ?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,
-    ).run(deviceId, ownerId, phone, name, recipientId, day(start), day(end), status, at(start - 1), at(start), status === 'active' ? null : at(end));
+    ).run(
+      deviceId,
+      ownerId,
+      phone,
+      name,
+      recipientId,
+      day(start),
+      day(end),
+      status,
+      at(start - 1),
+      at(start),
+      status === 'active' ? null : at(end),
+    );
   };
   const recommendation = (deviceId: number, title: string, offset: number | null, createdOffset: number) => {
     db.prepare('INSERT INTO recommendations (device_id, title, recommended_at, created_at) VALUES (?, ?, ?, ?)').run(
@@ -289,10 +444,35 @@ function fill(ctx: Ctx): void {
 
   // The owner: four devices.
   const kitchen = device(owner, 'پکیج آشپزخانه', 'آتش‌تاب', 'AT-24 پلاس', 'AT24-88120391', 'active', day(40), true);
-  const s1 = service(kitchen, owner, tech1, 'سرویس سالانه و رسوب‌زدایی مبدل', -210, 'repair_completed', 'مبدل اسیدشویی شد، فیلتر آب تعویض و فشار روی ۱.۵ بار تنظیم شد.', 2);
-  invoice(kitchen, owner, s1, 'INV-1403-0112', true, 1_850_000, 1_850_000, -209, [['اجرت سرویس سالانه', 900_000], ['اسیدشویی مبدل', 650_000], ['فیلتر آب', 300_000]]);
-  const s2 = service(kitchen, owner, tech2, 'تعویض پمپ سیرکولاسیون', -3, 'repairing', 'پمپ صدای غیرعادی دارد؛ قطعه سفارش داده شد.', 1);
-  invoice(kitchen, owner, s2, 'INV-1403-0871', false, 3_200_000, 0, -2, [['پمپ سیرکولاسیون', 2_600_000], ['اجرت', 600_000]]);
+  const s1 = service(
+    kitchen,
+    owner,
+    tech1,
+    'سرویس سالانه و رسوب‌زدایی مبدل',
+    -210,
+    'repair_completed',
+    'مبدل اسیدشویی شد، فیلتر آب تعویض و فشار روی ۱.۵ بار تنظیم شد.',
+    2,
+  );
+  invoice(kitchen, owner, s1, 'INV-1403-0112', true, 1_850_000, 1_850_000, -209, [
+    ['اجرت سرویس سالانه', 900_000],
+    ['اسیدشویی مبدل', 650_000],
+    ['فیلتر آب', 300_000],
+  ]);
+  const s2 = service(
+    kitchen,
+    owner,
+    tech2,
+    'تعویض پمپ سیرکولاسیون',
+    -3,
+    'repairing',
+    'پمپ صدای غیرعادی دارد؛ قطعه سفارش داده شد.',
+    1,
+  );
+  invoice(kitchen, owner, s2, 'INV-1403-0871', false, 3_200_000, 0, -2, [
+    ['پمپ سیرکولاسیون', 2_600_000],
+    ['اجرت', 600_000],
+  ]);
   service(kitchen, owner, tech1, 'بازدید نشتی اتصالات', -1, 'registered', '');
   warranty(kitchen, tech1, 'WR-A1B2C3D4E5', 'active', -100, 12, -101);
   warranty(kitchen, tech1, DEMO_WARRANTY_CODES[0], 'pending', null, 12, -3);
@@ -300,10 +480,34 @@ function fill(ctx: Ctx): void {
   recommendation(kitchen, 'بازدید فشار آب و شیر اطمینان', 120, -30);
 
   const upstairs = device(owner, 'پکیج طبقه دوم', 'گرمانور', 'GN-28', 'GN28-55012877', 'active', day(75), true);
-  const s3 = service(upstairs, owner, tech3, 'نصب و راه‌اندازی', -820, 'completed', 'نصب کامل، تست دودکش و نشتی گاز انجام شد.', 1);
-  invoice(upstairs, owner, s3, 'INV-1401-0450', true, 2_400_000, 1_000_000, -819, [['اجرت نصب', 1_400_000], ['لوله و اتصالات', 1_000_000]]);
-  const s4 = service(upstairs, tenant, tech3, 'تعویض سنسور NTC', -20, 'repair_completed', 'سنسور دمای آب گرم معیوب بود و تعویض شد.', 2);
-  invoice(upstairs, tenant, s4, 'INV-1403-0790', true, 980_000, 0, -19, [['سنسور NTC', 480_000], ['اجرت', 500_000]]);
+  const s3 = service(
+    upstairs,
+    owner,
+    tech3,
+    'نصب و راه‌اندازی',
+    -820,
+    'completed',
+    'نصب کامل، تست دودکش و نشتی گاز انجام شد.',
+    1,
+  );
+  invoice(upstairs, owner, s3, 'INV-1401-0450', true, 2_400_000, 1_000_000, -819, [
+    ['اجرت نصب', 1_400_000],
+    ['لوله و اتصالات', 1_000_000],
+  ]);
+  const s4 = service(
+    upstairs,
+    tenant,
+    tech3,
+    'تعویض سنسور NTC',
+    -20,
+    'repair_completed',
+    'سنسور دمای آب گرم معیوب بود و تعویض شد.',
+    2,
+  );
+  invoice(upstairs, tenant, s4, 'INV-1403-0790', true, 980_000, 0, -19, [
+    ['سنسور NTC', 480_000],
+    ['اجرت', 500_000],
+  ]);
   service(upstairs, tenant, tech4, 'عیب‌یابی خاموشی متناوب', -2, 'in_progress', 'برد اصلی در حال بررسی است.');
   warranty(upstairs, tech3, 'WR-Q9W8E7R6T5', 'ended', -820, 24, -821);
   tenancy(upstairs, owner, null, 'حمید کاظمی', '09125550101', -520, -130, 'ended');
@@ -319,22 +523,43 @@ function fill(ctx: Ctx): void {
   device(owner, 'آبگرمکن حیاط', 'آریاهیت', 'AH-50', 'AH50-10020031', 'active', day(200), false);
 
   // Referrals of the owner: one reward ready, one used on an invoice, one waiting.
-  db.prepare("INSERT INTO referrals (referrer_id, referred_phone, status, invited_at, rewarded_at) VALUES (?, '09351230001', 'rewarded', ?, ?)").run(owner, at(-40), at(-35));
-  db.prepare("INSERT INTO referrals (referrer_id, referred_phone, status, invited_at, rewarded_at, consumed_at) VALUES (?, '09351230002', 'rewarded', ?, ?, ?)").run(owner, at(-120), at(-110), at(-60));
-  db.prepare("INSERT INTO referrals (referrer_id, referred_phone, status, invited_at) VALUES (?, '09351230003', 'invited', ?)").run(owner, at(-6));
+  db.prepare(
+    "INSERT INTO referrals (referrer_id, referred_phone, status, invited_at, rewarded_at) VALUES (?, '09351230001', 'rewarded', ?, ?)",
+  ).run(owner, at(-40), at(-35));
+  db.prepare(
+    "INSERT INTO referrals (referrer_id, referred_phone, status, invited_at, rewarded_at, consumed_at) VALUES (?, '09351230002', 'rewarded', ?, ?, ?)",
+  ).run(owner, at(-120), at(-110), at(-60));
+  db.prepare(
+    "INSERT INTO referrals (referrer_id, referred_phone, status, invited_at) VALUES (?, '09351230003', 'invited', ?)",
+  ).run(owner, at(-6));
 
   // The landlord and the renter.
   const unit3 = device(landlord, 'پکیج واحد ۳', 'نوین‌گاز', 'NG-24F', 'NG24-77001234', 'active', day(15), true);
-  const s5 = service(unit3, landlord, tech1, 'سرویس دوره‌ای', -300, 'repair_completed', 'شست‌وشوی مشعل و تنظیم گاز.', 1);
+  const s5 = service(
+    unit3,
+    landlord,
+    tech1,
+    'سرویس دوره‌ای',
+    -300,
+    'repair_completed',
+    'شست‌وشوی مشعل و تنظیم گاز.',
+    1,
+  );
   invoice(unit3, landlord, s5, 'INV-1402-1120', true, 1_200_000, 1_200_000, -299, [['سرویس دوره‌ای', 1_200_000]]);
   const s6 = service(unit3, renter, tech2, 'تعویض شیر گاز', -8, 'completed', 'شیر گاز نشتی داشت و تعویض شد.', 1);
-  invoice(unit3, renter, s6, 'INV-1403-0833', true, 1_450_000, 500_000, -7, [['شیر گاز', 950_000], ['اجرت', 500_000]]);
+  invoice(unit3, renter, s6, 'INV-1403-0833', true, 1_450_000, 500_000, -7, [
+    ['شیر گاز', 950_000],
+    ['اجرت', 500_000],
+  ]);
   warranty(unit3, tech1, 'WR-Z1X2C3V4B5', 'active', -200, 24, -201);
   tenancy(unit3, landlord, renter, 'امیر حسینی', DEMO_RENTER_PHONE, -90, 275, 'active');
 
   // The customer who is also a technician.
   const home = device(multi, 'پکیج منزل', 'ترموکار', 'TK-26', 'TK26-44100988', 'active', day(60), true);
   const s7 = service(home, multi, tech4, 'رفع نشتی مبدل', -45, 'repair_completed', 'مبدل ثانویه تعویض شد.');
-  invoice(home, multi, s7, 'INV-1403-0650', true, 2_100_000, 2_100_000, -44, [['مبدل ثانویه', 1_600_000], ['اجرت', 500_000]]);
+  invoice(home, multi, s7, 'INV-1403-0650', true, 2_100_000, 2_100_000, -44, [
+    ['مبدل ثانویه', 1_600_000],
+    ['اجرت', 500_000],
+  ]);
   warranty(home, tech4, 'WR-M4N5B6V7C8', 'active', -45, 6, -45);
 }

@@ -40,9 +40,7 @@ export class SessionStore {
 
   get(id: string | undefined): Session | null {
     if (!id || id.length > 100) return null;
-    const row = this.select.get(sha256(id)) as
-      | { actor_type: Role; actor_id: number; expires_at: number }
-      | undefined;
+    const row = this.select.get(sha256(id)) as { actor_type: Role; actor_id: number; expires_at: number } | undefined;
     if (!row || row.expires_at <= this.clock.now()) return null;
     return { actorType: row.actor_type, actorId: row.actor_id };
   }

@@ -15,7 +15,7 @@ export function startSimulator(ctx: Ctx, intervalMs = 5000, random: () => number
   const tick = () => {
     const movers = ctx.db
       .prepare(
-        "SELECT id, latitude, longitude FROM technicians WHERE online = 1 AND simulated = 1 AND latitude IS NOT NULL",
+        'SELECT id, latitude, longitude FROM technicians WHERE online = 1 AND simulated = 1 AND latitude IS NOT NULL',
       )
       .all() as Mover[];
     const update = ctx.db.prepare('UPDATE technicians SET latitude = ?, longitude = ?, last_seen = ? WHERE id = ?');

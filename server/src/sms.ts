@@ -27,9 +27,7 @@ export function createOutbox(
   options: { devSms: boolean; console: boolean; print?: (line: string) => void },
 ): Outbox {
   const print = options.print ?? ((line: string) => process.stdout.write(`${line}\n`));
-  const insert = db.prepare(
-    'INSERT INTO sms_outbox (phone, kind, body, code, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const insert = db.prepare('INSERT INTO sms_outbox (phone, kind, body, code, created_at) VALUES (?, ?, ?, ?, ?)');
   const select = db.prepare(
     'SELECT id, phone, kind, body, code, created_at FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT ?',
   );

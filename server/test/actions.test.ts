@@ -43,7 +43,9 @@ describe('warranties', () => {
     const first = await act(owner, { action: 'activate_warranty', warrantyCode: ` ${code.toLowerCase()} ` });
     assert.equal(first.status, 200, first.body.error);
     assert.ok(first.body.message);
-    const warranty = (await devicesOf(owner)).flatMap((device) => device.warranties).find((w) => w.warranty_code === code);
+    const warranty = (await devicesOf(owner))
+      .flatMap((device) => device.warranties)
+      .find((w) => w.warranty_code === code);
     assert.equal(warranty.activation_status, 'active');
     assert.equal(warranty.isActive, true);
     assert.ok(warranty.daysRemaining > 300);
@@ -65,16 +67,28 @@ describe('warranties', () => {
     assert.equal(wrong.status, 400);
     const short = await act(owner, { action: 'claim_warranty', warrantyId: warranty.id, technicianPin: '123' });
     assert.equal(short.status, 400);
-    const right = await act(owner, { action: 'claim_warranty', warrantyId: String(warranty.id), technicianPin: DEMO_TECHNICIAN_PIN });
+    const right = await act(owner, {
+      action: 'claim_warranty',
+      warrantyId: String(warranty.id),
+      technicianPin: DEMO_TECHNICIAN_PIN,
+    });
     assert.equal(right.status, 200, right.body.error);
   });
 
   test('another customer’s warranty cannot be claimed; a tenant cannot claim the owner’s', async () => {
     const warranty = (await devicesOf(owner)).flatMap((device) => device.warranties).find((w) => w.isActive);
-    const stranger = await act(landlord, { action: 'claim_warranty', warrantyId: warranty.id, technicianPin: DEMO_TECHNICIAN_PIN });
+    const stranger = await act(landlord, {
+      action: 'claim_warranty',
+      warrantyId: warranty.id,
+      technicianPin: DEMO_TECHNICIAN_PIN,
+    });
     assert.equal(stranger.status, 404);
     const rented = (await devicesOf(renter)).flatMap((device) => device.warranties).find((w) => w.isActive);
-    const tenant = await act(renter, { action: 'claim_warranty', warrantyId: rented.id, technicianPin: DEMO_TECHNICIAN_PIN });
+    const tenant = await act(renter, {
+      action: 'claim_warranty',
+      warrantyId: rented.id,
+      technicianPin: DEMO_TECHNICIAN_PIN,
+    });
     assert.equal(tenant.status, 403);
   });
 });
@@ -83,10 +97,19 @@ describe('tenancy', () => {
   const tenantPhone = '09127778899';
 
   test('grant, confirm with the recipient’s code, applied once; the tenant then sees the device read-only', async () => {
-    const device = (await devicesOf(owner)).find((d) => d.ownership === 'owner' && !d.tenancy && d.device_label === 'پکیج ویلا');
+    const device = (await devicesOf(owner)).find(
+      (d) => d.ownership === 'owner' && !d.tenancy && d.device_label === 'پکیج ویلا',
+    );
     const today = new Date(service.clock.now()).toISOString().slice(0, 10);
     const end = `${Number(today.slice(0, 4)) + 1}${today.slice(4)}`;
-    const body = { action: 'create_tenancy', deviceId: device.id, tenantName: '  مینا صدری ', tenantPhone, startDate: today, endDate: end };
+    const body = {
+      action: 'create_tenancy',
+      deviceId: device.id,
+      tenantName: '  مینا صدری ',
+      tenantPhone,
+      startDate: today,
+      endDate: end,
+    };
 
     const noCode = await act(owner, { ...body, ownerCode: '12345' });
     assert.equal(noCode.status, 400);
@@ -102,14 +125,20 @@ describe('tenancy', () => {
     assert.equal(reused.status, 400, 'the owner code is single use');
 
     const recipientCode = await owner.latestCode(tenantPhone);
-    const wrong = await act(owner, { action: 'confirm_tenancy', transferId, code: recipientCode === '000000' ? '000001' : '000000' });
+    const wrong = await act(owner, {
+      action: 'confirm_tenancy',
+      transferId,
+      code: recipientCode === '000000' ? '000001' : '000000',
+    });
     assert.equal(wrong.status, 400);
     const [first, second] = await Promise.all([
       act(owner, { action: 'confirm_tenancy', transferId, code: recipientCode }),
       act(owner, { action: 'confirm_tenancy', transferId, code: recipientCode }),
     ]);
     assert.deepEqual([first.status, second.status].sort(), [200, 409]);
-    const rows = service.ctx.db.prepare("SELECT COUNT(*) AS n FROM transfers WHERE device_id = ? AND status = 'active'").get(device.id) as { n: number };
+    const rows = service.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM transfers WHERE device_id = ? AND status = 'active'")
+      .get(device.id) as { n: number };
     assert.equal(rows.n, 1);
 
     const granted = (await devicesOf(owner)).find((d) => d.id === device.id);
@@ -128,7 +157,11 @@ describe('tenancy', () => {
       ownerCode: tenantCode,
     });
     assert.equal(grab.status, 403);
-    const cancel = await act(tenant, { action: 'cancel_tenancy', transferId: granted.tenancy.id, ownerCode: tenantCode });
+    const cancel = await act(tenant, {
+      action: 'cancel_tenancy',
+      transferId: granted.tenancy.id,
+      ownerCode: tenantCode,
+    });
     assert.equal(cancel.status, 403);
   });
 
@@ -138,7 +171,10 @@ describe('tenancy', () => {
     const code = await ownerCode(landlord, DEMO_LANDLORD_PHONE);
     const done = await act(landlord, { action: 'cancel_tenancy', transferId: device.tenancy.id, ownerCode: code });
     assert.equal(done.status, 200, done.body.error);
-    assert.equal((await devicesOf(renter)).some((d) => d.id === device.id), false);
+    assert.equal(
+      (await devicesOf(renter)).some((d) => d.id === device.id),
+      false,
+    );
     const after = (await devicesOf(landlord)).find((d) => d.id === device.id);
     assert.equal(after.tenancy, null);
     assert.equal(after.tenancyHistory[0].status, 'ended');
@@ -171,7 +207,12 @@ describe('ownership transfer', () => {
     const newOwner = '09123334455';
     const device = (await devicesOf(owner)).find((d) => d.device_label === 'آبگرمکن حیاط');
     const code = await ownerCode(owner, DEMO_OWNER_PHONE);
-    const created = await act(owner, { action: 'create_ownership_transfer', deviceId: device.id, newOwnerPhone: newOwner, ownerCode: code });
+    const created = await act(owner, {
+      action: 'create_ownership_transfer',
+      deviceId: device.id,
+      newOwnerPhone: newOwner,
+      ownerCode: code,
+    });
     assert.equal(created.status, 200, created.body.error);
     const { transferId } = created.body.data;
     const firstCode = await owner.latestCode(newOwner);
@@ -179,13 +220,19 @@ describe('ownership transfer', () => {
     assert.equal(resent.status, 200, resent.body.error);
     const recipientCode = await owner.latestCode(newOwner);
     if (firstCode !== recipientCode) {
-      assert.equal((await act(owner, { action: 'confirm_ownership_transfer', transferId, code: firstCode })).status, 400);
+      assert.equal(
+        (await act(owner, { action: 'confirm_ownership_transfer', transferId, code: firstCode })).status,
+        400,
+      );
     }
     const confirmed = await act(owner, { action: 'confirm_ownership_transfer', transferId, code: recipientCode });
     assert.equal(confirmed.status, 200, confirmed.body.error);
     const twice = await act(owner, { action: 'confirm_ownership_transfer', transferId, code: recipientCode });
     assert.equal(twice.status, 409);
-    assert.equal((await devicesOf(owner)).some((d) => d.id === device.id), false);
+    assert.equal(
+      (await devicesOf(owner)).some((d) => d.id === device.id),
+      false,
+    );
     const receiver = await signedIn(service, newOwner);
     const received = (await devicesOf(receiver)).find((d) => d.id === device.id);
     assert.equal(received.ownership, 'owner');
@@ -194,7 +241,12 @@ describe('ownership transfer', () => {
   test('a device with a running tenancy is not transferred', async () => {
     const rented = (await devicesOf(owner)).find((d) => d.tenancy);
     const code = await ownerCode(owner, DEMO_OWNER_PHONE);
-    const answer = await act(owner, { action: 'create_ownership_transfer', deviceId: rented.id, newOwnerPhone: '09123334466', ownerCode: code });
+    const answer = await act(owner, {
+      action: 'create_ownership_transfer',
+      deviceId: rented.id,
+      newOwnerPhone: '09123334466',
+      ownerCode: code,
+    });
     assert.equal(answer.status, 409);
   });
 });

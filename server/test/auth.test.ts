@@ -94,12 +94,21 @@ describe('verifying a code', () => {
       ['customer', 'technician'],
     );
     assert.equal(client.cookie, '', 'no session before a role is chosen');
-    const refused = await client.post('/api/auth/otp/select-role', { selectionToken: verified.body.selectionToken, role: 'admin' });
+    const refused = await client.post('/api/auth/otp/select-role', {
+      selectionToken: verified.body.selectionToken,
+      role: 'admin',
+    });
     assert.equal(refused.status, 403);
-    const chosen = await client.post('/api/auth/otp/select-role', { selectionToken: verified.body.selectionToken, role: 'customer' });
+    const chosen = await client.post('/api/auth/otp/select-role', {
+      selectionToken: verified.body.selectionToken,
+      role: 'customer',
+    });
     assert.equal(chosen.body.redirect, '/customer/dashboard');
     assert.equal((await client.get('/api/auth/session')).body.actorType, 'customer');
-    const again = await client.post('/api/auth/otp/select-role', { selectionToken: verified.body.selectionToken, role: 'technician' });
+    const again = await client.post('/api/auth/otp/select-role', {
+      selectionToken: verified.body.selectionToken,
+      role: 'technician',
+    });
     assert.equal(again.status, 400);
   });
 
@@ -231,7 +240,12 @@ describe('registration', () => {
 
   test('a new customer registers and can then sign in', async () => {
     const client = new Client(service.url);
-    const answer = await client.post('/api/auth/register', { name: 'سارا نیکو', phone: '09121112233', city: 'قم', nationalCode: '' });
+    const answer = await client.post('/api/auth/register', {
+      name: 'سارا نیکو',
+      phone: '09121112233',
+      city: 'قم',
+      nationalCode: '',
+    });
     assert.equal(answer.status, 200);
     await client.signIn('09121112233');
     const account = await client.get('/api/customer/account');
@@ -241,7 +255,12 @@ describe('registration', () => {
 
   test('a technician needs a ten-digit national code, and a known technician number is refused', async () => {
     const client = new Client(service.url);
-    const bad = await client.post('/api/auth/register-technician', { name: 'کاوه راد', phone: '09121112244', city: 'قم', nationalCode: '12345' });
+    const bad = await client.post('/api/auth/register-technician', {
+      name: 'کاوه راد',
+      phone: '09121112244',
+      city: 'قم',
+      nationalCode: '12345',
+    });
     assert.equal(bad.status, 400);
     const good = await client.post('/api/auth/register-technician', {
       name: 'کاوه راد',

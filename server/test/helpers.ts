@@ -111,7 +111,10 @@ export class Client {
     const verified = await this.post('/api/auth/otp/verify', { phone, code: await this.latestCode(phone) });
     if (verified.status !== 200) throw new Error(`verify failed: ${verified.status} ${verified.body.error}`);
     if (verified.body.requiresRoleSelection) {
-      const chosen = await this.post('/api/auth/otp/select-role', { selectionToken: verified.body.selectionToken, role });
+      const chosen = await this.post('/api/auth/otp/select-role', {
+        selectionToken: verified.body.selectionToken,
+        role,
+      });
       if (chosen.status !== 200) throw new Error(`select-role failed: ${chosen.status} ${chosen.body.error}`);
     }
   }

@@ -27,7 +27,12 @@ after(() => service.close());
 describe('account record', () => {
   test('without a session every customer read answers 401 with a Persian message', async () => {
     const anonymous = new Client(service.url);
-    for (const route of ['/api/customer/account', '/api/customer/account/summary', '/api/customer/referrals', '/api/customer/technicians']) {
+    for (const route of [
+      '/api/customer/account',
+      '/api/customer/account/summary',
+      '/api/customer/referrals',
+      '/api/customer/technicians',
+    ]) {
       const answer = await anonymous.get(route);
       assert.equal(answer.status, 401, route);
       assert.equal(answer.body.success, false);
@@ -121,7 +126,11 @@ describe('profile picture upload', () => {
   function upload(client: Client, bytes: Buffer, name = 'me.jpg', type = 'image/jpeg', field = 'file') {
     const form = new FormData();
     form.append(field, new Blob([bytes], { type }), name);
-    return fetch(`${service.url}/api/customer/profile-image`, { method: 'POST', body: form, headers: { cookie: client.cookie } });
+    return fetch(`${service.url}/api/customer/profile-image`, {
+      method: 'POST',
+      body: form,
+      headers: { cookie: client.cookie },
+    });
   }
 
   test('a PNG of 4.5 MB is stored under a random name and becomes the profile picture', async () => {
@@ -140,9 +149,32 @@ describe('profile picture upload', () => {
 
   const refused: [string, () => Promise<Response>, number][] = [
     ['text named like a picture', () => upload(owner, Buffer.from('<svg onload=alert(1)>'), 'x.png', 'image/png'), 400],
-    ['a file in another part', () => upload(owner, makePng(2, 2, () => [0, 0, 0]), 'x.png', 'image/png', 'avatar'), 400],
-    ['more than 5 MB', () => upload(owner, Buffer.concat([makePng(2, 2, () => [0, 0, 0]), Buffer.alloc(5 * 1024 * 1024)])), 413],
-    ['no session', () => upload(new Client(service.url), makePng(2, 2, () => [0, 0, 0])), 401],
+    [
+      'a file in another part',
+      () =>
+        upload(
+          owner,
+          makePng(2, 2, () => [0, 0, 0]),
+          'x.png',
+          'image/png',
+          'avatar',
+        ),
+      400,
+    ],
+    [
+      'more than 5 MB',
+      () => upload(owner, Buffer.concat([makePng(2, 2, () => [0, 0, 0]), Buffer.alloc(5 * 1024 * 1024)])),
+      413,
+    ],
+    [
+      'no session',
+      () =>
+        upload(
+          new Client(service.url),
+          makePng(2, 2, () => [0, 0, 0]),
+        ),
+      401,
+    ],
   ];
   for (const [what, send, status] of refused) {
     test(`${what} is refused`, async () => {
@@ -159,14 +191,18 @@ describe('writes take JSON only', () => {
   const types = ['application/x-www-form-urlencoded', 'text/plain', 'multipart/form-data; boundary=x'];
   for (const type of types) {
     test(`${type} on a cookie write is refused with 415`, async () => {
-      const answer = await owner.call('POST', '/api/customer/account', 'action=request_owner_otp', { 'content-type': type });
+      const answer = await owner.call('POST', '/api/customer/account', 'action=request_owner_otp', {
+        'content-type': type,
+      });
       assert.equal(answer.status, 415);
       assert.equal(answer.body.success, false);
     });
   }
 
   test('a bodiless JSON post (logout, activation) is accepted; broken JSON is a 400 in Persian', async () => {
-    const activation = await owner.call('POST', '/api/customer/referrals/activate', undefined, { 'content-type': 'application/json' });
+    const activation = await owner.call('POST', '/api/customer/referrals/activate', undefined, {
+      'content-type': 'application/json',
+    });
     assert.equal(activation.status, 200);
     const broken = await owner.call('POST', '/api/customer/account', '{"action":', {});
     assert.equal(broken.status, 400);
@@ -213,11 +249,21 @@ describe('technicians', () => {
     const list = (await owner.get('/api/customer/technicians')).body.data as any[];
     assert.ok(list.length >= 30);
     assert.ok(list.some((t) => t.address.includes('پردیسان')));
-    for (const key of ['id', 'user', 'level', 'technician_reviews', 'technician_country_skills', 'technician_brands', 'latest_location']) {
+    for (const key of [
+      'id',
+      'user',
+      'level',
+      'technician_reviews',
+      'technician_country_skills',
+      'technician_brands',
+      'latest_location',
+    ]) {
       assert.ok(key in list[0], key);
     }
     assert.ok(!JSON.stringify(list).includes('"phone"'));
-    const live = list.filter((t) => t.latest_location?.online && Date.now() - Date.parse(t.latest_location.last_seen) < 90_000);
+    const live = list.filter(
+      (t) => t.latest_location?.online && Date.now() - Date.parse(t.latest_location.last_seen) < 90_000,
+    );
     const stale = list.filter((t) => t.latest_location && !live.includes(t));
     assert.ok(live.length > 5 && stale.length > 5);
     const one = await owner.get(`/api/customer/technicians/${list[3].id}`);
@@ -249,7 +295,11 @@ describe('technicians', () => {
     const warranty = (await renter.get('/api/customer/account')).body.data.devices
       .flatMap((d: any) => d.warranties)
       .find((w: any) => w.isActive);
-    const claim = await renter.post('/api/customer/account', { action: 'claim_warranty', warrantyId: warranty.id, technicianPin: made.body.data.pin });
+    const claim = await renter.post('/api/customer/account', {
+      action: 'claim_warranty',
+      warrantyId: warranty.id,
+      technicianPin: made.body.data.pin,
+    });
     assert.equal(claim.status, 200, claim.body.error);
   });
 });
@@ -279,7 +329,10 @@ describe('release, downloads, outbox and web', () => {
       const client = new Client(quiet.url);
       await client.post('/api/auth/otp/send', { phone: DEMO_RENTER_PHONE });
       assert.equal((await client.get(`/dev/sms?phone=${DEMO_RENTER_PHONE}`)).status, 404);
-      const stored = quiet.ctx.db.prepare('SELECT body, code FROM sms_outbox').all() as { body: string; code: string | null }[];
+      const stored = quiet.ctx.db.prepare('SELECT body, code FROM sms_outbox').all() as {
+        body: string;
+        code: string | null;
+      }[];
       assert.equal(stored.length, 1);
       assert.equal(stored[0].code, null);
       assert.doesNotMatch(stored[0].body, /\d{6}/);

@@ -18,7 +18,9 @@ interface Position {
 }
 
 function positions(): Position[] {
-  return service.ctx.db.prepare('SELECT id, latitude, longitude, last_seen, simulated FROM technicians ORDER BY id').all() as Position[];
+  return service.ctx.db
+    .prepare('SELECT id, latitude, longitude, last_seen, simulated FROM technicians ORDER BY id')
+    .all() as Position[];
 }
 
 test('a tick refreshes the live technicians only, moving them a few metres at most', () => {
@@ -39,5 +41,8 @@ test('a tick refreshes the live technicians only, moving them a few metres at mo
       assert.deepEqual(row, was, 'stale, offline and unplaced technicians are left alone');
     }
   }
-  assert.ok(after.some((row, index) => row.latitude !== before[index].latitude), 'someone moved');
+  assert.ok(
+    after.some((row, index) => row.latitude !== before[index].latitude),
+    'someone moved',
+  );
 });

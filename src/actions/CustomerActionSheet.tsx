@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { request , failureMessage } from '@/api/client';
+import { request, failureMessage } from '@/api/client';
 import { Text } from '@/app/Text';
 import { typography, useMendaroTheme } from '@/app/theme';
 import type { DeviceRecord } from '@/customer/account';

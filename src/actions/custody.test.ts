@@ -1,4 +1,4 @@
-import { ApiError , failureMessage } from '@/api/client';
+import { ApiError, failureMessage } from '@/api/client';
 import type { DeviceRecord } from '@/customer/account';
 
 import { custodyPhase, isValidPhone, normalizedPhone, planConfirm, planResend } from './custody';

@@ -73,5 +73,3 @@ export function outcomeOf(rule: SuccessRule, reply: AccountActionReply): Outcome
     }
   }
 }
-
-

@@ -10,7 +10,8 @@ import { installRealFetch } from '@/testing/realFetch';
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
 const routes: Record<string, Handler> = {
-  '/ok': (_req, res) => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"success":true,"data":{"n":1}}'),
+  '/ok': (_req, res) =>
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"success":true,"data":{"n":1}}'),
   '/no-flag': (_req, res) => res.writeHead(200).end('{"data":2}'),
   '/refused-200': (_req, res) => res.writeHead(200).end('{"success":false,"error":"کد نادرست است"}'),
   '/html-500': (_req, res) => res.writeHead(500, { 'Content-Type': 'text/html' }).end('<html>oops</html>'),

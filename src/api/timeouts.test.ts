@@ -14,7 +14,12 @@ afterEach(() => jest.useRealTimers());
 
 test.each([
   ['/api/auth/session', undefined, 8000, 'پاسخ سرور بیش از 8 ثانیه طول کشید؛ دوباره تلاش کنید'],
-  ['/api/customer/account', { action: 'confirm_tenancy' }, 90000, 'پاسخ سرور بیش از 90 ثانیه طول کشید؛ دوباره تلاش کنید'],
+  [
+    '/api/customer/account',
+    { action: 'confirm_tenancy' },
+    90000,
+    'پاسخ سرور بیش از 90 ثانیه طول کشید؛ دوباره تلاش کنید',
+  ],
   ['/api/customer/account', { action: 'create_tenancy' }, 120000, 'پاسخ ارسال کد دیر رسید'],
 ])('%s %p times out after exactly %d ms', async (path, body, ms, text) => {
   global.fetch = hangingFetch() as unknown as typeof fetch;

@@ -17,7 +17,10 @@ type Reply = { status?: number; body?: unknown; fail?: boolean; raw?: string };
 let replies: Reply[] = [];
 let calls: { url: string; init: RequestInit }[] = [];
 
-function release(requiredVersionCode?: number | string, published: unknown = { versionName: '1.7.0', url: 'https://x/apk' }) {
+function release(
+  requiredVersionCode?: number | string,
+  published: unknown = { versionName: '1.7.0', url: 'https://x/apk' },
+) {
   return { success: true, data: { requiredVersionCode, published } };
 }
 

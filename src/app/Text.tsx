@@ -10,13 +10,7 @@ import type { TextInputProps, TextProps } from 'react-native';
 // out in the page's left-to-right order.
 export const Text = forwardRef<NativeText, TextProps>(function Text({ style, ...props }, ref) {
   return (
-    <NativeText
-      {...props}
-      style={[styles.rtl, style]}
-      ref={ref}
-      allowFontScaling={false}
-      maxFontSizeMultiplier={1}
-    />
+    <NativeText {...props} style={[styles.rtl, style]} ref={ref} allowFontScaling={false} maxFontSizeMultiplier={1} />
   );
 });
 

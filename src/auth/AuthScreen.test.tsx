@@ -45,7 +45,10 @@ const button = (name: string) => screen.getByRole('button', { name });
 const box = (n: number) => screen.getByLabelText(`رقم ${'۱۲۳۴۵۶'[n - 1]} کد`);
 const boxValues = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).props.value as string);
 
-async function toCodeStep(role: Role = 'customer', sendReply = ok({ message: 'کد ورود به شماره 0912***6789 ارسال شد' })) {
+async function toCodeStep(
+  role: Role = 'customer',
+  sendReply = ok({ message: 'کد ورود به شماره 0912***6789 ارسال شد' }),
+) {
   const onAuthenticated = renderScreen(role);
   fetcher.on(SEND, sendReply);
   fireEvent.changeText(screen.getByLabelText('شماره موبایل'), PHONE);
@@ -206,7 +209,10 @@ describe('code step', () => {
 
   test('role selection with the shell role selects it and signs in', async () => {
     const onAuthenticated = await toCodeStep();
-    fetcher.on(VERIFY, ok({ requiresRoleSelection: true, roles: [{ key: 'technician' }, { key: 'customer' }], selectionToken: 'tok' }));
+    fetcher.on(
+      VERIFY,
+      ok({ requiresRoleSelection: true, roles: [{ key: 'technician' }, { key: 'customer' }], selectionToken: 'tok' }),
+    );
     fetcher.on(SELECT, ok());
     await typeCode('123456');
     expect(fetcher.callsTo(SELECT)[0].body).toEqual({ selectionToken: 'tok', role: 'customer' });
@@ -308,14 +314,24 @@ describe('registration step', () => {
     fetcher.on(SEND, ok({ expiresInSeconds: 120 }));
     fireEvent.press(button('ثبت‌نام و دریافت کد ورود'));
     await settle();
-    expect(fetcher.callsTo(REGISTER)[0].body).toEqual({ name: ' سارا کریمی ', phone: PHONE, city: 'قم', nationalCode: '' });
+    expect(fetcher.callsTo(REGISTER)[0].body).toEqual({
+      name: ' سارا کریمی ',
+      phone: PHONE,
+      city: 'قم',
+      nationalCode: '',
+    });
     expect(screen.getByText('کد تأیید ۶ رقمی')).toBeTruthy();
     expect(screen.getByText('ثبت‌نام انجام شد و کد ورود برای شما ارسال شد.')).toBeTruthy();
     expect(boxValues()).toEqual(['', '', '', '', '', '']);
   });
 
   test.each([
-    ['registration refused', fail(409, 'این شماره قبلاً در مندارو ثبت شده است؛ وارد شوید'), null, 'این شماره قبلاً در مندارو ثبت شده است؛ وارد شوید'],
+    [
+      'registration refused',
+      fail(409, 'این شماره قبلاً در مندارو ثبت شده است؛ وارد شوید'),
+      null,
+      'این شماره قبلاً در مندارو ثبت شده است؛ وارد شوید',
+    ],
     ['code request failed after registering', ok(), fail(429, 'تعداد درخواست زیاد است'), 'تعداد درخواست زیاد است'],
     ['a failure without a message of its own', 'broken' as const, null, 'ثبت‌نام انجام نشد'],
   ])('%s: stays with the message, nothing undone', async (_case, registerReply, sendReply, message) => {
@@ -401,7 +417,9 @@ describe('page', () => {
       `${PUBLIC_BASE_URL}/contact`,
       TRUST_SEAL_URL,
     ]);
-    expect(screen.getByText(new RegExp(`اتصال امن به ${API_URL.replace(/^https:\/\//, '').replace(/[.]/g, '\\.')}$`))).toBeTruthy();
+    expect(
+      screen.getByText(new RegExp(`اتصال امن به ${API_URL.replace(/^https:\/\//, '').replace(/[.]/g, '\\.')}$`)),
+    ).toBeTruthy();
     expect(screen.queryByText(/https:\/\//)).toBeNull();
   });
 
@@ -453,8 +471,14 @@ describe('hero motion', () => {
     });
     try {
       renderScreen();
-      expect(spring).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, friction: 8, tension: 54, useNativeDriver: true }));
-      expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ duration: 12000, useNativeDriver: true }));
+      expect(spring).toHaveBeenCalledWith(
+        expect.anything(),
+        expect.objectContaining({ toValue: 1, friction: 8, tension: 54, useNativeDriver: true }),
+      );
+      expect(timing).toHaveBeenCalledWith(
+        expect.anything(),
+        expect.objectContaining({ duration: 12000, useNativeDriver: true }),
+      );
       expect(stops).toHaveLength(1);
       screen.unmount();
       expect(stops[0]).toHaveBeenCalled();

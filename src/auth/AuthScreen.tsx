@@ -161,7 +161,8 @@ export function AuthScreen({ role, title, logoSource, onAuthenticated }: AuthScr
     try {
       const answer = await request('/api/auth/otp/verify', { method: 'POST', body: JSON.stringify({ phone, code }) });
       if (answerField(answer, 'requiresRoleSelection') === true) {
-        if (!offersRole(answerField(answer, 'roles'), role)) throw new ApiError(`این شماره نقش ${roleLabel(role)} ندارد`);
+        if (!offersRole(answerField(answer, 'roles'), role))
+          throw new ApiError(`این شماره نقش ${roleLabel(role)} ندارد`);
         await request('/api/auth/otp/select-role', {
           method: 'POST',
           body: JSON.stringify({ selectionToken: answerField(answer, 'selectionToken'), role }),
@@ -321,7 +322,12 @@ export function AuthScreen({ role, title, logoSource, onAuthenticated }: AuthScr
             <Text style={themed.badgeLine}>حفاظت از اطلاعات و حریم خصوصی</Text>
           </View>
         </View>
-        <Pressable accessibilityRole="link" accessibilityLabel="نماد اعتماد" onPress={() => open(TRUST_SEAL_URL)} style={themed.seal}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="نماد اعتماد"
+          onPress={() => open(TRUST_SEAL_URL)}
+          style={themed.seal}
+        >
           <Text style={themed.sealMark}>e</Text>
           <Text style={themed.trustTitle}>نماد اعتماد</Text>
           <Text style={themed.small}>استعلام</Text>
@@ -388,7 +394,12 @@ function Hero({ title, logoSource, mode, onToggleTheme, themed }: HeroProps) {
 
   return (
     <Animated.View style={[styles.hero, { opacity: entrance, transform: [{ translateY }] }]}>
-      <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={[styles.frame, { borderColor: colors.blueBorder }]} />
+      <View
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.frame, { borderColor: colors.blueBorder }]}
+      />
       <Animated.View
         pointerEvents="none"
         accessibilityElementsHidden
@@ -406,7 +417,10 @@ function Hero({ title, logoSource, mode, onToggleTheme, themed }: HeroProps) {
         <ThemeToggle mode={mode} onPress={onToggleTheme} />
       </View>
 
-      <View testID="logo-tile" style={[styles.logoTile, { backgroundColor: colors.orange, borderColor: colors.blueBorder }]}>
+      <View
+        testID="logo-tile"
+        style={[styles.logoTile, { backgroundColor: colors.orange, borderColor: colors.blueBorder }]}
+      >
         {logoSource ? (
           <Image source={logoSource} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         ) : (
@@ -423,7 +437,6 @@ function Hero({ title, logoSource, mode, onToggleTheme, themed }: HeroProps) {
     </Animated.View>
   );
 }
-
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({

@@ -30,7 +30,13 @@ describe('CodeBoxes', () => {
     render(<CodeBoxes digits={DIGITS} editable pulsing={false} onChangeBox={jest.fn()} />);
     const first = screen.getByLabelText('رقم ۱ کد');
     const second = screen.getByLabelText('رقم ۲ کد');
-    expect(first.props).toMatchObject({ autoComplete: 'sms-otp', textContentType: 'oneTimeCode', importantForAutofill: 'yes', maxLength: 6, keyboardType: 'number-pad' });
+    expect(first.props).toMatchObject({
+      autoComplete: 'sms-otp',
+      textContentType: 'oneTimeCode',
+      importantForAutofill: 'yes',
+      maxLength: 6,
+      keyboardType: 'number-pad',
+    });
     expect(second.props).toMatchObject({ importantForAutofill: 'no', maxLength: 1 });
     expect(screen.getAllByLabelText(/^رقم . کد$/).map((box) => box.props.value)).toEqual(DIGITS);
   });

@@ -35,8 +35,18 @@ export function CodeBoxes({ digits, editable, pulsing, onChangeBox, ref }: CodeB
     const loop = Animated.loop(
       Animated.sequence([
         // Colours cannot run on the native driver.
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: PULSE_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: false,
+        }),
+        Animated.timing(pulse, {
+          toValue: 0,
+          duration: PULSE_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: false,
+        }),
       ]),
     );
     loop.start();
@@ -48,7 +58,10 @@ export function CodeBoxes({ digits, editable, pulsing, onChangeBox, ref }: CodeB
 
   const pulseLook = useMemo(
     () => ({
-      backgroundColor: pulse.interpolate({ inputRange: [0, 1], outputRange: [colors.blueSurface, colors.greenSurface] }),
+      backgroundColor: pulse.interpolate({
+        inputRange: [0, 1],
+        outputRange: [colors.blueSurface, colors.greenSurface],
+      }),
       borderColor: pulse.interpolate({ inputRange: [0, 1], outputRange: [colors.orange, colors.green] }),
       transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] }) }],
     }),

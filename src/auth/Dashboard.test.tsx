@@ -61,7 +61,12 @@ describe('customer loader', () => {
 
   test.each([
     ['summary kept when the full record loses the connection', summary, 'lost' as const, 'سارا (خلاصه)'],
-    ['summary kept, no sign-out, when the full record answers 401', summary, fail(401, 'وارد حساب شوید'), 'سارا (خلاصه)'],
+    [
+      'summary kept, no sign-out, when the full record answers 401',
+      summary,
+      fail(401, 'وارد حساب شوید'),
+      'سارا (خلاصه)',
+    ],
     ['full record shown when only the summary failed', 'lost' as const, full, 'سارا کریمی'],
   ])('%s', async (_case, summaryReply, fullReply, shown) => {
     fetcher.on(SUMMARY, summaryReply);
@@ -108,7 +113,10 @@ describe('customer loader', () => {
     ['403', fail(403, 'خطا')],
     ['404', fail(404)],
     ['500 whose message says the customer was not found', fail(500, 'مشتری با این مشخصات در سامانه پیدا نشد')],
-    ['200 with success false and an unauthorised message', { status: 200, body: { success: false, error: 'Unauthorized' } }],
+    [
+      '200 with success false and an unauthorised message',
+      { status: 200, body: { success: false, error: 'Unauthorized' } },
+    ],
   ])('both fail, the full record answers %s: signed out silently', async (_case, fullReply) => {
     fetcher.on(SUMMARY, 'lost');
     fetcher.on(FULL, fullReply);

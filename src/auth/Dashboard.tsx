@@ -84,7 +84,12 @@ export function Dashboard({ role, title, actorId, onLogout }: DashboardProps) {
 
   if (role === 'customer') {
     return (
-      <CustomerDashboard data={(data ?? null) as CustomerAccount | null} error={error} reload={load} onLogout={onLogout} />
+      <CustomerDashboard
+        data={(data ?? null) as CustomerAccount | null}
+        error={error}
+        reload={load}
+        onLogout={onLogout}
+      />
     );
   }
   return <GenericHome role={role} title={title} data={data} error={error} onRefresh={load} onLogout={onLogout} />;

@@ -53,7 +53,8 @@ export function GenericHome({ role, title, data, error, onRefresh, onLogout }: G
           <Card>
             <Text style={themed.cardTitle}>{`مرکز کنترل ${roleLabel(role)}`}</Text>
             <Text style={themed.body}>
-              این نسخه پایه به API زنده مندارو متصل است. صفحه‌های تخصصی هر نقش در نسخه‌های بعدی روی همین هسته اضافه می‌شوند.
+              این نسخه پایه به API زنده مندارو متصل است. صفحه‌های تخصصی هر نقش در نسخه‌های بعدی روی همین هسته اضافه
+              می‌شوند.
             </Text>
             <Primary label="به‌روزرسانی اطلاعات" onPress={onRefresh} />
           </Card>

@@ -50,12 +50,26 @@ describe('generic home', () => {
     [
       'technician figures',
       'technician',
-      { profile: { technician_code: 'MT-1001' }, overview: { customerCount: '12' }, successfulServiceStats: { successful_service_count: 30 } },
+      {
+        profile: { technician_code: 'MT-1001' },
+        overview: { customerCount: '12' },
+        successfulServiceStats: { successful_service_count: 30 },
+      },
       ['MT-1001', '12', '30'],
     ],
     ['technician without data', 'technician', null, ['—', '0', '0']],
-    ['technician with wrong types', 'technician', { profile: 'x', overview: [], successfulServiceStats: { successful_service_count: {} } }, ['—', '0', '0']],
-    ['admin counts', 'admin', { technicianCount: 4, openRequestCount: 2, recentActivities: [{}, {}, {}] }, ['4', '2', '3']],
+    [
+      'technician with wrong types',
+      'technician',
+      { profile: 'x', overview: [], successfulServiceStats: { successful_service_count: {} } },
+      ['—', '0', '0'],
+    ],
+    [
+      'admin counts',
+      'admin',
+      { technicianCount: 4, openRequestCount: 2, recentActivities: [{}, {}, {}] },
+      ['4', '2', '3'],
+    ],
     [
       'admin zero counts fall through to the lists',
       'admin',

@@ -97,13 +97,53 @@ describe('countdown and answers', () => {
 describe('code boxes', () => {
   test.each<[string, string[], number, string, string[], number | null, string | null]>([
     ['a digit moves the focus forward', EMPTY, 0, '4', ['4', '', '', '', '', ''], 1, null],
-    ['a second digit in a box keeps the last one', ['4', '', '', '', '', ''], 0, '47', ['7', '', '', '', '', ''], 1, null],
+    [
+      'a second digit in a box keeps the last one',
+      ['4', '', '', '', '', ''],
+      0,
+      '47',
+      ['7', '', '', '', '', ''],
+      1,
+      null,
+    ],
     ['a non-digit is dropped and the focus stays', EMPTY, 2, 'x', EMPTY, null, null],
-    ['deleting clears only that box, focus stays', ['1', '2', '3', '', '', ''], 1, '', ['1', '', '3', '', '', ''], null, null],
-    ['the last box does not move the focus and completes the code', ['1', '2', '3', '4', '5', ''], 5, '6', ['1', '2', '3', '4', '5', '6'], null, '123456'],
+    [
+      'deleting clears only that box, focus stays',
+      ['1', '2', '3', '', '', ''],
+      1,
+      '',
+      ['1', '', '3', '', '', ''],
+      null,
+      null,
+    ],
+    [
+      'the last box does not move the focus and completes the code',
+      ['1', '2', '3', '4', '5', ''],
+      5,
+      '6',
+      ['1', '2', '3', '4', '5', '6'],
+      null,
+      '123456',
+    ],
     ['a paste of six digits fills every box', EMPTY, 0, '123456', ['1', '2', '3', '4', '5', '6'], null, '123456'],
-    ['an SMS autofill with other text keeps the six digits', EMPTY, 0, '12-34 56', ['1', '2', '3', '4', '5', '6'], null, '123456'],
-    ['filling a middle box last completes the code', ['1', '2', '', '4', '5', '6'], 2, '3', ['1', '2', '3', '4', '5', '6'], 3, '123456'],
+    [
+      'an SMS autofill with other text keeps the six digits',
+      EMPTY,
+      0,
+      '12-34 56',
+      ['1', '2', '3', '4', '5', '6'],
+      null,
+      '123456',
+    ],
+    [
+      'filling a middle box last completes the code',
+      ['1', '2', '', '4', '5', '6'],
+      2,
+      '3',
+      ['1', '2', '3', '4', '5', '6'],
+      3,
+      '123456',
+    ],
   ])('%s', (_case, digits, index, text, after, focus, verify) => {
     expect(applyBoxChange(digits, index, text)).toEqual({ digits: after, focus, verify });
   });

@@ -78,7 +78,8 @@ export function codeLifetime(answer: unknown): number {
 
 /** The answer's own success text, or `fallback`. */
 export function answerMessage(answer: unknown, fallback: string): string {
-  const message = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>).message : undefined;
+  const message =
+    answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>).message : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
 
@@ -106,7 +107,9 @@ export function redirectMismatchText(role: Role): string {
 export function offersRole(roles: unknown, role: Role): boolean {
   return (
     Array.isArray(roles) &&
-    roles.some((entry) => entry !== null && typeof entry === 'object' && (entry as Record<string, unknown>).key === role)
+    roles.some(
+      (entry) => entry !== null && typeof entry === 'object' && (entry as Record<string, unknown>).key === role,
+    )
   );
 }
 

@@ -77,16 +77,10 @@ function staticLayers(mode: ThemeMode, width: number, height: number) {
       <View style={[styles.largeDisc, { backgroundColor: tint.largeDisc }]} />
       <View style={[styles.smallDisc, { backgroundColor: tint.smallDisc }]} />
       {Array.from({ length: 9 }, (_, i) => (
-        <View
-          key={`v${i}`}
-          style={[styles.vertical, { left: (i * width) / 8, backgroundColor: tint.vertical }]}
-        />
+        <View key={`v${i}`} style={[styles.vertical, { left: (i * width) / 8, backgroundColor: tint.vertical }]} />
       ))}
       {Array.from({ length: 15 }, (_, i) => (
-        <View
-          key={`h${i}`}
-          style={[styles.horizontal, { top: (i * height) / 14, backgroundColor: tint.horizontal }]}
-        />
+        <View key={`h${i}`} style={[styles.horizontal, { top: (i * height) / 14, backgroundColor: tint.horizontal }]} />
       ))}
     </>
   );

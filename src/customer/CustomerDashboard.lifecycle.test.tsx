@@ -109,4 +109,3 @@ test('mounting and leaving the dashboard and its tabs many times leaves no timer
   });
   expect(jest.getTimerCount()).toBe(0);
 });
-

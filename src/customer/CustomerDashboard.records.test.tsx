@@ -41,10 +41,39 @@ const looseRecord = (keys: string[]) =>
   fc.oneof(anyValue, fc.record(Object.fromEntries(keys.map((key) => [key, anyValue])), { requiredKeys: [] }));
 const looseList = (keys: string[]) => fc.oneof(anyValue, fc.array(looseRecord(keys), { maxLength: 3 }));
 
-const service = ['id', 'service_title', 'service_date', 'created_at', 'status', 'technician', 'customer_id', 'service_photos', 'device'];
+const service = [
+  'id',
+  'service_title',
+  'service_date',
+  'created_at',
+  'status',
+  'technician',
+  'customer_id',
+  'service_photos',
+  'device',
+];
 const tenancy = ['id', 'name', 'phone', 'customerId', 'startDate', 'endDate', 'createdAt', 'status'];
-const warranty = ['id', 'warranty_code', 'activation_status', 'status', 'isActive', 'start_date', 'end_date', 'daysRemaining', 'created_at'];
-const invoice = ['id', 'invoice_number', 'service_id', 'visible_to_customer', 'total_amount', 'paid_amount', 'created_at', 'updated_at'];
+const warranty = [
+  'id',
+  'warranty_code',
+  'activation_status',
+  'status',
+  'isActive',
+  'start_date',
+  'end_date',
+  'daysRemaining',
+  'created_at',
+];
+const invoice = [
+  'id',
+  'invoice_number',
+  'service_id',
+  'visible_to_customer',
+  'total_amount',
+  'paid_amount',
+  'created_at',
+  'updated_at',
+];
 
 const device = fc.record(
   {

@@ -184,7 +184,12 @@ describe('tabs and wiring', () => {
     expect(mockProps.tenants).toEqual({ devices: full.devices, onAction: expect.any(Function) });
     pressTab('حساب من');
     expect(mockProps.account).toEqual({ data: full, reload, onLogout });
-    expect(mockProps.sheet).toEqual({ action: null, devices: full.devices, onClose: expect.any(Function), onUpdated: reload });
+    expect(mockProps.sheet).toEqual({
+      action: null,
+      devices: full.devices,
+      onClose: expect.any(Function),
+      onUpdated: reload,
+    });
     expect(screen.getByRole('tab', { name: 'حساب من', selected: true })).toBeTruthy();
   });
 

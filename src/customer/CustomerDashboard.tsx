@@ -1,6 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomerActionSheet } from '@/actions/CustomerActionSheet';
@@ -166,9 +174,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
       >
         <Header name={textOf(customer.name)} />
         {data && invoices.length > 0 ? <DebtCard amount={amount} invoices={invoices} /> : null}
-        {!data && error === '' ? (
-          <ActivityIndicator size="large" color={colors.orange} style={styles.loading} />
-        ) : null}
+        {!data && error === '' ? <ActivityIndicator size="large" color={colors.orange} style={styles.loading} /> : null}
         {error !== '' ? (
           <View style={[styles.errorPanel, themed.errorPanel]}>
             <Text style={[styles.errorText, themed.errorText]}>{error}</Text>
@@ -212,12 +218,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
 
       <View accessibilityRole="tablist" style={[styles.tabBar, themed.tabBar]}>
         {DASHBOARD_TABS.map((item) => (
-          <NavigationItem
-            key={item.key}
-            item={item}
-            active={item.key === tab}
-            onPress={() => setTab(item.key)}
-          />
+          <NavigationItem key={item.key} item={item} active={item.key === tab} onPress={() => setTab(item.key)} />
         ))}
       </View>
     </View>

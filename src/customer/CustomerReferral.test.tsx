@@ -14,7 +14,9 @@ jest.mock('@/platform/contactPicker', () => ({ ContactPicker: null, requestConta
 
 const alert = jest.mocked(showAlert);
 const opener = jest.mocked(openUrl);
-const picker = jest.requireMock<{ ContactPicker: contactPicker.ContactPickerModule | null }>('@/platform/contactPicker');
+const picker = jest.requireMock<{ ContactPicker: contactPicker.ContactPickerModule | null }>(
+  '@/platform/contactPicker',
+);
 const askContacts = jest.mocked(contactPicker.requestContactsAccess);
 
 // A scripted server at the fetch boundary: each call takes the next answer for its method.
@@ -151,8 +153,16 @@ describe('invite', () => {
   });
 
   test.each([
-    ['the server refusal', { status: 400, body: { success: false, error: 'این شماره قبلاً دعوت شده است' } }, 'این شماره قبلاً دعوت شده است'],
-    ['a refusal without error (the client text)', { status: 400, body: { success: false } }, 'ارتباط با مندارو انجام نشد'],
+    [
+      'the server refusal',
+      { status: 400, body: { success: false, error: 'این شماره قبلاً دعوت شده است' } },
+      'این شماره قبلاً دعوت شده است',
+    ],
+    [
+      'a refusal without error (the client text)',
+      { status: 400, body: { success: false } },
+      'ارتباط با مندارو انجام نشد',
+    ],
     ['a failure that carries no message (the fallback)', new Error(''), 'ثبت دعوت انجام نشد'],
   ])('an empty field is still sent; %s shows in the alert', async (_case, answer, message) => {
     await show(ok(summary));

@@ -168,18 +168,17 @@ function ReferralHistory({ open, referrals, onClose }: ReferralHistoryProps) {
   const themed = useMemo(() => makeThemed(colors), [colors]);
   const insets = useSafeAreaInsets();
   return (
-    <Modal
-      visible={open}
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-    >
+    <Modal visible={open} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
       <View
         style={[
           styles.screen,
           themed.screen,
-          { paddingTop: insets.top + 12, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+          {
+            paddingTop: insets.top + 12,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
         ]}
       >
         <View style={styles.header}>

@@ -97,15 +97,24 @@ type ShowcaseProps = {
   onPress: () => void;
 };
 
-function Showcase({ aura, card, signal, valueColor, themed, caption, title, value, text, action, glyph, onPress }: ShowcaseProps) {
+function Showcase({
+  aura,
+  card,
+  signal,
+  valueColor,
+  themed,
+  caption,
+  title,
+  value,
+  text,
+  action,
+  glyph,
+  onPress,
+}: ShowcaseProps) {
   return (
     <View style={styles.half}>
       <Animated.View pointerEvents="none" style={[styles.aura, ...aura]} />
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
-        style={[styles.card, card]}
-      >
+      <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, card]}>
         <View pointerEvents="none" style={[styles.ring, themed.ring]} />
         <View style={styles.captionRow}>
           <View style={[styles.signal, signal]} />
@@ -161,7 +170,14 @@ const styles = StyleSheet.create({
     opacity: 0.6,
   },
   captionRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
-  signal: { width: 7, height: 7, borderRadius: 4, shadowOpacity: 0.9, shadowRadius: 5, shadowOffset: { width: 0, height: 0 } },
+  signal: {
+    width: 7,
+    height: 7,
+    borderRadius: 4,
+    shadowOpacity: 0.9,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 0 },
+  },
   caption: { fontFamily: typography.medium, fontSize: 9, letterSpacing: 1.2 },
   title: { fontFamily: typography.black, fontSize: 14, lineHeight: 22, textAlign: 'right' },
   value: { fontFamily: typography.black, fontSize: 18, textAlign: 'right' },

@@ -121,7 +121,12 @@ describe('ownership', () => {
 describe('active warranties', () => {
   test.each<[string, object, boolean, boolean]>([
     ['isActive true', { isActive: true }, true, true],
-    ['both statuses active, isActive false', { isActive: false, status: 'active', activation_status: 'active' }, true, false],
+    [
+      'both statuses active, isActive false',
+      { isActive: false, status: 'active', activation_status: 'active' },
+      true,
+      false,
+    ],
     ['only status active', { status: 'active', activation_status: 'pending' }, false, false],
     ['only activation active', { activation_status: 'active' }, false, false],
     ['isActive the text "true"', { isActive: 'true' }, false, false],
@@ -295,7 +300,7 @@ describe('untrusted records', () => {
   });
 
   // A whole account in which every member is either of its meant type or any JSON value.
-  const member = <T,>(meant: fc.Arbitrary<T>) => fc.option(fc.oneof(meant, json), { nil: undefined });
+  const member = <T>(meant: fc.Arbitrary<T>) => fc.option(fc.oneof(meant, json), { nil: undefined });
   const id = member(fc.oneof(fc.integer(), fc.string()));
   const text = member(fc.string());
   const technician = member(fc.record({ user: member(fc.record({ name: text })) }));
@@ -309,7 +314,9 @@ describe('untrusted records', () => {
   const account = fc.record({
     customer: member(fc.record({ id, name: text })),
     loyalty: member(fc.record({ stars: member(fc.integer()), nextLevelAt: member(fc.string()) })),
-    invoices: member(fc.array(fc.record({ visible_to_customer: member(fc.boolean()), total_amount: member(fc.nat()) }))),
+    invoices: member(
+      fc.array(fc.record({ visible_to_customer: member(fc.boolean()), total_amount: member(fc.nat()) })),
+    ),
     summary: member(fc.boolean()),
     devices: member(
       fc.array(
@@ -323,9 +330,25 @@ describe('untrusted records', () => {
           lastService: member(entry),
           lastTechnician: technician,
           warranties: member(
-            fc.array(fc.record({ isActive: member(fc.boolean()), status: text, activation_status: text, daysRemaining: member(fc.nat()) })),
+            fc.array(
+              fc.record({
+                isActive: member(fc.boolean()),
+                status: text,
+                activation_status: text,
+                daysRemaining: member(fc.nat()),
+              }),
+            ),
           ),
-          invoices: member(fc.array(fc.record({ id, service_id: id, visible_to_customer: member(fc.boolean()), paid_amount: member(fc.nat()) }))),
+          invoices: member(
+            fc.array(
+              fc.record({
+                id,
+                service_id: id,
+                visible_to_customer: member(fc.boolean()),
+                paid_amount: member(fc.nat()),
+              }),
+            ),
+          ),
         }),
       ),
     ),
@@ -342,7 +365,9 @@ describe('untrusted records', () => {
         for (const device of listOf(record.devices)) {
           note(isDeviceActive(device), isOwnedDevice(device), isTenantDevice(device), deviceStatusLabel(device.status));
           const tenancies = [objectOf(device.tenancy), ...listOf(device.tenancyHistory)];
-          tenancies.forEach((tenancy) => note(isTenancyActive(tenancy), tenancyStatusLabel(tenancy.status), dayOf(tenancy.startDate)));
+          tenancies.forEach((tenancy) =>
+            note(isTenancyActive(tenancy), tenancyStatusLabel(tenancy.status), dayOf(tenancy.startDate)),
+          );
           note(technicianName(device.lastTechnician));
           for (const service of [...listOf(device.serviceHistory), objectOf(device.lastService)]) {
             note(serviceStatusLabel(service.status), isServiceRunning(service), technicianName(service.technician));
@@ -357,7 +382,9 @@ describe('untrusted records', () => {
             note(warrantyActivationLabel(warranty.activation_status));
             expect(Number.isFinite(numberOf(warranty.daysRemaining))).toBe(true);
           }
-          listOf(device.invoices).forEach((invoice) => expect(Number.isFinite(numberOf(invoice.paid_amount))).toBe(true));
+          listOf(device.invoices).forEach((invoice) =>
+            expect(Number.isFinite(numberOf(invoice.paid_amount))).toBe(true),
+          );
         }
         for (const value of read) {
           expect(['string', 'boolean', 'number']).toContain(typeof value);

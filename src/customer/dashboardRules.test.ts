@@ -212,9 +212,27 @@ describe('tenancyCount and connectedOwnerships', () => {
 describe('nearestWarranty', () => {
   test.each<[string, unknown[], unknown]>([
     ['none without warranties', [], undefined],
-    ['an empty value counts as 0 and wins', [{ id: 'a', daysRemaining: 40 }, { id: 'b', daysRemaining: 12 }, { id: 'c' }], 'c'],
-    ['fewest days first', [{ id: 'a', daysRemaining: 40 }, { id: 'b', daysRemaining: '12' }], 'b'],
-    ['a tie keeps the order', [{ id: 'a', daysRemaining: 5 }, { id: 'b', daysRemaining: 5 }], 'a'],
+    [
+      'an empty value counts as 0 and wins',
+      [{ id: 'a', daysRemaining: 40 }, { id: 'b', daysRemaining: 12 }, { id: 'c' }],
+      'c',
+    ],
+    [
+      'fewest days first',
+      [
+        { id: 'a', daysRemaining: 40 },
+        { id: 'b', daysRemaining: '12' },
+      ],
+      'b',
+    ],
+    [
+      'a tie keeps the order',
+      [
+        { id: 'a', daysRemaining: 5 },
+        { id: 'b', daysRemaining: 5 },
+      ],
+      'a',
+    ],
   ])('%s', (_, warranties, id) => {
     expect(nearestWarranty(loose<WarrantyRecord[]>(warranties))?.id).toBe(id);
   });

@@ -15,13 +15,7 @@ import {
   textOf,
   textOr,
 } from './account';
-import type {
-  CustomerAccount,
-  DeviceRecord,
-  InvoiceRecord,
-  ServiceHistoryEntry,
-  WarrantyRecord,
-} from './account';
+import type { CustomerAccount, DeviceRecord, InvoiceRecord, ServiceHistoryEntry, WarrantyRecord } from './account';
 
 /** A service entry handed to a service card, with the device it came from. */
 export type DeviceService = ServiceHistoryEntry & { device: DeviceRecord };

@@ -1,6 +1,10 @@
 import { clockText, date } from './dates';
 
-const persianShort = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', { year: 'numeric', month: 'short', day: 'numeric' });
+const persianShort = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
+  year: 'numeric',
+  month: 'short',
+  day: 'numeric',
+});
 
 describe('date', () => {
   test.each([

@@ -93,7 +93,11 @@ test.each([
   ['the server refusal with its error', reply(400, { success: false, error: 'حجم عکس زیاد است' }), 'حجم عکس زیاد است'],
   ['a refusal without error', reply(500, { success: false }), TEXT_UPLOAD_REFUSED],
   ['a 2xx reply without success', reply(200, { ok: 1 }), TEXT_UPLOAD_REFUSED],
-  ['a reply that is not JSON', { status: 502, ok: false, json: async () => JSON.parse('<html>') }, TEXT_UPLOAD_UNREADABLE],
+  [
+    'a reply that is not JSON',
+    { status: 502, ok: false, json: async () => JSON.parse('<html>') },
+    TEXT_UPLOAD_UNREADABLE,
+  ],
 ])('fails with %s and does not reload', async (_case, response, message) => {
   serve(async () => response);
   const reload = jest.fn();
@@ -122,7 +126,12 @@ test('a picker failure fails without a message, so the caller shows its fallback
 describe('the form body', () => {
   test('the web picker file goes in under its name', async () => {
     const file = new Blob(['png'], { type: 'image/png' });
-    const form = await profileImageForm({ uri: 'blob:http://localhost/1', fileName: 'me.png', mimeType: 'image/png', file });
+    const form = await profileImageForm({
+      uri: 'blob:http://localhost/1',
+      fileName: 'me.png',
+      mimeType: 'image/png',
+      file,
+    });
     const part = form.get('file') as File;
     expect(part.name).toBe('me.png');
     expect(part.type).toBe('image/png');
@@ -132,7 +141,12 @@ describe('the form body', () => {
   test.each([
     ['without a picked type or a type of its own, as image/jpeg', new Blob(['x']), null, 'image/jpeg'],
     ['without a picked type, under its own type', new Blob(['x'], { type: 'image/webp' }), null, 'image/webp'],
-    ['the picked type wins over the file\'s own', new Blob(['x'], { type: 'application/octet-stream' }), 'image/png', 'image/png'],
+    [
+      "the picked type wins over the file's own",
+      new Blob(['x'], { type: 'application/octet-stream' }),
+      'image/png',
+      'image/png',
+    ],
   ])('the web picker file goes in %s', async (_case, file, mimeType, type) => {
     const form = await profileImageForm({ uri: 'blob:http://localhost/3', mimeType, file });
     const part = form.get('file') as File;
@@ -152,7 +166,12 @@ describe('the form body', () => {
   // own multipart writer, exactly as the app's HTTP client sends it.
   test.each([
     ['under the picked name and type', nativeImage, 'IMG_7.png', 'image/png'],
-    ['under the defaults without them', { uri: 'file:///x', fileName: null, mimeType: null }, 'customer-profile.jpg', 'image/jpeg'],
+    [
+      'under the defaults without them',
+      { uri: 'file:///x', fileName: null, mimeType: null },
+      'customer-profile.jpg',
+      'image/jpeg',
+    ],
   ])('a native pick goes in as its bytes, %s', async (_case, image, name, type) => {
     const { installFormDataPatch } = jest.requireActual('expo/src/winter/FormData');
     const { convertFormDataAsync } = jest.requireActual('expo/src/winter/fetch/convertFormData');

@@ -12,7 +12,11 @@ import {
 
 test.each([
   ['used on an invoice wins over rewarded', { status: 'rewarded', consumed_at: '2025-02-01' }, INVITATION_CONSUMED],
-  ['used on an invoice, whatever the status', { status: 'pending', consumed_at: '2025-02-01T10:00:00Z' }, INVITATION_CONSUMED],
+  [
+    'used on an invoice, whatever the status',
+    { status: 'pending', consumed_at: '2025-02-01T10:00:00Z' },
+    INVITATION_CONSUMED,
+  ],
   ['rewarded', { status: 'rewarded', consumed_at: null }, INVITATION_REWARDED],
   ['an empty consumed_at is not set', { status: 'rewarded', consumed_at: '' }, INVITATION_REWARDED],
   ['anything else waits', { status: 'Rewarded' }, INVITATION_PENDING],
@@ -43,7 +47,11 @@ test('the summary reads untrusted data, an absent one as the start value', () =>
   expect(readReferralSummary(undefined)).toEqual(EMPTY_REFERRAL_SUMMARY);
   expect(readReferralSummary(null)).toEqual(EMPTY_REFERRAL_SUMMARY);
   expect(
-    readReferralSummary({ discountPercent: '10', availableInvites: 2, referrals: [{ id: 1 }, 'junk', null, { id: 2 }] }),
+    readReferralSummary({
+      discountPercent: '10',
+      availableInvites: 2,
+      referrals: [{ id: 1 }, 'junk', null, { id: 2 }],
+    }),
   ).toEqual({ discountPercent: 10, availableInvites: 2, referrals: [{ id: 1 }, { id: 2 }] });
   expect(readReferralSummary({ referrals: 'none' }).referrals).toEqual([]);
 });

@@ -50,7 +50,10 @@ export const RadarBackground = memo(function RadarBackground() {
         ]}
       />
       <Animated.View
-        style={[styles.bottomCircle, { backgroundColor: colors.goldSurface, transform: [{ translateY: motion.shiftY }] }]}
+        style={[
+          styles.bottomCircle,
+          { backgroundColor: colors.goldSurface, transform: [{ translateY: motion.shiftY }] },
+        ]}
       />
       {VERTICAL_LINES.map((left) => (
         <View key={left} style={[styles.vertical, { left, backgroundColor: colors.cyan }]} />
@@ -64,8 +67,24 @@ export const RadarBackground = memo(function RadarBackground() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  topCircle: { position: 'absolute', width: 390, height: 390, borderRadius: 195, right: -190, top: -135, opacity: 0.35 },
-  bottomCircle: { position: 'absolute', width: 300, height: 300, borderRadius: 150, left: -170, bottom: 30, opacity: 0.2 },
+  topCircle: {
+    position: 'absolute',
+    width: 390,
+    height: 390,
+    borderRadius: 195,
+    right: -190,
+    top: -135,
+    opacity: 0.35,
+  },
+  bottomCircle: {
+    position: 'absolute',
+    width: 300,
+    height: 300,
+    borderRadius: 150,
+    left: -170,
+    bottom: 30,
+    opacity: 0.2,
+  },
   vertical: { position: 'absolute', top: 0, bottom: 0, width: 1, opacity: 0.07 },
   horizontal: { position: 'absolute', left: 0, right: 0, height: 1, opacity: 0.045 },
 });

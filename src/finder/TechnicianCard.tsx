@@ -61,7 +61,9 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
           <Text style={[styles.small, themed.muted]}>{texts.reviews}</Text>
         </View>
       </View>
-      {texts.fromAdmin ? <Text style={[styles.small, styles.adminLine, { color: accent }]}>امتیاز ارزیابی مندارو</Text> : null}
+      {texts.fromAdmin ? (
+        <Text style={[styles.small, styles.adminLine, { color: accent }]}>امتیاز ارزیابی مندارو</Text>
+      ) : null}
       <View style={[styles.row, styles.gap]}>
         <Text style={[styles.small, styles.flexText, themed.soft]} numberOfLines={1}>
           {texts.place}

@@ -257,7 +257,9 @@ describe('filters and sort', () => {
   test('the sheet marks the selected option and closes from its backdrop', async () => {
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: 'منطقه: همه مناطق' }));
-    expect(screen.getByRole('radio', { name: '✓  همه مناطق' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: '✓  همه مناطق' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'بستن فیلتر' }));
     expect(screen.queryByRole('radio', { name: 'قم' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'منطقه: همه مناطق' }));
@@ -305,7 +307,10 @@ describe('profile', () => {
     expect(screen.getByText('profile:1:Boiler ALI')).toBeTruthy();
     expect(screen.getByText('profile-loading')).toBeTruthy();
     expect(profileCalls().map((call) => call.path)).toEqual(['/api/customer/technicians/1']);
-    await profileCalls()[0].answer({ success: true, data: { public_title: 'Senior', city: null, latest_location: null } });
+    await profileCalls()[0].answer({
+      success: true,
+      data: { public_title: 'Senior', city: null, latest_location: null },
+    });
     expect(screen.getByText('profile:1:Senior')).toBeTruthy();
     expect(screen.getByText('city:null')).toBeTruthy();
     expect(screen.getByText(`location:${JSON.stringify(ali.latest_location)}`)).toBeTruthy();

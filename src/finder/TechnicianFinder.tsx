@@ -166,7 +166,10 @@ export function TechnicianFinder({ onClose }: Props) {
     [technicians, search, brand, region, services, sort, now],
   );
   const brandItems = useMemo<FilterOption[]>(
-    () => [{ key: ALL_BRANDS, label: 'همه برندها' }, ...brandOptions(technicians).map((name) => ({ key: name, label: name }))],
+    () => [
+      { key: ALL_BRANDS, label: 'همه برندها' },
+      ...brandOptions(technicians).map((name) => ({ key: name, label: name })),
+    ],
     [technicians],
   );
 
@@ -233,12 +236,22 @@ export function TechnicianFinder({ onClose }: Props) {
             returnKeyType="search"
           />
           <View style={styles.sortBox}>
-            <FilterSelect title="مرتب‌سازی" value={sort} change={(key) => setSort(key as SortKey)} items={SORT_OPTIONS} />
+            <FilterSelect
+              title="مرتب‌سازی"
+              value={sort}
+              change={(key) => setSort(key as SortKey)}
+              items={SORT_OPTIONS}
+            />
           </View>
         </View>
         <View style={styles.controlRow}>
           <FilterSelect title="برند" value={brand} change={setBrand} items={brandItems} />
-          <FilterSelect title="منطقه" value={region} change={(key) => setRegion(key as RegionKey)} items={REGION_OPTIONS} />
+          <FilterSelect
+            title="منطقه"
+            value={region}
+            change={(key) => setRegion(key as RegionKey)}
+            items={REGION_OPTIONS}
+          />
         </View>
         <View style={styles.controlRow}>
           {SWITCHES.map(({ key, label }) => {
@@ -252,7 +265,9 @@ export function TechnicianFinder({ onClose }: Props) {
                 onPress={() => setServices((current) => ({ ...current, [key]: !current[key] }))}
                 style={[styles.switch, themed.control, on && themed.active]}
               >
-                <Text style={[styles.switchText, on ? themed.cyan : themed.text]}>{`${on ? '✓ ' : '＋ '}${label}`}</Text>
+                <Text
+                  style={[styles.switchText, on ? themed.cyan : themed.text]}
+                >{`${on ? '✓ ' : '＋ '}${label}`}</Text>
               </Pressable>
             );
           })}
@@ -351,7 +366,13 @@ function makeThemed(colors: Palette) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingTop: 8 },
-  headerRow: { flexDirection: 'row-reverse', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  headerRow: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 12,
+  },
   back: { width: 40, height: 40, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   backText: { fontFamily: typography.bold, fontSize: 24, lineHeight: 28 },
   headerText: { flex: 1 },
@@ -374,11 +395,25 @@ const styles = StyleSheet.create({
   sortBox: { flex: 1, flexDirection: 'row' },
   switch: { flex: 1, borderWidth: 1, borderRadius: 14, paddingVertical: 9, alignItems: 'center' },
   switchText: { fontFamily: typography.medium, fontSize: 13, textAlign: 'center' },
-  count: { fontFamily: typography.medium, fontSize: 13, textAlign: 'right', marginHorizontal: 18, marginTop: 14, marginBottom: 8 },
+  count: {
+    fontFamily: typography.medium,
+    fontSize: 13,
+    textAlign: 'right',
+    marginHorizontal: 18,
+    marginTop: 14,
+    marginBottom: 8,
+  },
   spinner: { marginVertical: 24 },
   errorBox: { marginHorizontal: 16, marginBottom: 12, padding: 12, borderRadius: 16, borderWidth: 1 },
   errorText: { fontFamily: typography.regular, fontSize: 13, textAlign: 'right' },
-  retry: { alignSelf: 'flex-end', marginTop: 8, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 6 },
+  retry: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
   retryText: { fontFamily: typography.bold, fontSize: 13 },
   empty: { marginHorizontal: 16, padding: 18, borderRadius: 20, borderWidth: 1, alignItems: 'center' },
   emptyTitle: { fontFamily: typography.bold, fontSize: 15, textAlign: 'center' },

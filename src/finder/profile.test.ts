@@ -10,7 +10,11 @@ const listed: TechnicianRecord = {
 
 describe('mergeProfile', () => {
   test.each<[string, unknown, TechnicianRecord]>([
-    ['details laid over the list record', { rating: 5, years_experience: 9 }, { ...listed, rating: 5, years_experience: 9 }],
+    [
+      'details laid over the list record',
+      { rating: 5, years_experience: 9 },
+      { ...listed, rating: 5, years_experience: 9 },
+    ],
     ['a null replaces the listed value', { city: null }, { ...listed, city: null }],
     ['a null location keeps the listed one', { latest_location: null, rating: 3 }, { ...listed, rating: 3 }],
     [

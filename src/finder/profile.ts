@@ -19,7 +19,8 @@ export function mergeProfile(listed: TechnicianRecord, details: unknown): Techni
 /** The profile endpoint's path, or absent when the record has no usable identity. */
 export function profilePath(technician: TechnicianRecord): string | undefined {
   const { id } = technician;
-  if (typeof id === 'number' && Number.isFinite(id)) return `/api/customer/technicians/${encodeURIComponent(String(id))}`;
+  if (typeof id === 'number' && Number.isFinite(id))
+    return `/api/customer/technicians/${encodeURIComponent(String(id))}`;
   if (typeof id === 'string' && id !== '') return `/api/customer/technicians/${encodeURIComponent(id)}`;
   return undefined;
 }

@@ -62,8 +62,16 @@ describe('technicalLevel', () => {
 describe('reviewSummary', () => {
   const approved = (rating: unknown) => ({ status: 'approved', rating });
   test.each<[string, TechnicianRecord, { count: number; rating: number | undefined; fromAdmin: boolean }]>([
-    ['whole part of a numeric review_count', { review_count: 12.9, rating: 4 }, { count: 12, rating: 4, fromAdmin: false }],
-    ['whole part of a text review_count', { review_count: '12.9', rating: 4 }, { count: 12, rating: 4, fromAdmin: false }],
+    [
+      'whole part of a numeric review_count',
+      { review_count: 12.9, rating: 4 },
+      { count: 12, rating: 4, fromAdmin: false },
+    ],
+    [
+      'whole part of a text review_count',
+      { review_count: '12.9', rating: 4 },
+      { count: 12, rating: 4, fromAdmin: false },
+    ],
     [
       'a negative review_count counts the valid reviews',
       { review_count: -3, technician_reviews: [approved(4), approved('5'), { status: 'pending', rating: 1 }] },
@@ -94,9 +102,21 @@ describe('reviewSummary', () => {
       { technician_reviews: [approved(6), { status: 'rejected', rating: 5 }, { rating: 5 }, approved(2), null] },
       { count: 1, rating: 2, fromAdmin: false },
     ],
-    ['the review average stands in for a missing rating', { technician_reviews: [approved(3), approved(4)] }, { count: 2, rating: 3.5, fromAdmin: false }],
-    ['reviews that are no list count as none', { technician_reviews: 'lots' }, { count: 0, rating: undefined, fromAdmin: false }],
-    ['status in another case does not count', { technician_reviews: [{ status: 'Approved', rating: 5 }] }, { count: 0, rating: undefined, fromAdmin: false }],
+    [
+      'the review average stands in for a missing rating',
+      { technician_reviews: [approved(3), approved(4)] },
+      { count: 2, rating: 3.5, fromAdmin: false },
+    ],
+    [
+      'reviews that are no list count as none',
+      { technician_reviews: 'lots' },
+      { count: 0, rating: undefined, fromAdmin: false },
+    ],
+    [
+      'status in another case does not count',
+      { technician_reviews: [{ status: 'Approved', rating: 5 }] },
+      { count: 0, rating: undefined, fromAdmin: false },
+    ],
     ['rating limits are included', { rating: '0', review_count: 1 }, { count: 1, rating: 0, fromAdmin: false }],
   ])('%s', (_case, technician, expected) => {
     expect(reviewSummary(technician)).toEqual(expected);
@@ -105,14 +125,22 @@ describe('reviewSummary', () => {
 
 describe('skillPercent', () => {
   const skills = (...pairs: [unknown, unknown][]): TechnicianRecord => ({
-    technician_country_skills: pairs.map(([country_key, proficiency_percent]) => ({ country_key, proficiency_percent })),
+    technician_country_skills: pairs.map(([country_key, proficiency_percent]) => ({
+      country_key,
+      proficiency_percent,
+    })),
   });
   test.each<[string, TechnicianRecord, 'iranian' | 'foreign', number | undefined]>([
     ['first domestic key in order, not averaged', skills(['domestic', 60], ['iran', 80]), 'iranian', 80],
     ['key trimmed and lower-cased', skills([' Iran ', 71]), 'iranian', 71],
     ['Persian key', skills(['ایرانی', '64.5']), 'iranian', 65],
     ['later duplicate replaces earlier', skills(['iran', 30], ['IRAN', 90]), 'iranian', 90],
-    ['out-of-range and empty values are ignored', skills(['iran', 101], ['iranian', -1], ['domestic', '']), 'iranian', undefined],
+    [
+      'out-of-range and empty values are ignored',
+      skills(['iran', 101], ['iranian', -1], ['domestic', '']),
+      'iranian',
+      undefined,
+    ],
     ['an invalid later value keeps the earlier one', skills(['iran', 40], ['iran', 101]), 'iranian', 40],
     ['foreign mean, halves up', skills(['italy', 70], ['germany', 55]), 'foreign', 63],
     ['any other kind means foreign', skills(['korea', 20]), 'foreign', 20],
@@ -135,7 +163,13 @@ describe('matchesServices', () => {
     ['warranty text "true" fails', { provides_warranty: 'true' }, { warranty: true }, false, false],
     ['emergency number 1 fails', { emergency_service: 1 }, { emergency: true }, false, false],
     ['emergency true passes', { emergency_service: true }, { emergency: true }, false, true],
-    ['all three must hold', { provides_warranty: true, emergency_service: false }, { warranty: true, emergency: true }, true, false],
+    [
+      'all three must hold',
+      { provides_warranty: true, emergency_service: false },
+      { warranty: true, emergency: true },
+      true,
+      false,
+    ],
   ])('%s', (_case, technician, switches, live, expected) => {
     expect(matchesServices(technician, { ...off, ...switches }, live)).toBe(expected);
   });
@@ -170,12 +204,25 @@ describe('sortTechnicians', () => {
     ],
     [
       'response: lowest first, absent ones last in service order',
-      [{ id: 1, response_time_minutes: 30 }, { id: 2 }, { id: 3, response_time_minutes: 10 }, { id: 4, response_time_minutes: null }],
+      [
+        { id: 1, response_time_minutes: 30 },
+        { id: 2 },
+        { id: 3, response_time_minutes: 10 },
+        { id: 4, response_time_minutes: null },
+      ],
       'response',
       [3, 1, 2, 4],
     ],
     ['default keeps the service order', [{ id: 3, rating: 1 }, { id: 1, rating: 5 }, { id: 2 }], 'default', [3, 1, 2]],
-    ['an unknown key keeps the service order', [{ id: 3, rating: 1 }, { id: 1, rating: 5 }], 'name', [3, 1]],
+    [
+      'an unknown key keeps the service order',
+      [
+        { id: 3, rating: 1 },
+        { id: 1, rating: 5 },
+      ],
+      'name',
+      [3, 1],
+    ],
   ])('%s', (_case, list, key, expected) => {
     const before = list.slice();
     const sorted = sortTechnicians(list, key);
@@ -197,8 +244,16 @@ describe('sortTechnicians', () => {
 
 describe('brands', () => {
   test.each<[string, unknown, string[]]>([
-    ['objects and lists, duplicates kept', [{ brand: { name: 'بوتان' } }, { brand: [{ name: 'لورچ' }, { name: 'x' }] }, { brand: { name: 'بوتان' } }], ['بوتان', 'لورچ', 'بوتان']],
-    ['empty and missing names skipped', [{ brand: { name: '' } }, { brand: null }, {}, null, { brand: { name: 5 } }], []],
+    [
+      'objects and lists, duplicates kept',
+      [{ brand: { name: 'بوتان' } }, { brand: [{ name: 'لورچ' }, { name: 'x' }] }, { brand: { name: 'بوتان' } }],
+      ['بوتان', 'لورچ', 'بوتان'],
+    ],
+    [
+      'empty and missing names skipped',
+      [{ brand: { name: '' } }, { brand: null }, {}, null, { brand: { name: 5 } }],
+      [],
+    ],
     ['no list', 'بوتان', []],
   ])('%s', (_case, links, expected) => {
     expect(brands({ technician_brands: links })).toEqual(expected);

@@ -57,7 +57,10 @@ for (const entry of LEVEL_TABLE) {
 /** Trimmed text with the Arabic yeh and kaf written as their Persian letters. */
 export function normaliseLevel(level: unknown): string {
   const text = level === undefined || level === null || level === false || level === 0 ? '' : String(level);
-  return text.trim().replace(/\u064a/g, '\u06cc').replace(/\u0643/g, '\u06a9');
+  return text
+    .trim()
+    .replace(/\u064a/g, '\u06cc')
+    .replace(/\u0643/g, '\u06a9');
 }
 
 // Levels are a handful of texts repeated over thousands of records: each is read once.

@@ -40,7 +40,11 @@ describe('deriveResults', () => {
     ['brand in a later link', { brand: 'آریستون' }, ['b']],
     ['qom by Persian city or Latin address in any case', { region: 'qom' }, ['a', 'b']],
     ['pardisan by Persian city or Latin address', { region: 'pardisan' }, ['b', 'c']],
-    ['online keeps only live positions at now', { services: { online: true, warranty: false, emergency: false } }, ['a']],
+    [
+      'online keeps only live positions at now',
+      { services: { online: true, warranty: false, emergency: false } },
+      ['a'],
+    ],
     ['warranty', { services: { online: false, warranty: true, emergency: false } }, ['a']],
     ['emergency', { services: { online: false, warranty: false, emergency: true } }, ['b']],
     ['filters then sort by rating', { sort: 'rating', region: 'pardisan' }, ['b', 'c']],

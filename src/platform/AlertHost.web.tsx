@@ -15,12 +15,7 @@ export function AlertHost() {
       <View style={styles.dialog} accessibilityRole="alert">
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="باشه"
-          onPress={dismissAlert}
-          style={styles.button}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel="باشه" onPress={dismissAlert} style={styles.button}>
           <Text style={styles.buttonLabel}>باشه</Text>
         </Pressable>
       </View>
@@ -44,6 +39,12 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#fffdfa', borderRadius: 18, padding: 20, width: '100%', maxWidth: 360, gap: 12 },
   title: { fontFamily: 'EstedadExtraBold', fontSize: 17, color: '#292b2d', textAlign: 'right' },
   message: { fontFamily: 'EstedadRegular', fontSize: 14, lineHeight: 24, color: '#514d46', textAlign: 'right' },
-  button: { alignSelf: 'flex-start', paddingVertical: 8, paddingHorizontal: 18, borderRadius: 12, backgroundColor: '#886226' },
+  button: {
+    alignSelf: 'flex-start',
+    paddingVertical: 8,
+    paddingHorizontal: 18,
+    borderRadius: 12,
+    backgroundColor: '#886226',
+  },
   buttonLabel: { fontFamily: 'EstedadExtraBold', fontSize: 14, color: '#ffffff' },
 });

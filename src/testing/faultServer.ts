@@ -20,14 +20,23 @@ const responses: Record<Exclude<Fault, 'silent'>, (socket: Socket) => void> = {
   },
   'html-502': (socket) => {
     const page = '<html><body><h1>502 Bad Gateway</h1></body></html>';
-    socket.end(`HTTP/1.1 502 Bad Gateway\r\nContent-Type: text/html\r\nContent-Length: ${page.length}\r\nConnection: close\r\n\r\n${page}`);
+    socket.end(
+      `HTTP/1.1 502 Bad Gateway\r\nContent-Type: text/html\r\nContent-Length: ${page.length}\r\nConnection: close\r\n\r\n${page}`,
+    );
   },
   'truncated-json': (socket) =>
-    socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"success":true,"data":{"na'),
+    socket.end(
+      'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"success":true,"data":{"na',
+    ),
   'empty-200': (socket) => socket.end('HTTP/1.1 200 OK\r\nContent-Length: 0\r\nConnection: close\r\n\r\n'),
 };
 
-export type FaultServer = { base: string; requests: () => number; setFault: (fault: Fault) => void; close: () => Promise<void> };
+export type FaultServer = {
+  base: string;
+  requests: () => number;
+  setFault: (fault: Fault) => void;
+  close: () => Promise<void>;
+};
 
 export async function startFaultServer(initial: Fault): Promise<FaultServer> {
   let fault = initial;

@@ -22,9 +22,7 @@ function actorsOf(ctx: Ctx, phone: string): Actor[] {
   const actors: Actor[] = [];
   const tables: Record<Role, string> = { customer: 'customers', technician: 'technicians', admin: 'admins' };
   for (const role of ROLE_ORDER) {
-    const row = ctx.sql(`SELECT id FROM ${tables[role]} WHERE phone = ?`).get(phone) as
-      | { id: number }
-      | undefined;
+    const row = ctx.sql(`SELECT id FROM ${tables[role]} WHERE phone = ?`).get(phone) as { id: number } | undefined;
     if (row) actors.push({ role, id: row.id });
   }
   return actors;
@@ -138,9 +136,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new HttpError(400, 'نقش انتخاب‌شده معتبر نیست');
     }
     const result = ctx.db.transaction(() => {
-      const row = ctx
-        .sql('SELECT phone, expires_at FROM role_selections WHERE token_hash = ?')
-        .get(sha256(token)) as { phone: string; expires_at: number } | undefined;
+      const row = ctx.sql('SELECT phone, expires_at FROM role_selections WHERE token_hash = ?').get(sha256(token)) as
+        { phone: string; expires_at: number } | undefined;
       if (!row || row.expires_at <= ctx.clock.now()) throw new HttpError(400, expired);
       const actor = actorsOf(ctx, row.phone).find((candidate) => candidate.role === role);
       if (!actor) throw new HttpError(403, `این شماره نقش ${ROLE_LABELS[role]} ندارد`);

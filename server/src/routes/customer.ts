@@ -6,7 +6,20 @@ import { buildAccount, referralDiscount, REFERRAL_CAP_PERCENT, REFERRAL_PERCENT 
 import { runAction } from '../actions';
 import { originOf, requireCustomer, logActivity, type Ctx } from '../context';
 import { detectImage } from '../images';
-import { HttpError, MESSAGES, escapeHtml, isValidPhone, isoTime, maskPhone, normalizePhone, parseId, persianDay, randomToken, sha256, toman } from '../util';
+import {
+  HttpError,
+  MESSAGES,
+  escapeHtml,
+  isValidPhone,
+  isoTime,
+  maskPhone,
+  normalizePhone,
+  parseId,
+  persianDay,
+  randomToken,
+  sha256,
+  toman,
+} from '../util';
 
 const MAX_OPEN_INVITES = REFERRAL_CAP_PERCENT / REFERRAL_PERCENT;
 
@@ -44,7 +57,10 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new HttpError(409, 'این شماره را پیش‌تر دعوت کرده‌اید');
     }
     if (referralSummary(ctx, customer.id).availableInvites <= 0) {
-      throw new HttpError(409, 'سقف دعوت‌های باز پر شده است؛ پس از استفاده از تخفیف در فاکتور بعدی، دعوت تازه ثبت کنید');
+      throw new HttpError(
+        409,
+        'سقف دعوت‌های باز پر شده است؛ پس از استفاده از تخفیف در فاکتور بعدی، دعوت تازه ثبت کنید',
+      );
     }
     ctx
       .sql('INSERT INTO referrals (referrer_id, referred_phone, invited_at) VALUES (?, ?, ?)')
@@ -82,9 +98,11 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Params: { id: string } }>('/api/customer/invoices/:id/print-link', async (request) => {
     const customer = requireCustomer(ctx, request);
     const id = parseId(request.params.id);
-    const invoice = id === null ? undefined : (ctx.sql('SELECT customer_id, visible_to_customer FROM invoices WHERE id = ?').get(id) as
-      | { customer_id: number; visible_to_customer: number }
-      | undefined);
+    const invoice =
+      id === null
+        ? undefined
+        : (ctx.sql('SELECT customer_id, visible_to_customer FROM invoices WHERE id = ?').get(id) as
+            { customer_id: number; visible_to_customer: number } | undefined);
     // Another customer's invoice answers exactly like a missing one.
     if (!invoice || invoice.customer_id !== customer.id) throw new HttpError(404, 'فاکتور پیدا نشد');
     if (invoice.visible_to_customer !== 1) throw new HttpError(403, 'فاکتور برای شما منتشر نشده است');
@@ -104,8 +122,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
     const row =
       token.length <= 100
         ? (ctx.sql('SELECT invoice_id, expires_at FROM print_links WHERE token_hash = ?').get(sha256(token)) as
-            | { invoice_id: number; expires_at: number }
-            | undefined)
+            { invoice_id: number; expires_at: number } | undefined)
         : undefined;
     reply
       .header('cache-control', 'no-store')
@@ -114,7 +131,10 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
       .type('text/html; charset=utf-8');
     if (!row || row.expires_at <= ctx.clock.now()) {
       reply.code(404);
-      return page('لینک فاکتور معتبر نیست', '<p>این لینک منقضی شده یا معتبر نیست. از اپ مندارو دوباره فاکتور را باز کنید.</p>');
+      return page(
+        'لینک فاکتور معتبر نیست',
+        '<p>این لینک منقضی شده یا معتبر نیست. از اپ مندارو دوباره فاکتور را باز کنید.</p>',
+      );
     }
     return page('فاکتور مندارو', invoiceHtml(ctx, row.invoice_id));
   });
@@ -140,8 +160,16 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
 
 export function referralSummary(ctx: Ctx, customerId: number) {
   const referrals = ctx
-    .sql('SELECT id, referred_phone, status, invited_at, consumed_at FROM referrals WHERE referrer_id = ? ORDER BY id DESC')
-    .all(customerId) as { id: number; referred_phone: string; status: string; invited_at: string; consumed_at: string | null }[];
+    .sql(
+      'SELECT id, referred_phone, status, invited_at, consumed_at FROM referrals WHERE referrer_id = ? ORDER BY id DESC',
+    )
+    .all(customerId) as {
+    id: number;
+    referred_phone: string;
+    status: string;
+    invited_at: string;
+    consumed_at: string | null;
+  }[];
   const open = referrals.filter((row) => row.consumed_at === null).length;
   return {
     discountPercent: referralDiscount(ctx, customerId),
@@ -173,7 +201,8 @@ function invoiceHtml(ctx: Ctx, invoiceId: number): string {
   let lines: { title: string; amount: number }[] = [];
   try {
     const parsed = JSON.parse(String(row.lines_json));
-    if (Array.isArray(parsed)) lines = parsed.filter((line) => line && typeof line.title === 'string' && typeof line.amount === 'number');
+    if (Array.isArray(parsed))
+      lines = parsed.filter((line) => line && typeof line.title === 'string' && typeof line.amount === 'number');
   } catch {
     lines = [];
   }

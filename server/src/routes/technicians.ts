@@ -40,11 +40,15 @@ function technicianRecord(ctx: Ctx, row: TechnicianRow, detail: boolean) {
     )
     .all(row.id);
   const skills = ctx
-    .sql('SELECT country_key, proficiency_percent FROM technician_country_skills WHERE technician_id = ? ORDER BY rowid')
+    .sql(
+      'SELECT country_key, proficiency_percent FROM technician_country_skills WHERE technician_id = ? ORDER BY rowid',
+    )
     .all(row.id);
   const brands = (
     ctx
-      .sql('SELECT b.id, b.name FROM technician_brands tb JOIN brands b ON b.id = tb.brand_id WHERE tb.technician_id = ? ORDER BY b.id')
+      .sql(
+        'SELECT b.id, b.name FROM technician_brands tb JOIN brands b ON b.id = tb.brand_id WHERE tb.technician_id = ? ORDER BY b.id',
+      )
       .all(row.id) as { id: number; name: string }[]
   ).map((brand) => ({ brand }));
   return {
@@ -94,7 +98,10 @@ export function registerTechnicianRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { id: string } }>('/api/customer/technicians/:id', async (request) => {
     requireCustomer(ctx, request);
     const id = parseId(request.params.id);
-    const row = id === null ? undefined : (ctx.sql('SELECT * FROM technicians WHERE id = ? AND listed = 1').get(id) as TechnicianRow | undefined);
+    const row =
+      id === null
+        ? undefined
+        : (ctx.sql('SELECT * FROM technicians WHERE id = ? AND listed = 1').get(id) as TechnicianRow | undefined);
     if (!row) throw new HttpError(404, 'تعمیرکار پیدا نشد');
     return { success: true, data: technicianRecord(ctx, row, true) };
   });
@@ -112,7 +119,9 @@ export function registerTechnicianRoutes(app: FastifyInstance, ctx: Ctx): void {
       .sql("SELECT COUNT(*) AS n FROM services WHERE technician_id = ? AND status IN ('repair_completed', 'completed')")
       .get(own) as { n: number };
     const open = ctx
-      .sql("SELECT COUNT(*) AS n FROM services WHERE technician_id = ? AND status NOT IN ('repair_completed', 'completed')")
+      .sql(
+        "SELECT COUNT(*) AS n FROM services WHERE technician_id = ? AND status NOT IN ('repair_completed', 'completed')",
+      )
       .get(own) as { n: number };
     return {
       success: true,
@@ -129,22 +138,32 @@ export function registerTechnicianRoutes(app: FastifyInstance, ctx: Ctx): void {
     const own = requireTechnician(request);
     const pin = randomInt(0, 1_000_000).toString().padStart(6, '0');
     setTechnicianPin(ctx, own, pin);
-    return { success: true, message: 'رمز روزانه ساخته شد؛ اعتبار آن ۲۴ ساعت است', data: { pin, validForSeconds: 86_400 } };
+    return {
+      success: true,
+      message: 'رمز روزانه ساخته شد؛ اعتبار آن ۲۴ ساعت است',
+      data: { pin, validForSeconds: 86_400 },
+    };
   });
 
   app.get('/api/admin/overview', async (request) => {
     const session = requireSession(request);
     if (session.actorType !== 'admin') throw new HttpError(403, 'این بخش فقط برای مدیریت است');
-    const technicians = ctx
-      .sql('SELECT id, technician_code, name, level, city FROM technicians ORDER BY id')
-      .all() as { id: number }[];
+    const technicians = ctx.sql('SELECT id, technician_code, name, level, city FROM technicians ORDER BY id').all() as {
+      id: number;
+    }[];
     const pendingRequests = [
-      ...(ctx
-        .sql("SELECT id, kind, created_at FROM transfers WHERE status = 'pending' ORDER BY id DESC LIMIT 50")
-        .all() as { id: number; kind: string; created_at: string }[]).map((row) => ({ ...row, type: 'transfer' })),
-      ...(ctx
-        .sql("SELECT id, technician_code, name, created_at FROM technicians WHERE listed = 0 ORDER BY id DESC LIMIT 50")
-        .all() as { id: number }[]).map((row) => ({ ...row, type: 'technician_registration' })),
+      ...(
+        ctx
+          .sql("SELECT id, kind, created_at FROM transfers WHERE status = 'pending' ORDER BY id DESC LIMIT 50")
+          .all() as { id: number; kind: string; created_at: string }[]
+      ).map((row) => ({ ...row, type: 'transfer' })),
+      ...(
+        ctx
+          .sql(
+            'SELECT id, technician_code, name, created_at FROM technicians WHERE listed = 0 ORDER BY id DESC LIMIT 50',
+          )
+          .all() as { id: number }[]
+      ).map((row) => ({ ...row, type: 'technician_registration' })),
     ];
     const recentActivities = ctx
       .sql('SELECT id, kind, title, created_at FROM activities ORDER BY id DESC LIMIT 20')

@@ -8,7 +8,10 @@ import { useMendaroTheme } from '@/app/theme';
 export function Page({ children }: { children: ReactNode }) {
   const { mode, colors } = useMendaroTheme();
   return (
-    <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={[styles.fill, { backgroundColor: colors.background }]}>
+    <SafeAreaView
+      edges={['top', 'bottom', 'left', 'right']}
+      style={[styles.fill, { backgroundColor: colors.background }]}
+    >
       <StatusBar style={mode === 'light' ? 'dark' : 'light'} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView

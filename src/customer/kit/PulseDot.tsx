@@ -30,7 +30,12 @@ export function PulseDot() {
   const coreStyle = useMemo(() => ({ backgroundColor: colors.green }), [colors]);
 
   return (
-    <View style={styles.box} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View
+      style={styles.box}
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
       <Animated.View style={[styles.halo, haloStyle]} />
       <View style={[styles.core, coreStyle]} />
     </View>

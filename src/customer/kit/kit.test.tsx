@@ -74,7 +74,9 @@ describe('FooterIcon', () => {
 describe('NavigationItem and Action', () => {
   test('an item is a tab whose selected state follows active, and pressing calls onPress', () => {
     const onPress = jest.fn();
-    const { rerender } = render(<NavigationItem item={{ key: 'home', label: 'خانه' }} active={false} onPress={onPress} />);
+    const { rerender } = render(
+      <NavigationItem item={{ key: 'home', label: 'خانه' }} active={false} onPress={onPress} />,
+    );
     expect(screen.getByRole('tab', { name: 'خانه', selected: false })).toBeTruthy();
     rerender(<NavigationItem item={{ key: 'home', label: 'خانه' }} active onPress={onPress} />);
     fireEvent.press(screen.getByRole('tab', { name: 'خانه', selected: true }));

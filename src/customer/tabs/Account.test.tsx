@@ -38,7 +38,14 @@ beforeEach(() => {
 
 const record: CustomerAccount = {
   customer: { name: 'sara Ahmadi', phone: '09120000000', city: 'قم', address: '', profile_image: null },
-  loyalty: { stars: 3, points: 1250, nextLevelAt: 2000, nextServiceDiscountPercent: 15, loyaltyDiscountPercent: 10, referralDiscountPercent: 5 },
+  loyalty: {
+    stars: 3,
+    points: 1250,
+    nextLevelAt: 2000,
+    nextServiceDiscountPercent: 15,
+    loyaltyDiscountPercent: 10,
+    referralDiscountPercent: 5,
+  },
   invoices: [
     { id: 7, invoice_number: 'INV-7', visible_to_customer: true, created_at: '2025-03-01' },
     { id: 8, invoice_number: 'INV-8', visible_to_customer: 'true' as unknown as boolean },

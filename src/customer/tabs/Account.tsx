@@ -76,7 +76,9 @@ export function Account({ data, reload, onLogout }: AccountProps) {
             style={[styles.invoiceRow, themed.invoiceRow]}
           >
             <View style={styles.invoiceTexts}>
-              <Text style={[styles.invoiceTitle, themed.text]}>{`فاکتور ${textOr(invoice.invoice_number, 'خدمات')}`}</Text>
+              <Text
+                style={[styles.invoiceTitle, themed.text]}
+              >{`فاکتور ${textOr(invoice.invoice_number, 'خدمات')}`}</Text>
               <Text style={[styles.invoiceDate, themed.muted]}>{date(invoice.created_at)}</Text>
             </View>
             <Text style={[styles.invoiceOpen, themed.blue]}>مشاهده و دانلود</Text>
@@ -189,15 +191,34 @@ function LoyaltyClub({ figures, themed }: LoyaltyClubProps) {
       >
         <Animated.View style={[styles.fill, themed.fill, { width: fillWidth }]} testID="loyalty-progress" />
       </View>
-      <Text style={[styles.missing, themed.muted]}>{`${formatNumberEn(figures.missingPoints)} امتیاز تا سطح بعدی`}</Text>
+      <Text
+        style={[styles.missing, themed.muted]}
+      >{`${formatNumberEn(figures.missingPoints)} امتیاز تا سطح بعدی`}</Text>
     </View>
   );
 }
 
 // Fixed colours of the drawn switch: they do not follow the palette.
-const SWITCH_COLOURS: Record<ThemeMode, Record<'frame' | 'frameBorder' | 'track' | 'thumb' | 'thumbBorder' | 'core', string>> = {
-  dark: { frame: '#071a30', frameBorder: '#4b6380', track: '#0d2948', thumb: '#d8e4ef', thumbBorder: '#fff', core: '#8294a8' },
-  light: { frame: '#fff', frameBorder: '#edc574', track: '#fff0ce', thumb: '#d99a24', thumbBorder: '#fff4d2', core: '#fff1bd' },
+const SWITCH_COLOURS: Record<
+  ThemeMode,
+  Record<'frame' | 'frameBorder' | 'track' | 'thumb' | 'thumbBorder' | 'core', string>
+> = {
+  dark: {
+    frame: '#071a30',
+    frameBorder: '#4b6380',
+    track: '#0d2948',
+    thumb: '#d8e4ef',
+    thumbBorder: '#fff',
+    core: '#8294a8',
+  },
+  light: {
+    frame: '#fff',
+    frameBorder: '#edc574',
+    track: '#fff0ce',
+    thumb: '#d99a24',
+    thumbBorder: '#fff4d2',
+    core: '#fff1bd',
+  },
 };
 
 type ThemeSwitchProps = { mode: ThemeMode; themed: Themed; onPress: () => void };
@@ -219,7 +240,10 @@ function ThemeSwitch({ mode, themed, onPress }: ThemeSwitchProps) {
           {mode === 'dark' ? 'حالت تاریک فعال است' : 'حالت روشن فعال است'}
         </Text>
       </View>
-      <View style={[styles.switchFrame, { backgroundColor: look.frame, borderColor: look.frameBorder }]} testID="theme-switch-frame">
+      <View
+        style={[styles.switchFrame, { backgroundColor: look.frame, borderColor: look.frameBorder }]}
+        testID="theme-switch-frame"
+      >
         <View
           style={[
             styles.switchTrack,
@@ -227,7 +251,10 @@ function ThemeSwitch({ mode, themed, onPress }: ThemeSwitchProps) {
           ]}
           testID="theme-switch-track"
         >
-          <View style={[styles.switchThumb, { backgroundColor: look.thumb, borderColor: look.thumbBorder }]} testID="theme-switch-thumb">
+          <View
+            style={[styles.switchThumb, { backgroundColor: look.thumb, borderColor: look.thumbBorder }]}
+            testID="theme-switch-thumb"
+          >
             <View style={[styles.switchCore, { backgroundColor: look.core }]} />
           </View>
         </View>
@@ -323,9 +350,30 @@ const styles = StyleSheet.create({
   themeTitle: { fontFamily: typography.bold, fontSize: 15, textAlign: 'right' },
   themeState: { fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
   switchFrame: { borderWidth: 1.5, borderRadius: 20, padding: 3 },
-  switchTrack: { width: 58, height: 30, borderRadius: 15, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 3 },
-  switchThumb: { width: 24, height: 24, borderRadius: 12, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  switchTrack: {
+    width: 58,
+    height: 30,
+    borderRadius: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 3,
+  },
+  switchThumb: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   switchCore: { width: 8, height: 8, borderRadius: 4 },
-  logout: { alignSelf: 'stretch', minHeight: 52, borderWidth: 1, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  logout: {
+    alignSelf: 'stretch',
+    minHeight: 52,
+    borderWidth: 1,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logoutLabel: { fontFamily: typography.bold, fontSize: 15, textAlign: 'center' },
 });

@@ -48,9 +48,7 @@ describe('Home', () => {
     expect(screen.getByText('آماده فعال‌سازی')).toBeTruthy();
     expect(screen.getByText('0 مالکیت متصل')).toBeTruthy();
     expect(screen.getByText('در حال حاضر سرویس فعالی ندارید')).toBeTruthy();
-    expect(
-      screen.getByText('سرویس تازه‌ای که تعمیرکار ثبت کند، همین‌جا به‌صورت زنده نمایش داده می‌شود.'),
-    ).toBeTruthy();
+    expect(screen.getByText('سرویس تازه‌ای که تعمیرکار ثبت کند، همین‌جا به‌صورت زنده نمایش داده می‌شود.')).toBeTruthy();
     fireEvent.press(screen.getByText('فعال‌سازی گارانتی  ←'));
     expect(onAction).toHaveBeenLastCalledWith('warranty');
   });

@@ -64,7 +64,12 @@ describe('RadarOverlay', () => {
     ['background stops it', 'active', ['background'], false],
     ['returning starts it again', 'active', ['background', 'active'], true],
     ['reduce motion change on, then off', 'active', ['change:true', 'change:false'], true],
-    ['reduce motion on in the background, then active stays still', 'active', ['background', 'change:true', 'active'], false],
+    [
+      'reduce motion on in the background, then active stays still',
+      'active',
+      ['background', 'change:true', 'active'],
+      false,
+    ],
   ])('%s', async (_case, initial, events, expected) => {
     appState.setInitial(initial);
     render(<RadarOverlay width={320} />);

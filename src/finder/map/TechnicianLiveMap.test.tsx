@@ -246,7 +246,9 @@ describe('markers and the group list', () => {
   });
 
   test('repeated or missing ids still give each group its own marker', async () => {
-    await renderPanel({ technicians: [ali, { ...far, id: 1 }, { ...technician(0, 'بی‌شناسه', -200, false), id: undefined }] });
+    await renderPanel({
+      technicians: [ali, { ...far, id: 1 }, { ...technician(0, 'بی‌شناسه', -200, false), id: undefined }],
+    });
     openPanel();
     const keys = latestView().props.markers.map((marker) => marker.key);
     expect(keys).toHaveLength(3);

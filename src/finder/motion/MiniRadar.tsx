@@ -50,7 +50,14 @@ const styles = StyleSheet.create({
     borderColor: '#4ade8040',
   },
   // Both start at the centre of the scope (the border sits inside the 38 points).
-  line: { position: 'absolute', left: RADIUS - 1, top: RADIUS - 2, width: RADIUS, height: 2, backgroundColor: '#86efac' },
+  line: {
+    position: 'absolute',
+    left: RADIUS - 1,
+    top: RADIUS - 2,
+    width: RADIUS,
+    height: 2,
+    backgroundColor: '#86efac',
+  },
   wedge: {
     position: 'absolute',
     left: RADIUS - 1,

@@ -38,7 +38,8 @@ function mount(enabled?: boolean) {
   );
 }
 
-type Step = 'answer off' | 'answer on' | 'answer fails' | 'change off' | 'change on' | 'background' | 'inactive' | 'active';
+type Step =
+  'answer off' | 'answer on' | 'answer fails' | 'change off' | 'change on' | 'background' | 'inactive' | 'active';
 
 async function apply(step: Step) {
   await act(async () => {

@@ -34,9 +34,21 @@ export function TechnicianShowcase({ technician, loading, error, onRetry, onBack
   const title = typeof technician.public_title === 'string' ? technician.public_title.trim() : '';
 
   return (
-    <View style={[styles.page, themed.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View
+      style={[
+        styles.page,
+        themed.page,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={onBack} hitSlop={10} style={[styles.back, themed.chip]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          onPress={onBack}
+          hitSlop={10}
+          style={[styles.back, themed.chip]}
+        >
           <Text style={[styles.backText, themed.text]}>‹ بازگشت</Text>
         </Pressable>
       </View>
@@ -147,10 +159,24 @@ const styles = StyleSheet.create({
   heading: { fontFamily: typography.bold, fontSize: 14, textAlign: 'right' },
   loading: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 12 },
   errorBox: { borderWidth: 1, borderRadius: 16, padding: 12, marginTop: 12 },
-  retry: { alignSelf: 'flex-end', borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 6, marginTop: 8 },
+  retry: {
+    alignSelf: 'flex-end',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginTop: 8,
+  },
   retryText: { fontFamily: typography.bold, fontSize: 13 },
   section: { borderWidth: 1, borderRadius: 18, padding: 14, marginTop: 12 },
   spacer: { height: 10 },
   chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 6, marginTop: 8 },
-  chip: { fontFamily: typography.medium, fontSize: 12, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, overflow: 'hidden' },
+  chip: {
+    fontFamily: typography.medium,
+    fontSize: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
 });
