@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import version from './src/app/version.json';
+import version from './src/base/version.json';
 
 const VERSION_NAME = version.versionName;
 const VERSION_CODE = version.versionCode;

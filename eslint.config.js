@@ -51,7 +51,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: "Use Text and TextInput from '@/app/Text': they switch font scaling off.",
+              message: "Use Text and TextInput from '@/base/Text': they switch font scaling off.",
             },
           ],
         },

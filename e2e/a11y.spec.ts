@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { darkColors, lightColors } from '../src/app/theme/palettes';
+import { darkColors, lightColors } from '../src/base/theme/palettes';
 
 import { startService, type RunningService } from './fixtures/service';
 import { expect, test } from './fixtures/test';

@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { makePng } from '../server/src/png';
 import { DEMO_RENTER_PHONE } from '../server/src/seed';
-import { darkColors, lightColors } from '../src/app/theme/palettes';
+import { darkColors, lightColors } from '../src/base/theme/palettes';
 import { dismissAlert, expect, signIn, test } from './fixtures/test';
 
 // One sign-in for the whole file: the service allows one code a minute per number.

@@ -4,7 +4,7 @@ import { AppState, View } from 'react-native';
 import type { CustomerAction } from '@/actions/types';
 import { CustomerActionSheet } from '@/actions/CustomerActionSheet';
 import { RequiredUpdate } from '@/app/RequiredUpdate';
-import { Text } from '@/app/Text';
+import { Text } from '@/base/Text';
 import { AuthScreen } from '@/auth/AuthScreen';
 import { Dashboard } from '@/auth/Dashboard';
 import { TechnicianFinder } from '@/finder/TechnicianFinder';

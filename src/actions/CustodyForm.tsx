@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text, TextInput } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
+import { Text, TextInput } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
 import type { DeviceRecord } from '@/customer/account';
-import { sameIdentifier } from '@/customer/account';
+import { sameIdentifier } from '@/base/readers';
 
 import { DURATIONS } from './custody';
 import { addMonths, persianDate } from './dates';

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { request, failureMessage } from '@/api/client';
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
 import type { DeviceRecord } from '@/customer/account';
-import { identifierOf } from '@/customer/account';
+import { identifierOf } from '@/base/readers';
 import { showAlert } from '@/platform/alert';
 
 import type { AccountActionBody } from './bodies';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
 
 import { persianDate } from './dates';
 import type { ActionForm } from './form';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Modal, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMendaroTheme } from '@/app/theme';
+import { useMendaroTheme } from '@/base/theme';
 import { useBackHandler } from '@/platform/backButton';
 
 import { sheetStyles } from './sheetStyles';

@@ -3,7 +3,7 @@ import type { ViewStyle } from 'react-native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMendaroTheme } from '@/app/theme';
+import { useMendaroTheme } from '@/base/theme';
 
 import type { SheetFrameProps } from './SheetFrame';
 import { sheetStyles } from './sheetStyles';

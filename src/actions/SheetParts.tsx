@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useRef } from 'react';
 import { Platform, Pressable, ScrollView, View } from 'react-native';
 
-import { Text, TextInput } from '@/app/Text';
-import { useMendaroTheme } from '@/app/theme';
+import { Text, TextInput } from '@/base/Text';
+import { useMendaroTheme } from '@/base/theme';
 
 import { sheetStyles } from './sheetStyles';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TextInput } from '@/app/Text';
-import { useMendaroTheme } from '@/app/theme';
-import { sameIdentifier } from '@/customer/account';
+import { TextInput } from '@/base/Text';
+import { useMendaroTheme } from '@/base/theme';
+import { sameIdentifier } from '@/base/readers';
 
 import type { ClaimEntry } from './form';
 import { warrantyChipLabel } from './form';

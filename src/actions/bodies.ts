@@ -1,6 +1,6 @@
 // The bodies of POST /api/customer/account, one builder per action. Members are written in
 // the order the service documents, and JSON.stringify keeps that order.
-import type { Identifier } from '@/customer/account';
+import type { Identifier } from '@/base/readers';
 
 export const ACCOUNT_ACTION_PATH = '/api/customer/account';
 

@@ -1,8 +1,9 @@
 // The custody flows (tenancy, ownership transfer, tenancy cancellation): their phases, the
 // checks of each press in the order the owner meets them, and the contract period.
-import type { DeviceRecord, Identifier } from '@/customer/account';
-import { identifierOf, objectOf, sameIdentifier } from '@/customer/account';
-import { toPersianDigits } from '@/app/format';
+import type { DeviceRecord } from '@/customer/account';
+import type { Identifier } from '@/base/readers';
+import { identifierOf, objectOf, sameIdentifier } from '@/base/readers';
+import { toPersianDigits } from '@/base/format';
 
 import {
   cancelTenancyBody,

@@ -1,6 +1,6 @@
 // Day texts (year-month-day) of the action sheet: today, a year on, a contract period.
 // Pure: the clock is passed in.
-import { formatPersianLongDateUtc } from '@/app/format';
+import { formatPersianLongDateUtc } from '@/base/format';
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 

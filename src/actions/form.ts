@@ -1,7 +1,9 @@
 // The action sheet's form: its state after a reset, the lists derived from the devices, and
 // what the sheet shows for each action. Pure: the clock is passed in.
-import type { DeviceRecord, Identifier, WarrantyRecord } from '@/customer/account';
-import { identifierOf, isClaimableWarranty, isOwnedDevice, isRecord, listOf, textOf, textOr } from '@/customer/account';
+import type { DeviceRecord, WarrantyRecord } from '@/customer/account';
+import type { Identifier } from '@/base/readers';
+import { isClaimableWarranty, isOwnedDevice } from '@/customer/account';
+import { identifierOf, isRecord, listOf, textOf, textOr } from '@/base/readers';
 
 import { oneYearFrom, todayUtc } from './dates';
 import type { CustomerAction } from './types';

@@ -1,6 +1,6 @@
 // What one press of the sheet does: a failed check, or a request and what its reply leads
 // to. The screen runs the plan; these rules decide it.
-import { identifierOf, objectOf, textOf, textOr } from '@/customer/account';
+import { identifierOf, objectOf, textOf, textOr } from '@/base/readers';
 
 import type { AccountActionBody } from './bodies';
 import type { ActionForm } from './form';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import type { Palette } from '@/app/theme';
-import { typography } from '@/app/theme';
+import type { Palette } from '@/base/theme';
+import { typography } from '@/base/theme';
 
 // One style sheet per palette, shared by the sheet and its pieces.
 const cache = new WeakMap<Palette, ReturnType<typeof build>>();

@@ -1,5 +1,5 @@
 import type { ApiEnvelope } from '@/api/client';
-import type { Identifier } from '@/customer/account';
+import type { Identifier } from '@/base/readers';
 
 /** The kind that opens the device action sheet; null means the sheet is closed. */
 export type CustomerAction = 'warranty' | 'claimWarranty' | 'tenancy' | 'ownership' | 'cancelTenancy';

@@ -1,4 +1,4 @@
-import { API_BASE } from '@/app/settings';
+import { API_BASE } from '@/base/settings';
 
 import {
   TEXT_REFUSED,
@@ -91,12 +91,6 @@ function isEnvelope(value: unknown): boolean {
 export function resolveServiceUrl(address: string): string {
   if (address.startsWith('http')) return address;
   return `${API_URL}${address}`;
-}
-
-export function roleLabel(role: string): string {
-  if (role === 'customer') return 'مشتری';
-  if (role === 'technician') return 'تعمیرکار';
-  return 'مدیریت';
 }
 
 const PERSIAN_LETTER = /[\u0600-\u06FF]/;

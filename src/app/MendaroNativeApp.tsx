@@ -2,7 +2,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MendaroNativeAppContent } from './MendaroNativeAppContent';
 import type { ShellProps } from './MendaroNativeAppContent';
-import { MendaroThemeProvider } from './theme';
+import { MendaroThemeProvider } from '@/base/theme';
 
 export function MendaroNativeApp(props: ShellProps) {
   return (

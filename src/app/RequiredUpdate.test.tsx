@@ -3,7 +3,7 @@ import { AppState, Linking } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { act, fireEvent, render, screen } from '@/testing/render';
-import { Text } from '@/app/Text';
+import { Text } from '@/base/Text';
 
 import { RELEASE_STORE_KEY, gateDecision } from './release';
 import { RequiredUpdate } from './RequiredUpdate';

@@ -16,8 +16,8 @@ import {
   releaseFromStored,
 } from './release';
 import type { ReleaseInfo } from './release';
-import { DOWNLOAD_URL, RELEASE_URL, VERSION_CODE } from './settings';
-import { Text } from './Text';
+import { DOWNLOAD_URL, RELEASE_URL, VERSION_CODE } from '@/base/settings';
+import { Text } from '@/base/Text';
 
 async function fetchRelease(): Promise<ReleaseInfo | null> {
   const response = await fetch(RELEASE_URL, { headers: { 'Cache-Control': 'no-cache' } });

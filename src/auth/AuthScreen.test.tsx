@@ -2,8 +2,8 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { API_URL } from '@/api/client';
 import type { Role } from '@/app/session';
-import { PUBLIC_BASE_URL, TRUST_SEAL_URL } from '@/app/settings';
-import { lightColors } from '@/app/theme';
+import { PUBLIC_BASE_URL, TRUST_SEAL_URL } from '@/base/settings';
+import { lightColors } from '@/base/theme';
 import { openUrl } from '@/platform/openUrl';
 import { act, fireEvent, render, screen } from '@/testing/render';
 

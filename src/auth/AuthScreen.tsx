@@ -2,12 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { API_URL, ApiError, failureMessage, request, roleLabel } from '@/api/client';
+import { API_URL, ApiError, failureMessage, request } from '@/api/client';
+import { roleLabel } from './roles';
 import type { Role } from '@/app/session';
-import { PUBLIC_BASE_URL, TRUST_SEAL_URL } from '@/app/settings';
-import { Text, TextInput } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
-import type { Palette } from '@/app/theme';
+import { PUBLIC_BASE_URL, TRUST_SEAL_URL } from '@/base/settings';
+import { Text, TextInput } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
 

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet } from 'react-native';
 
-import { lightColors } from '@/app/theme';
+import { lightColors } from '@/base/theme';
 import { render, screen } from '@/testing/render';
 
 import { CodeBoxes } from './CodeBoxes';

@@ -5,9 +5,9 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 // eslint-disable-next-line no-restricted-imports
 import type { TextInput as NativeTextInput } from 'react-native';
 
-import { TextInput } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
-import { toPersianDigits } from '@/app/format';
+import { TextInput } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import { toPersianDigits } from '@/base/format';
 
 export type CodeBoxesHandle = { focus: (index: number) => void };
 

@@ -1,6 +1,6 @@
 import type { Pressable as PressableType } from 'react-native';
 
-import type * as AppText from '@/app/Text';
+import type * as AppText from '@/base/Text';
 import { act, fireEvent, render, screen, waitFor } from '@/testing/render';
 
 import { Dashboard } from './Dashboard';
@@ -13,7 +13,7 @@ const handed = mockHanded;
 jest.mock('@/customer/CustomerDashboard', () => ({
   CustomerDashboard: (props: Handed) => {
     const { Pressable } = jest.requireActual<{ Pressable: typeof PressableType }>('react-native');
-    const { Text } = jest.requireActual<typeof AppText>('@/app/Text');
+    const { Text } = jest.requireActual<typeof AppText>('@/base/Text');
     mockHanded.last = props;
     const data = props.data as { customer?: { name?: string }; summary?: boolean } | null;
     return (

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { roleLabel } from '@/api/client';
+import { roleLabel } from './roles';
 import type { Role } from '@/app/session';
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
-import type { Palette } from '@/app/theme';
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
 
 import { homeTiles } from './homeLoad';
 import { Card, Notice, Page, Primary, Pulse } from './kit';

@@ -1,7 +1,7 @@
 // The role home's decisions: when a failure means the account or session is gone, and what
 // the generic technician/admin home shows.
 import type { Role } from '@/app/session';
-import { numberOf, objectOf, textOf } from '@/customer/account';
+import { numberOf, objectOf, textOf } from '@/base/readers';
 
 export const TEXT_LOAD_FAILED = 'دریافت داشبورد انجام نشد';
 

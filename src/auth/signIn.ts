@@ -1,6 +1,6 @@
 // The sign-in screen's decisions, kept apart from the screen so each can be checked alone.
 import type { Role } from '@/app/session';
-import { toLatinDigits } from '@/app/format';
+import { toLatinDigits } from '@/base/format';
 
 export type SignInStep = 'phone' | 'otp' | 'register';
 

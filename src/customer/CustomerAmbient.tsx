@@ -2,9 +2,9 @@ import { memo, useMemo } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '@/app/Text';
-import { useMendaroTheme } from '@/app/theme';
-import type { ThemeMode } from '@/app/theme';
+import { Text } from '@/base/Text';
+import { useMendaroTheme } from '@/base/theme';
+import type { ThemeMode } from '@/base/theme';
 
 import { ambientSpecks } from './dashboardRules';
 import { useRepeatingClock } from './kit/clocks';

@@ -12,7 +12,7 @@ jest.mock('@/api/client', () => {
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 // The finder draws a native map and keeps its own clocks; its tests cover them.
 jest.mock('@/finder/TechnicianFinder', () => {
-  const { Text } = jest.requireActual('@/app/Text');
+  const { Text } = jest.requireActual('@/base/Text');
   return { TechnicianFinder: () => <Text>یابنده</Text> };
 });
 

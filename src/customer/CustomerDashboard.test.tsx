@@ -15,7 +15,7 @@ jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve(
 const mockProps: Record<string, Record<string, unknown>> = {};
 jest.mock('@/actions/CustomerActionSheet', () => {
   const { Pressable } = jest.requireActual('react-native');
-  const { Text } = jest.requireActual('@/app/Text');
+  const { Text } = jest.requireActual('@/base/Text');
   return {
     CustomerActionSheet: (props: { action: string | null; onClose: () => void }) => {
       mockProps.sheet = props;
@@ -30,7 +30,7 @@ jest.mock('@/actions/CustomerActionSheet', () => {
 });
 jest.mock('@/finder/TechnicianFinder', () => {
   const { Pressable } = jest.requireActual('react-native');
-  const { Text } = jest.requireActual('@/app/Text');
+  const { Text } = jest.requireActual('@/base/Text');
   return {
     TechnicianFinder: (props: { onClose: () => void }) => {
       mockProps.finder = props;
@@ -43,7 +43,7 @@ jest.mock('@/finder/TechnicianFinder', () => {
   };
 });
 jest.mock('@/customer/tabs/Devices', () => {
-  const { Text } = jest.requireActual('@/app/Text');
+  const { Text } = jest.requireActual('@/base/Text');
   return {
     Devices: (props: Record<string, unknown>) => {
       mockProps.devices = props;
@@ -52,7 +52,7 @@ jest.mock('@/customer/tabs/Devices', () => {
   };
 });
 jest.mock('@/customer/tabs/Tenants', () => {
-  const { Text } = jest.requireActual('@/app/Text');
+  const { Text } = jest.requireActual('@/base/Text');
   return {
     Tenants: (props: Record<string, unknown>) => {
       mockProps.tenants = props;
@@ -61,7 +61,7 @@ jest.mock('@/customer/tabs/Tenants', () => {
   };
 });
 jest.mock('@/customer/tabs/Account', () => {
-  const { Text } = jest.requireActual('@/app/Text');
+  const { Text } = jest.requireActual('@/base/Text');
   return {
     Account: (props: Record<string, unknown>) => {
       mockProps.account = props;

@@ -14,12 +14,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomerActionSheet } from '@/actions/CustomerActionSheet';
 import type { CustomerAction } from '@/actions/types';
 import { request } from '@/api/client';
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
-import type { Palette } from '@/app/theme';
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
 import { TechnicianFinder } from '@/finder/TechnicianFinder';
 
-import { identifierOf, isRecord, isSummaryRecord, objectOf, textOf } from './account';
+import { isSummaryRecord } from './account';
+import { identifierOf, isRecord, objectOf, textOf } from '@/base/readers';
 import type { CustomerAccount } from './account';
 import { CustomerAmbient } from './CustomerAmbient';
 import {

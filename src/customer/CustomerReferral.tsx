@@ -3,16 +3,16 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage, request } from '@/api/client';
-import { formatNumberEn } from '@/app/format';
-import { Text, TextInput } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
-import type { Palette } from '@/app/theme';
+import { formatNumberEn } from '@/base/format';
+import { Text, TextInput } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
 import { Empty, Section, date } from '@/customer/kit';
 import { showAlert } from '@/platform/alert';
 import { ContactPicker, requestContactsAccess } from '@/platform/contactPicker';
 import { openUrl } from '@/platform/openUrl';
 
-import { textOf } from './account';
+import { textOf } from '@/base/readers';
 import {
   EMPTY_REFERRAL_SUMMARY,
   invitationStateText,

@@ -3,12 +3,12 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
-import { formatNumberEn } from '@/app/format';
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
-import type { Palette } from '@/app/theme';
+import { formatNumberEn } from '@/base/format';
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
 
-import { numberOf } from './account';
+import { numberOf } from '@/base/readers';
 import type { DeviceRecord, WarrantyRecord } from './account';
 import { connectedOwnerships, nearestWarranty } from './dashboardRules';
 import { useBreathingClock } from './kit/clocks';

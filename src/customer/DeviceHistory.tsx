@@ -1,10 +1,10 @@
 import { Fragment, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/app/Text';
-import { formatNumberEn } from '@/app/format';
-import { typography, useMendaroTheme } from '@/app/theme';
-import type { Palette } from '@/app/theme';
+import { Text } from '@/base/Text';
+import { formatNumberEn } from '@/base/format';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
 import { isInvoicePublished } from '@/customer/account';
 import type { DeviceRecord, InvoiceRecord } from '@/customer/account';
 import { date } from '@/customer/dates';

@@ -1,21 +1,12 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
-import type { Palette, ThemeMode } from '@/app/theme';
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette, ThemeMode } from '@/base/theme';
 import { resolveServiceUrl } from '@/api/client';
-import {
-  deviceStatusLabel,
-  isDeviceActive,
-  isOwnedDevice,
-  isRecord,
-  isTenantDevice,
-  objectOf,
-  technicianName,
-  textOf,
-  textOr,
-} from '@/customer/account';
+import { deviceStatusLabel, isDeviceActive, isOwnedDevice, isTenantDevice, technicianName } from '@/customer/account';
+import { isRecord, objectOf, textOf, textOr } from '@/base/readers';
 import type { DeviceRecord, TenancyRecord } from '@/customer/account';
 import { date } from '@/customer/dates';
 import { PulseDot } from '@/customer/kit';

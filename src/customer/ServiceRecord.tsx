@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
-import type { Palette } from '@/app/theme';
-import { objectOf, serviceStatusLabel, technicianName, textOf, textOr } from '@/customer/account';
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
+import { serviceStatusLabel, technicianName } from '@/customer/account';
+import { objectOf, textOf, textOr } from '@/base/readers';
 import type { ServiceHistoryEntry } from '@/customer/account';
 import { date } from '@/customer/dates';
 

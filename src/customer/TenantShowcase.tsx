@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatNumberEn } from '@/app/format';
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
-import type { Palette } from '@/app/theme';
+import { formatNumberEn } from '@/base/format';
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
 
 import type { DeviceRecord } from './account';
 import { tenancyCount } from './dashboardRules';

@@ -1,10 +1,7 @@
 import fc from 'fast-check';
 
 import {
-  dayOf,
   deviceStatusLabel,
-  identifierOf,
-  instantOf,
   isClaimableWarranty,
   isDashboardActiveWarranty,
   isDeviceActive,
@@ -14,19 +11,24 @@ import {
   isSummaryRecord,
   isTenancyActive,
   isTenantDevice,
-  listOf,
   nextLevelPoints,
+  serviceStatusLabel,
+  technicianName,
+  tenancyStatusLabel,
+  warrantyActivationLabel,
+} from './account';
+import {
+  dayOf,
+  identifierOf,
+  instantOf,
+  listOf,
   numberOf,
   objectOf,
   sameIdentifier,
   sameIdentifierText,
-  serviceStatusLabel,
-  technicianName,
-  tenancyStatusLabel,
   textOf,
   textOr,
-  warrantyActivationLabel,
-} from './account';
+} from '@/base/readers';
 import type { CustomerAccount } from './account';
 
 const DONE = 'تعمیر کامل شده';

@@ -2,19 +2,13 @@
 // rules (publication, active warranties, running services, numeric reading) live in
 // account.ts; this module only combines them.
 import {
-  instantOf,
   isDashboardActiveWarranty,
   isInvoicePublished,
   isOwnedDevice,
-  isRecord,
   isServiceRunning,
   isTenantDevice,
-  listOf,
-  numberOf,
-  objectOf,
-  textOf,
-  textOr,
 } from './account';
+import { instantOf, isRecord, listOf, numberOf, objectOf, textOf, textOr } from '@/base/readers';
 import type { CustomerAccount, DeviceRecord, InvoiceRecord, ServiceHistoryEntry, WarrantyRecord } from './account';
 
 /** A service entry handed to a service card, with the device it came from. */

@@ -1,17 +1,7 @@
 // A device's timeline: its services, warranties, invoices without a service and service
 // reminders merged into one list, newest first.
-import {
-  identifierOf,
-  instantOf,
-  listOf,
-  objectOf,
-  sameIdentifier,
-  serviceStatusLabel,
-  technicianName,
-  textOf,
-  textOr,
-  warrantyActivationLabel,
-} from '@/customer/account';
+import { serviceStatusLabel, technicianName, warrantyActivationLabel } from '@/customer/account';
+import { identifierOf, instantOf, listOf, objectOf, sameIdentifier, textOf, textOr } from '@/base/readers';
 import type { DeviceRecord, InvoiceRecord } from '@/customer/account';
 import { date } from '@/customer/dates';
 

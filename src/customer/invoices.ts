@@ -1,5 +1,5 @@
 import { failureMessage, request, resolveServiceUrl } from '@/api/client';
-import { identifierOf } from '@/customer/account';
+import { identifierOf } from '@/base/readers';
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
 

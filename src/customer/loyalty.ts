@@ -1,5 +1,6 @@
 // The loyalty club's figures, computed from the record on every display.
-import { nextLevelPoints, numberOf, objectOf } from './account';
+import { nextLevelPoints } from './account';
+import { numberOf, objectOf } from '@/base/readers';
 import type { LoyaltyStanding } from './account';
 
 export const STAR_COUNT = 5;

@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/alert';
 import { pickSquareImage, requestPhotoLibraryAccess } from '@/platform/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker';
 
-import { isRecord } from './account';
+import { isRecord } from '@/base/readers';
 
 export const PROFILE_IMAGE_PATH = '/api/customer/profile-image';
 export const DEFAULT_FILE_NAME = 'customer-profile.jpg';

@@ -1,7 +1,7 @@
 // Referral invitations: the summary the service sends, the state text of an invitation,
 // and the SMS address that carries the invitation text to the friend.
-import { listOf, numberOf, objectOf, textOf } from './account';
-import type { Identifier } from './account';
+import { listOf, numberOf, objectOf, textOf } from '@/base/readers';
+import type { Identifier } from '@/base/readers';
 
 export interface ReferralInvitation {
   id?: Identifier | null;

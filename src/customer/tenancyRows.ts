@@ -1,16 +1,6 @@
 // The tenants list: every tenancy of every owned device, and the services done in each.
-import {
-  dayOf,
-  identifierOf,
-  instantOf,
-  isOwnedDevice,
-  isRecord,
-  isTenancyActive,
-  listOf,
-  objectOf,
-  sameIdentifierText,
-  textOf,
-} from '@/customer/account';
+import { isOwnedDevice, isTenancyActive } from '@/customer/account';
+import { dayOf, identifierOf, instantOf, isRecord, listOf, objectOf, sameIdentifierText, textOf } from '@/base/readers';
 import type { DeviceRecord, ServiceHistoryEntry, TenancyRecord } from '@/customer/account';
 import { sortNewestFirst } from '@/customer/history';
 

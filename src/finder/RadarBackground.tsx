@@ -3,7 +3,7 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useMendaroTheme } from '@/app/theme';
+import { useMendaroTheme } from '@/base/theme';
 
 const HALF_PERIOD_MS = 7000;
 const VERTICAL_LINES = Array.from({ length: 9 }, (_, i) => `${i * 12.5}%` as const);

@@ -2,10 +2,10 @@
 import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatNumberFa } from '@/app/format';
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
-import type { Palette } from '@/app/theme';
+import { formatNumberFa } from '@/base/format';
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
 
 import { cardTexts } from './cardTexts';
 import { CARD_RADIUS, TechnicianCardDecoration } from './motion/TechnicianCardDecoration';

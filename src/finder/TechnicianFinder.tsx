@@ -7,10 +7,10 @@ import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage, request } from '@/api/client';
-import { formatNumberFa } from '@/app/format';
-import { Text, TextInput } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
-import type { Palette } from '@/app/theme';
+import { formatNumberFa } from '@/base/format';
+import { Text, TextInput } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 import { useBackHandler } from '@/platform/backButton';
 

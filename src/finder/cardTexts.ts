@@ -1,5 +1,5 @@
 // The texts of a technician card, every number in Persian digits.
-import { formatNumberFa } from '@/app/format';
+import { formatNumberFa } from '@/base/format';
 
 import { brands, CARD_NAME_FALLBACK, displayName, numericReading, reviewSummary, technicalLevel } from './ranking';
 import type { LevelInfo, TechnicianRecord } from './technician';

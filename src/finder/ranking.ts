@@ -2,7 +2,7 @@
 // summary, skill percentages, the service filter, the sort orders, brands, name and portrait.
 // Records are untrusted: a wrong type always reads as absent, and nothing here throws.
 import { API_URL } from '@/api/client';
-import { isRecord } from '@/customer/account';
+import { isRecord } from '@/base/readers';
 
 import {
   LEVEL_GREY,

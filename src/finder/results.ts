@@ -1,7 +1,7 @@
 // The finder's derived values: which technicians pass the page's filters, in which order,
 // and the brand options. Pure, so the screen, the map and the benchmark share one derivation.
-import { compareFa } from '@/app/format';
-import { textOf } from '@/customer/account';
+import { compareFa } from '@/base/format';
+import { textOf } from '@/base/readers';
 
 import { isLiveLocation } from './map/projection';
 import { NO_SERVICE_FILTERS, brands, displayName, matchesServices, sortTechnicians } from './ranking';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/app/Text';
+import { Text } from '@/base/Text';
 
 import { dismissAlert, subscribeAlerts } from './alert.web';
 

@@ -3,7 +3,7 @@ import type { RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MendaroThemeProvider } from '@/app/theme';
+import { MendaroThemeProvider } from '@/base/theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
 
 type ButtonProps = { label: string; onPress: () => void; disabled?: boolean };
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useMendaroTheme } from '@/app/theme';
+import { useMendaroTheme } from '@/base/theme';
 
 export function Card({ children }: { children: ReactNode }) {
   const { colors } = useMendaroTheme();

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
 
 export function Loading({ label }: { label: string }) {
   const { colors } = useMendaroTheme();

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
 
 export function Notice({ text, good = false }: { text: string; good?: boolean }) {
   const { colors } = useMendaroTheme();

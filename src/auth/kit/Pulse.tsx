@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useMendaroTheme } from '@/app/theme';
+import { useMendaroTheme } from '@/base/theme';
 
 export function Pulse() {
   const { colors } = useMendaroTheme();

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useMendaroTheme } from '@/app/theme';
-import type { Palette } from '@/app/theme';
+import { useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
 
 export type FooterIconProps = { kind: string; active: boolean };
 

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { formatNumberEn } from '@/app/format';
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
-import type { Palette } from '@/app/theme';
-import { numberOf } from '@/customer/account';
+import { formatNumberEn } from '@/base/format';
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
+import { numberOf } from '@/base/readers';
 
 export type MetricTone = 'blue' | 'green' | 'gold';
 

@@ -1,4 +1,4 @@
-import { Text } from '@/app/Text';
+import { Text } from '@/base/Text';
 import { fireEvent, render, screen } from '@/testing/render';
 
 import { Action, Empty, FooterIcon, Info, Metric, NavigationItem, Section } from './index';

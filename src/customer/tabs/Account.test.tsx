@@ -2,7 +2,7 @@ import { AppState, StyleSheet } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { API_URL } from '@/api/client';
-import { darkColors, lightColors } from '@/app/theme';
+import { darkColors, lightColors } from '@/base/theme';
 import type { CustomerAccount } from '@/customer/account';
 import { openCustomerInvoice } from '@/customer/invoices';
 import { chooseProfileImage } from '@/customer/profileImage';
@@ -16,7 +16,7 @@ jest.mock('@/customer/invoices', () => ({ openCustomerInvoice: jest.fn() }));
 jest.mock('@/customer/profileImage', () => ({ chooseProfileImage: jest.fn() }));
 // The referral block has its own tests; here it only has to stand in its place.
 jest.mock('@/customer/CustomerReferral', () => {
-  const { Text } = jest.requireActual('@/app/Text');
+  const { Text } = jest.requireActual('@/base/Text');
   return { CustomerReferral: () => <Text>referral block</Text> };
 });
 

@@ -2,11 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { resolveServiceUrl } from '@/api/client';
-import { formatNumberEn } from '@/app/format';
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
-import type { Palette, ThemeMode } from '@/app/theme';
-import { isInvoicePublished, listOf, objectOf, textOf, textOr } from '@/customer/account';
+import { formatNumberEn } from '@/base/format';
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette, ThemeMode } from '@/base/theme';
+import { isInvoicePublished } from '@/customer/account';
+import { listOf, objectOf, textOf, textOr } from '@/base/readers';
 import type { CustomerAccount, CustomerProfile, InvoiceRecord } from '@/customer/account';
 import { CustomerReferral } from '@/customer/CustomerReferral';
 import { openCustomerInvoice } from '@/customer/invoices';

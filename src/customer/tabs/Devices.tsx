@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
-import { formatNumberEn } from '@/app/format';
-import { identifierOf, listOf } from '@/customer/account';
+import { formatNumberEn } from '@/base/format';
+import { identifierOf, listOf } from '@/base/readers';
 import type { DeviceRecord } from '@/customer/account';
 import { DeviceHistory } from '@/customer/DeviceHistory';
 import { DeviceIdentity } from '@/customer/DeviceIdentity';

@@ -6,7 +6,7 @@ import { Home } from './Home';
 
 // The service card is its own piece; here only what the home tab hands it matters.
 jest.mock('@/customer/ServiceRecord', () => {
-  const { Text } = jest.requireActual('@/app/Text');
+  const { Text } = jest.requireActual('@/base/Text');
   return {
     ServiceRecord: ({ service }: { service: { id?: unknown; device?: { id?: unknown } } }) => (
       <Text>{`service ${String(service.id)} of ${String(service.device?.id)}`}</Text>

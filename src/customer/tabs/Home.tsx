@@ -2,11 +2,11 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
-import { formatNumberEn } from '@/app/format';
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
-import type { Palette } from '@/app/theme';
-import { objectOf } from '@/customer/account';
+import { formatNumberEn } from '@/base/format';
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
+import { objectOf } from '@/base/readers';
 import type { CustomerAccount, DeviceRecord, WarrantyRecord } from '@/customer/account';
 import { CustomerShowcases } from '@/customer/CustomerShowcases';
 import { roleLine, runningServices } from '@/customer/dashboardRules';

@@ -2,11 +2,12 @@ import { Fragment, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
-import { formatNumberEn } from '@/app/format';
-import { Text } from '@/app/Text';
-import { typography, useMendaroTheme } from '@/app/theme';
-import type { Palette } from '@/app/theme';
-import { identifierOf, serviceStatusLabel, tenancyStatusLabel, textOf, textOr } from '@/customer/account';
+import { formatNumberEn } from '@/base/format';
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
+import { serviceStatusLabel, tenancyStatusLabel } from '@/customer/account';
+import { identifierOf, textOf, textOr } from '@/base/readers';
 import type { DeviceRecord } from '@/customer/account';
 import { date } from '@/customer/dates';
 import { Action, Empty, Section } from '@/customer/kit';

@@ -10,10 +10,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { formatNumberFa } from '@/app/format';
-import { MAP_PROVIDER_URL, MAP_STYLE_URL } from '@/app/settings';
-import { Text } from '@/app/Text';
-import { typography } from '@/app/theme';
+import { formatNumberFa } from '@/base/format';
+import { MAP_PROVIDER_URL, MAP_STYLE_URL } from '@/base/settings';
+import { Text } from '@/base/Text';
+import { typography } from '@/base/theme';
 import { PulseDot } from '@/finder/motion/PulseDot';
 import type { TechnicianRecord } from '@/finder/technician';
 import { showAlert } from '@/platform/alert';

@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 
-import { Text } from '@/app/Text';
+import { Text } from '@/base/Text';
 import { render, screen } from '@/testing/render';
 
 import { MapView } from './MapView';

@@ -3,8 +3,8 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { Text } from '@/app/Text';
-import { typography } from '@/app/theme';
+import { Text } from '@/base/Text';
+import { typography } from '@/base/theme';
 import { initialOf, portraitAddress } from '@/finder/ranking';
 import type { TechnicianRecord } from '@/finder/technician';
 

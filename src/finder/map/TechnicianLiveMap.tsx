@@ -3,8 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { Text } from '@/app/Text';
-import { typography } from '@/app/theme';
+import { Text } from '@/base/Text';
+import { typography } from '@/base/theme';
 import { MiniRadar } from '@/finder/motion/MiniRadar';
 import { PulseDot } from '@/finder/motion/PulseDot';
 import { isReduceMotionEnabled, subscribeReduceMotion } from '@/platform/reduceMotion';

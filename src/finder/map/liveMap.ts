@@ -1,6 +1,6 @@
 // The live map's own rules: the zoom-scale boundary with the map view, the camera moves,
 // the badge, and the texts of markers, rows and the freshness line. Pure.
-import { formatNumberFa } from '@/app/format';
+import { formatNumberFa } from '@/base/format';
 import { MAP_NAME_FALLBACK, displayName } from '@/finder/ranking';
 import type { TechnicianLocation, TechnicianRecord } from '@/finder/technician';
 

@@ -3,7 +3,7 @@
 import { memo, useMemo } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useMendaroTheme } from '@/app/theme';
+import { useMendaroTheme } from '@/base/theme';
 
 import { useCardMotion, type CardMotion } from './TechnicianCardMotionProvider';
 

@@ -1,8 +1,8 @@
 import { act, useEffect } from 'react';
 import { Dimensions, Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '@/app/Text';
-import { useMendaroTheme } from '@/app/theme';
+import { Text } from '@/base/Text';
+import { useMendaroTheme } from '@/base/theme';
 import * as reduceMotionModule from '@/platform/reduceMotion';
 import { fireEvent, render, screen } from '@/testing/render';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 import * as ReactNative from 'react-native'; // eslint-disable-line no-restricted-imports
 
-import { Text } from '@/app/Text';
+import { Text } from '@/base/Text';
 
 import { darkColors, lightColors } from './palettes';
 import { MendaroThemeProvider, useMendaroTheme } from './MendaroThemeProvider';
