@@ -126,6 +126,68 @@ describe('customer loader', () => {
     expect(screen.getByText('بدون داده')).toBeTruthy();
   });
 
+  // An answer whose `data` is no object is a failure of the loader's own, never a record.
+  const FAILED = 'خطا: دریافت داشبورد انجام نشد';
+  test.each([
+    [
+      'a summary without data does not count as arrived: the full failure shows',
+      ok(),
+      'lost' as const,
+      'بدون داده',
+      `خطا: ${LOST}`,
+    ],
+    [
+      'a summary whose data is a list does not count either',
+      ok({ data: [] }),
+      fail(500, 'خطای داخلی سرور'),
+      'بدون داده',
+      'خطا: خطای داخلی سرور',
+    ],
+    ['a full record without data never wipes the summary', summary, ok(), 'سارا (خلاصه)', null],
+    ['a full record whose data is a text keeps the summary', summary, ok({ data: 'x' }), 'سارا (خلاصه)', null],
+    ["neither carries data: the loader's own text", ok(), ok({ data: null }), 'بدون داده', FAILED],
+  ])('%s', async (_case, summaryReply, fullReply, shown, error) => {
+    fetcher.on(SUMMARY, summaryReply);
+    fetcher.on(FULL, fullReply);
+    const onLogout = renderCustomer();
+    await waitFor(() => expect(fetcher.callsTo(FULL)).toHaveLength(1));
+    if (error !== null) expect(await screen.findByText(error)).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText(shown)).toBeTruthy();
+    if (error === null) expect(screen.queryByText(/^خطا:/)).toBeNull();
+    expect(onLogout).not.toHaveBeenCalled();
+  });
+
+  test("a reload answered without data keeps the record on screen beside the loader's text", async () => {
+    fetcher.on(SUMMARY, summary);
+    fetcher.on(FULL, full);
+    renderCustomer();
+    expect(await screen.findByText('سارا کریمی')).toBeTruthy();
+    fetcher.on(SUMMARY, ok());
+    fetcher.on(FULL, ok());
+    await act(async () => {
+      await handed.last!.reload();
+    });
+    expect(screen.getByText('سارا کریمی')).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+  });
+
+  test('while a full record is shown, a newer summary replaces only what it carries', async () => {
+    fetcher.on(SUMMARY, summary);
+    fetcher.on(FULL, ok({ data: { customer: { name: 'سارا کریمی', city: 'قم' }, invoices: [{ id: 1 }] } }));
+    renderCustomer();
+    expect(await screen.findByText('سارا کریمی')).toBeTruthy();
+    const later = held();
+    fetcher.on(SUMMARY, ok({ data: { summary: true, customer: { name: 'سارا' } } }));
+    fetcher.on(FULL, later.reply);
+    fireEvent.press(screen.getByRole('button', { name: 'بارگذاری دوباره' }));
+    expect(await screen.findByText('سارا (خلاصه)')).toBeTruthy();
+    expect(handed.last!.data).toMatchObject({ customer: { name: 'سارا', city: 'قم' }, invoices: [{ id: 1 }] });
+    await act(async () => later.release(ok({ data: { customer: { name: 'سارا نو' }, invoices: [] } }) as never));
+    expect(await screen.findByText('سارا نو')).toBeTruthy();
+    expect(handed.last!.data).toEqual({ customer: { name: 'سارا نو' }, invoices: [] });
+  });
+
   test('a failed reload keeps the old data beside the error; reload never rejects', async () => {
     fetcher.on(SUMMARY, summary);
     fetcher.on(FULL, full);
@@ -233,6 +295,12 @@ describe('generic home', () => {
     view.rerender(<Dashboard role="technician" title="" actorId="1" onLogout={jest.fn()} />);
     await waitFor(() => expect(fetcher.calls).toHaveLength(3));
     expect(fetcher.calls.map((call) => call.path.split('=')[1])).toEqual(['1', '2', '1']);
+  });
+
+  test("a technician answer without data is the loader's failure, not a record", async () => {
+    fetcher.on('/api/technician/dashboard?technicianId=7', ok());
+    render(<Dashboard role="technician" title="" actorId="7" onLogout={jest.fn()} />);
+    expect(await screen.findByText('دریافت داشبورد انجام نشد')).toBeTruthy();
   });
 
   test('admin: zero counts fall through to the lists', async () => {

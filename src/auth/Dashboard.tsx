@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, failureMessage, request } from '@/api/client';
+import type { ApiEnvelope } from '@/api/client';
+import { isRecord } from '@/base/readers';
 import type { Role } from '@/app/session';
 import type { CustomerAccount } from '@/customer/account';
 import { CustomerDashboard } from '@/customer/CustomerDashboard';
 
 import { GenericHome } from './GenericHome';
-import { TEXT_LOAD_FAILED, homePath, shouldSignOut } from './homeLoad';
+import { TEXT_LOAD_FAILED, homePath, overlaySummary, shouldSignOut } from './homeLoad';
 
 export type DashboardProps = {
   role: Role;
@@ -51,16 +53,17 @@ export function Dashboard({ role, title, actorId, onLogout }: DashboardProps) {
       if (role === 'customer') {
         let summaryArrived = false;
         try {
-          const summary = await request<CustomerAccount>('/api/customer/account/summary');
+          const summary = recordOf(await request<CustomerAccount>('/api/customer/account/summary'));
           if (!alive.current) return;
-          setData(summary.data ?? null);
+          // Over a full record, the summary replaces only what it carries.
+          setData((shown: unknown) => overlaySummary(shown, summary));
           summaryArrived = true;
         } catch {
           // Only the full record's failure is handled.
         }
         try {
-          const full = await request<CustomerAccount>('/api/customer/account');
-          if (alive.current) setData(full.data ?? null);
+          const full = recordOf(await request<CustomerAccount>('/api/customer/account'));
+          if (alive.current) setData(full);
         } catch (failure) {
           // With the summary in hand, a failed full record keeps the summary silently.
           if (!summaryArrived) handleFailure(failure);
@@ -68,8 +71,8 @@ export function Dashboard({ role, title, actorId, onLogout }: DashboardProps) {
         return;
       }
       try {
-        const answer = await request(homePath(role, actorId));
-        if (alive.current) setData(answer.data ?? null);
+        const answer = recordOf(await request(homePath(role, actorId)));
+        if (alive.current) setData(answer);
       } catch (failure) {
         handleFailure(failure);
       }
@@ -93,4 +96,11 @@ export function Dashboard({ role, title, actorId, onLogout }: DashboardProps) {
     );
   }
   return <GenericHome role={role} title={title} data={data} error={error} onRefresh={load} onLogout={onLogout} />;
+}
+
+// A successful answer counts only with an object `data`; anything else is a failure of its
+// own, so that the record on screen stays and no spinner waits for good.
+function recordOf(answer: ApiEnvelope<unknown>): Record<string, unknown> {
+  if (!isRecord(answer.data)) throw new ApiError(TEXT_LOAD_FAILED);
+  return answer.data;
 }
