@@ -1,14 +1,42 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+// The app targets Android phones: unit and screen tests run under the Android preset, so the
+// `.android`/native files and the `Platform.OS === 'android'` branches are the ones tested.
+// Tests of the web twins (`*.web.test.ts(x)`) run under the web preset, where `./x` resolves
+// to `x.web.ts(x)`.
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+// The platform presets name the platform to babel but drop the project's babel options.
+function babelFor(platform) {
+  const options = resolveBabelOptions();
+  return { '\\.[jt]sx?$': ['babel-jest', { ...options, caller: { ...options.caller, platform } }] };
+}
+
+const shared = {
   roots: ['<rootDir>/src'],
-  // Screen tests run many at once in CI; a loaded machine must not turn slowness into failures.
-  testTimeout: 20000,
-  // *.node.test.ts run under node's own test runner (real sockets and timers end to end).
-  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/src/testing/setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@maplibre/.*|maplibre-gl))',
+  ],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  // Screen tests run many at once in CI; a loaded machine must not turn slowness into failures.
+  testTimeout: 20000,
+  projects: [
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      transform: babelFor('android'),
+      // *.node.test.ts run under node's own test runner (real sockets and timers end to end).
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$', '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      transform: babelFor('web'),
+      testMatch: ['**/*.web.test.[jt]s?(x)'],
+      testPathIgnorePatterns: ['/node_modules/'],
+    },
   ],
 };

@@ -30,6 +30,24 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * The plain text form of a text, a finite number or a boolean; anything else (objects, arrays,
+ * symbols, missing) reads as "". Never calls a member the value carries (`toString`,
+ * `valueOf`, `Symbol.toPrimitive`), so no record can make a reading throw.
+ */
+export function plainText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return Number.isFinite(value) ? String(value) : '';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    default:
+      return '';
+  }
+}
+
 /** The text when it has anything but white space, otherwise `fallback`. */
 export function textOr(value: unknown, fallback: string): string {
   const text = textOf(value);

@@ -3,7 +3,7 @@
 // member or carry it with the wrong type, so screens read members through the shared readers
 // (`@/base/readers`) and never throw on a record.
 
-import { isTrue, numberOf, objectOf, textOf } from '@/base/readers';
+import { isTrue, numberOf, objectOf, plainText, textOf } from '@/base/readers';
 import type { Identifier } from '@/base/readers';
 
 /** `technician` / `lastTechnician`: who did a service. */
@@ -185,8 +185,7 @@ export const SERVICE_NOT_STARTED_LABEL = 'شروع به تعمیر نشده';
  * run of white space and hyphens turned into one "_".
  */
 export function normaliseServiceStatus(status: unknown): string {
-  if (status === null || status === undefined) return '';
-  return String(status)
+  return plainText(status)
     .trim()
     .toLowerCase()
     .replace(/[\s-]+/g, '_');

@@ -29,12 +29,6 @@ test.each([
   expect(load(os, nativeModule).ContactPicker).toBeNull();
 });
 
-test('the web build has no picker and asks for nothing', async () => {
-  const web = jest.requireActual<typeof Module>('./contactPicker.web');
-  expect(web.ContactPicker).toBeNull();
-  await expect(web.requestContactsAccess(rationale)).resolves.toBe(false);
-});
-
 describe('on android', () => {
   test('pickPhone gives the mobile number of the chosen contact, else its first number', async () => {
     const { ContactPicker } = load('android', {});
