@@ -1,5 +1,8 @@
-import { ActivityIndicator, ScrollView } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView } from 'react-native';
 
+import type { Identifier } from '@/base/readers';
+import { Text } from '@/base/Text';
 import type { DeviceRecord } from '@/customer/account';
 import { showAlert } from '@/platform/alert';
 import { act, fireEvent, render, screen } from '@/testing/render';
@@ -361,4 +364,77 @@ test('the close button closes', () => {
   const sheet = open('tenancy');
   fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
   expect(sheet.onClose).toHaveBeenCalledTimes(1);
+});
+
+describe('the device the sheet was opened for', () => {
+  const twoRented: DeviceRecord[] = [
+    { id: 1, device_label: 'پکیج طبقه اول', ownership: 'owner', tenancy: { id: 'T-1' } },
+    { id: 2, device_label: 'پکیج طبقه دوم', ownership: 'owner', tenancy: { id: 'T-2' } },
+    { id: 3, device_label: 'پکیج اجاره‌ای', ownership: 'tenant', tenancy: { id: 'T-3' } },
+  ];
+
+  test.each([
+    ['the pressed device', 2, 'پکیج طبقه دوم', 'T-2'],
+    ['the first eligible one when none is named', null, 'پکیج طبقه اول', 'T-1'],
+    ['the first eligible one when the named one is not eligible', 3, 'پکیج طبقه اول', 'T-1'],
+  ])('a cancellation chooses %s and cancels its tenancy', async (_name, deviceId, chosen, tenancy) => {
+    render(
+      <CustomerActionSheet
+        action="cancelTenancy"
+        deviceId={deviceId}
+        devices={twoRented}
+        onClose={jest.fn()}
+        onUpdated={jest.fn()}
+      />,
+    );
+    expect(screen.getByRole('radio', { name: chosen })).toBeChecked();
+    fireEvent.press(mainButton('ارسال کد امنیتی مالک'));
+    await calls[0].answer({ success: true });
+    type('کد امنیتی مالک فعلی', '222333');
+    fireEvent.press(mainButton('تأیید کد و لغو قطعی قرارداد'));
+    expect(JSON.parse(calls[1].body)).toEqual({ action: 'cancel_tenancy', transferId: tenancy, ownerCode: '222333' });
+  });
+
+  test('reopening for another device chooses that one', () => {
+    const props = { action: 'cancelTenancy' as const, devices: twoRented, onClose: jest.fn(), onUpdated: jest.fn() };
+    const view = render(<CustomerActionSheet {...props} deviceId={2} />);
+    view.rerender(<CustomerActionSheet {...props} deviceId={1} />);
+    expect(screen.getByRole('radio', { name: 'پکیج طبقه اول' })).toBeChecked();
+  });
+});
+
+test('the claim form switches the sheet to activating a new code, named after its device when opened from one', () => {
+  // The dashboard's part: the pending action and its device, set by whoever opens the sheet.
+  function Dashboard() {
+    const [pending, setPending] = useState<{ action: CustomerAction; deviceId?: Identifier }>({
+      action: 'claimWarranty',
+    });
+    return (
+      <>
+        <CustomerActionSheet
+          action={pending.action}
+          deviceId={pending.deviceId}
+          devices={devices}
+          onAction={(action, deviceId) => setPending({ action, deviceId })}
+          onClose={jest.fn()}
+          onUpdated={jest.fn()}
+        />
+        <Pressable onPress={() => setPending({ action: 'warranty', deviceId: 'D-2' })}>
+          <Text>فعال‌سازی از سوابق</Text>
+        </Pressable>
+      </>
+    );
+  }
+  render(<Dashboard />);
+  type('رمز روزانه تعمیرکار ثبت‌کننده', '123');
+  fireEvent.press(screen.getByRole('button', { name: 'فعال‌سازی گارانتی جدید' }));
+  expect(screen.getByRole('header', { name: 'فعال‌سازی گارانتی' })).toBeTruthy();
+  expect(screen.getByLabelText('کد گارانتی')).toBeTruthy();
+  expect(screen.queryByLabelText('رمز روزانه تعمیرکار ثبت‌کننده')).toBeNull();
+  // Opened from the claim form, the activation names no device.
+  expect(screen.queryByText('دستگاه این گارانتی')).toBeNull();
+
+  fireEvent.press(screen.getByText('فعال‌سازی از سوابق'));
+  expect(screen.getByText('دستگاه این گارانتی')).toBeTruthy();
+  expect(screen.getByText('آریا X')).toBeTruthy();
 });

@@ -5,7 +5,8 @@ import { request, failureMessage } from '@/api/client';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { DeviceRecord } from '@/customer/account';
-import { identifierOf } from '@/base/readers';
+import type { Identifier } from '@/base/readers';
+import { identifierOf, sameIdentifier } from '@/base/readers';
 import { showAlert } from '@/platform/alert';
 
 import type { AccountActionBody } from './bodies';
@@ -39,14 +40,18 @@ import { TEXT_ACTION_FAILED, outcomeOf } from './plan';
 import { RecipientCodeBlock } from './RecipientCodeBlock';
 import { SheetFrame } from './SheetFrame';
 import { planSubmit } from './submit';
-import type { AccountActionReply, CustomerAction } from './types';
+import type { AccountActionReply, CustomerAction, OpenAction } from './types';
 import { WarrantyClaimForm, WarrantyCodeForm } from './WarrantyForms';
 
 export type CustomerActionSheetProps = {
   /** The action to run; null keeps the sheet closed. */
   action: CustomerAction | null;
+  /** The device the action was opened for; the first eligible one is chosen without it. */
+  deviceId?: Identifier | null;
   /** The record's devices; new device records (a reload) reset an open form. */
   devices: DeviceRecord[];
+  /** Switches the open sheet to another action. */
+  onAction?: OpenAction;
   onClose: () => void;
   /** The record reload; awaited before the sheet closes after a completed action. */
   onUpdated: () => Promise<void> | void;
@@ -55,21 +60,34 @@ export type CustomerActionSheetProps = {
 const REVEAL_DELAY_MS = 220;
 
 /** What the form was last reset for. */
-type OpenedFor = { action: string; devices: unknown };
+type OpenedFor = { action: string; deviceId: Identifier | null; devices: unknown };
 
 function sendAccountAction(body: AccountActionBody): Promise<AccountActionReply> {
   return request(ACCOUNT_ACTION_PATH, { method: 'POST', body: JSON.stringify(body) }) as Promise<AccountActionReply>;
 }
 
-export function CustomerActionSheet({ action, devices, onClose, onUpdated }: CustomerActionSheetProps) {
+export function CustomerActionSheet({
+  action,
+  deviceId = null,
+  devices,
+  onAction,
+  onClose,
+  onUpdated,
+}: CustomerActionSheetProps) {
   const { colors } = useMendaroTheme();
 
   // The form resets whenever the sheet opens and whenever the record changes while it is open.
-  const [form, setForm] = useState<ActionForm>(() => resetForm(action ?? '', devices, new Date()));
-  const [openedFor, setOpenedFor] = useState<OpenedFor | null>(action ? { action, devices } : null);
-  if (action && (openedFor === null || openedFor.action !== action || !sameDevices(openedFor.devices, devices))) {
-    setOpenedFor({ action, devices });
-    setForm(resetForm(action, devices, new Date()));
+  const [form, setForm] = useState<ActionForm>(() => resetForm(action ?? '', devices, new Date(), deviceId));
+  const [openedFor, setOpenedFor] = useState<OpenedFor | null>(action ? { action, deviceId, devices } : null);
+  if (
+    action &&
+    (openedFor === null ||
+      openedFor.action !== action ||
+      identifierOf(openedFor.deviceId) !== identifierOf(deviceId) ||
+      !sameDevices(openedFor.devices, devices))
+  ) {
+    setOpenedFor({ action, deviceId, devices });
+    setForm(resetForm(action, devices, new Date(), deviceId));
   } else if (!action && openedFor !== null) {
     setOpenedFor(null);
   }
@@ -214,7 +232,11 @@ export function CustomerActionSheet({ action, devices, onClose, onUpdated }: Cus
           />
         ) : null}
         {blocks.warrantyCode ? (
-          <WarrantyCodeForm code={form.warrantyCode} onCode={(warrantyCode) => patch({ warrantyCode })} />
+          <WarrantyCodeForm
+            code={form.warrantyCode}
+            onCode={(warrantyCode) => patch({ warrantyCode })}
+            device={deviceId === null ? undefined : candidates.find((device) => sameIdentifier(device.id, deviceId))}
+          />
         ) : null}
         {blocks.warrantyClaim ? (
           <WarrantyClaimForm
@@ -223,6 +245,7 @@ export function CustomerActionSheet({ action, devices, onClose, onUpdated }: Cus
             pin={form.technicianPin}
             onChoose={(entry) => patch({ warrantyId: identifierOf(entry.warranty.id) ?? null })}
             onPin={(text) => patch({ technicianPin: digitsOnly(text, CODE_LENGTH) })}
+            onActivateNew={onAction ? () => onAction('warranty') : undefined}
           />
         ) : null}
         {blocks.recipientCode ? (

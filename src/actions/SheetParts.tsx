@@ -17,6 +17,22 @@ export function Note({ children }: { children: string }) {
   return <Text style={sheetStyles(colors).note}>{children}</Text>;
 }
 
+/** The sheet's quiet button, for a step beside the form's main one. */
+export function Secondary({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colors } = useMendaroTheme();
+  const styles = sheetStyles(colors);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.secondary, pressed && styles.secondaryPressed]}
+    >
+      <Text style={styles.secondaryText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
   const { colors } = useMendaroTheme();
   const styles = sheetStyles(colors);

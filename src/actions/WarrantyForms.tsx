@@ -4,17 +4,27 @@ import { TextInput } from '@/base/Text';
 import { useMendaroTheme } from '@/base/theme';
 import { sameIdentifier } from '@/base/readers';
 
+import type { DeviceRecord } from '@/customer/account';
+
 import type { ClaimEntry } from './form';
-import { warrantyChipLabel } from './form';
-import { Chip, ChipRow, FieldLabel, Note } from './SheetParts';
+import { deviceChipLabel, warrantyChipLabel } from './form';
+import { Box, Chip, ChipRow, FieldLabel, Note, Secondary } from './SheetParts';
 import { sheetStyles } from './sheetStyles';
 
+type WarrantyCodeFormProps = {
+  code: string;
+  onCode: (text: string) => void;
+  /** The device whose pending warranty led here, when the sheet was opened from one. */
+  device?: DeviceRecord;
+};
+
 /** Activation by the code printed beside the warranty's QR label; what is typed is not filtered. */
-export function WarrantyCodeForm({ code, onCode }: { code: string; onCode: (text: string) => void }) {
+export function WarrantyCodeForm({ code, onCode, device }: WarrantyCodeFormProps) {
   const { colors } = useMendaroTheme();
   const styles = sheetStyles(colors);
   return (
     <View style={local.stack}>
+      {device ? <Box tone="plain" title="دستگاه این گارانتی" lines={[deviceChipLabel(device)]} /> : null}
       <FieldLabel>کد گارانتی</FieldLabel>
       <TextInput
         accessibilityLabel="کد گارانتی"
@@ -37,10 +47,12 @@ type WarrantyClaimFormProps = {
   pin: string;
   onChoose: (entry: ClaimEntry) => void;
   onPin: (text: string) => void;
+  /** Switches the sheet to activating another printed code. */
+  onActivateNew?: () => void;
 };
 
 /** A claim: the active warranty and the repairing technician's daily PIN. */
-export function WarrantyClaimForm({ claims, warrantyId, pin, onChoose, onPin }: WarrantyClaimFormProps) {
+export function WarrantyClaimForm({ claims, warrantyId, pin, onChoose, onPin, onActivateNew }: WarrantyClaimFormProps) {
   const { colors } = useMendaroTheme();
   const styles = sheetStyles(colors);
   return (
@@ -68,6 +80,7 @@ export function WarrantyClaimForm({ claims, warrantyId, pin, onChoose, onPin }: 
         style={[styles.input, styles.inputLtr]}
       />
       <Note>رمز ۶ رقمی را همان تعمیرکار ثبت‌کننده گارانتی از پنل خود می‌سازد؛ اعتبار رمز حداکثر ۲۴ ساعت است.</Note>
+      {onActivateNew ? <Secondary label="فعال‌سازی گارانتی جدید" onPress={onActivateNew} /> : null}
     </View>
   );
 }

@@ -3,7 +3,7 @@
 import type { DeviceRecord, WarrantyRecord } from '@/customer/account';
 import type { Identifier } from '@/base/readers';
 import { isClaimableWarranty, isOwnedDevice } from '@/customer/account';
-import { identifierOf, isRecord, listOf, textOf, textOr } from '@/base/readers';
+import { identifierOf, isRecord, listOf, sameIdentifier, textOf, textOr } from '@/base/readers';
 
 import { oneYearFrom, todayUtc } from './dates';
 import type { CustomerAction } from './types';
@@ -74,11 +74,19 @@ export function sameDevices(previous: unknown, next: unknown): boolean {
   return previous.every((device, index) => device === next[index]);
 }
 
-export function resetForm(action: string, devices: unknown, now: Date): ActionForm {
-  const firstDevice = candidateDevices(action, devices)[0];
+/**
+ * The form as the sheet opens. The named device is chosen when it is among the action's
+ * candidates; otherwise the first candidate is.
+ */
+export function resetForm(action: string, devices: unknown, now: Date, namedDevice?: Identifier | null): ActionForm {
+  const candidates = candidateDevices(action, devices);
+  const named =
+    namedDevice === undefined || namedDevice === null
+      ? undefined
+      : candidates.find((device) => sameIdentifier(device.id, namedDevice));
   const firstClaim = claimList(devices)[0];
   return {
-    deviceId: identifierOf(firstDevice?.id) ?? null,
+    deviceId: identifierOf((named ?? candidates[0])?.id) ?? null,
     tenantName: '',
     recipientPhone: '',
     startDate: todayUtc(now),

@@ -66,6 +66,23 @@ function build(colors: Palette) {
       textAlign: 'center',
       writingDirection: 'ltr',
     },
+    secondary: {
+      minHeight: 46,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surfaceSubtle,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 14,
+    },
+    secondaryPressed: { opacity: 0.8 },
+    secondaryText: {
+      fontFamily: typography.bold,
+      fontSize: 14,
+      color: colors.textSoft,
+      textAlign: 'center',
+    },
     chipRow: {
       flexDirection: 'row-reverse',
       gap: 8,

@@ -186,7 +186,9 @@ describe('tabs and wiring', () => {
     expect(mockProps.account).toEqual({ data: full, reload, onLogout });
     expect(mockProps.sheet).toEqual({
       action: null,
+      deviceId: null,
       devices: full.devices,
+      onAction: expect.any(Function),
       onClose: expect.any(Function),
       onUpdated: reload,
     });
@@ -196,8 +198,13 @@ describe('tabs and wiring', () => {
   test('a tab action opens the sheet with it, and closing clears it', () => {
     setup();
     pressTab('دستگاه‌ها');
-    act(() => (mockProps.devices.onAction as (action: string) => void)('cancelTenancy'));
+    act(() => (mockProps.devices.onAction as (action: string, deviceId?: string) => void)('cancelTenancy', 'd1'));
     expect(screen.getByText('برگه: cancelTenancy')).toBeTruthy();
+    expect(mockProps.sheet.deviceId).toBe('d1');
+    // The sheet switches itself to another action, which names no device.
+    act(() => (mockProps.sheet.onAction as (action: string) => void)('warranty'));
+    expect(screen.getByText('برگه: warranty')).toBeTruthy();
+    expect(mockProps.sheet.deviceId).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'بستن برگه' }));
     expect(mockProps.sheet.action).toBeNull();
     expect(screen.queryByText(/^برگه:/)).toBeNull();

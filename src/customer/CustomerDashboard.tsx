@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomerActionSheet } from '@/actions/CustomerActionSheet';
-import type { CustomerAction } from '@/actions/types';
+import type { CustomerAction, OpenAction } from '@/actions/types';
 import { request } from '@/api/client';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
@@ -20,6 +20,7 @@ import type { Palette } from '@/base/theme';
 import { TechnicianFinder } from '@/finder/TechnicianFinder';
 
 import { isSummaryRecord } from './account';
+import type { Identifier } from '@/base/readers';
 import { identifierOf, isRecord, objectOf, textOf } from '@/base/readers';
 import type { CustomerAccount } from './account';
 import { CustomerAmbient } from './CustomerAmbient';
@@ -68,6 +69,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
 
   const [tab, setTab] = useState<DashboardTab>('home');
   const [action, setAction] = useState<CustomerAction | null>(null);
+  const [actionDevice, setActionDevice] = useState<Identifier | null>(null);
   const [finderOpen, setFinderOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const transition = useRef(new Animated.Value(1)).current;
@@ -129,7 +131,10 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
     [transition],
   );
 
-  const openAction = useCallback((next: CustomerAction) => setAction(next), []);
+  const openAction = useCallback<OpenAction>((next, deviceId) => {
+    setAction(next);
+    setActionDevice(deviceId ?? null);
+  }, []);
   const closeAction = useCallback(() => setAction(null), []);
   const openFinder = useCallback(() => setFinderOpen(true), []);
   const closeFinder = useCallback(() => setFinderOpen(false), []);
@@ -204,7 +209,14 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
         <Text style={[styles.closing, themed.muted]}>{''}</Text>
       </ScrollView>
 
-      <CustomerActionSheet action={action} devices={devices} onClose={closeAction} onUpdated={reload} />
+      <CustomerActionSheet
+        action={action}
+        deviceId={actionDevice}
+        devices={devices}
+        onAction={openAction}
+        onClose={closeAction}
+        onUpdated={reload}
+      />
 
       {data && tab === 'home' ? (
         <>

@@ -88,3 +88,27 @@ test('the count is grouped with commas', () => {
   render(<DeviceHistory device={{ recommendations: many }} />);
   expect(screen.getByText('1,200 رویداد  ⌄')).toBeTruthy();
 });
+
+test.each<[string, DeviceRecord, boolean]>([
+  ['a pending warranty of an owned device', { ownership: 'owner' }, true],
+  ['a pending warranty without an ownership field', {}, true],
+  ['a pending warranty of a rented device', { ownership: 'tenant' }, false],
+])('%s: activation offered = %s', (_name, holder, offered) => {
+  const onActivateWarranty = jest.fn();
+  const device: DeviceRecord = {
+    ...holder,
+    warranties: [
+      { id: 1, warranty_code: 'WR-OLD', activation_status: 'active', created_at: '2024-01-01' },
+      { id: 2, warranty_code: 'WR-NEW', activation_status: 'pending', created_at: '2024-02-01' },
+    ],
+  };
+  render(<DeviceHistory device={device} onActivateWarranty={onActivateWarranty} />);
+  fireEvent.press(header(/سوابق دستگاه/));
+  const buttons = screen.queryAllByRole('button', { name: 'فعال‌سازی' });
+  // Only the pending row gets it, never the active one.
+  expect(buttons).toHaveLength(offered ? 1 : 0);
+  if (offered) {
+    fireEvent.press(buttons[0]);
+    expect(onActivateWarranty).toHaveBeenCalledTimes(1);
+  }
+});

@@ -5,7 +5,7 @@ import { Text } from '@/base/Text';
 import { formatNumberEn } from '@/base/format';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { Palette } from '@/base/theme';
-import { isInvoicePublished } from '@/customer/account';
+import { isInvoicePublished, isTenantDevice } from '@/customer/account';
 import type { DeviceRecord, InvoiceRecord } from '@/customer/account';
 import { date } from '@/customer/dates';
 import { deviceHistory } from '@/customer/history';
@@ -13,15 +13,21 @@ import type { HistoryEvent } from '@/customer/history';
 import { openCustomerInvoice } from '@/customer/invoices';
 import { Empty } from '@/customer/kit';
 
-export type DeviceHistoryProps = { device: DeviceRecord };
+export type DeviceHistoryProps = {
+  device: DeviceRecord;
+  /** Opens activation for this device; offered on its pending warranties unless it is rented. */
+  onActivateWarranty?: () => void;
+};
 
 /** A device's merged timeline behind a header that opens and closes it; starts closed. */
-export function DeviceHistory({ device }: DeviceHistoryProps) {
+export function DeviceHistory({ device, onActivateWarranty }: DeviceHistoryProps) {
   const { colors } = useMendaroTheme();
   const themed = useMemo(() => makeThemed(colors), [colors]);
   const [open, setOpen] = useState(false);
   const events = deviceHistory(device);
   const count = `${formatNumberEn(events.length)} رویداد  ${open ? '⌃' : '⌄'}`;
+  // A tenant cannot activate: the service refuses anyone but the owner.
+  const onActivate = isTenantDevice(device) ? undefined : onActivateWarranty;
 
   return (
     <View style={styles.block}>
@@ -42,7 +48,7 @@ export function DeviceHistory({ device }: DeviceHistoryProps) {
           {events.map((event, index) => (
             <Fragment key={`${event.id}#${index}`}>
               {index > 0 ? <View style={[styles.rule, themed.rule]} /> : null}
-              <HistoryLine event={event} themed={themed} />
+              <HistoryLine event={event} themed={themed} onActivate={onActivate} />
             </Fragment>
           ))}
         </View>
@@ -51,7 +57,15 @@ export function DeviceHistory({ device }: DeviceHistoryProps) {
   );
 }
 
-function HistoryLine({ event, themed }: { event: HistoryEvent; themed: Themed }) {
+function HistoryLine({
+  event,
+  themed,
+  onActivate,
+}: {
+  event: HistoryEvent;
+  themed: Themed;
+  onActivate: (() => void) | undefined;
+}) {
   const strip = useRef<ScrollView>(null);
   return (
     <View style={styles.line}>
@@ -84,6 +98,16 @@ function HistoryLine({ event, themed }: { event: HistoryEvent; themed: Themed })
         </ScrollView>
       )}
       {event.invoice ? <InvoiceButton invoice={event.invoice} themed={themed} /> : null}
+      {event.pendingActivation && onActivate ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="فعال‌سازی"
+          onPress={onActivate}
+          style={[styles.invoice, themed.invoice]}
+        >
+          <Text style={[styles.invoiceLabel, themed.gold]}>فعال‌سازی</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -66,6 +66,7 @@ describe('events of each source', () => {
         when: '2023-12-30',
         detail: `W-55 • در انتظار فعال‌سازی • از ${date('2024-01-01')} تا ${date('2025-01-01')}`,
         photos: ['/p.jpg'],
+        pendingActivation: true,
       },
     ],
     [
@@ -75,9 +76,14 @@ describe('events of each source', () => {
         when: '2024-01-01',
         detail: `فعال • از ${date('2024-01-01')} تا —`,
         photos: [],
+        pendingActivation: false,
       },
     ],
-    ['no activation status and no dates', { id: 5 }, { when: '', detail: 'پایان‌یافته • از — تا —', photos: [] }],
+    [
+      'no activation status and no dates',
+      { id: 5 },
+      { when: '', detail: 'پایان‌یافته • از — تا —', photos: [], pendingActivation: false },
+    ],
   ])('%s', (_name, warranty, expected) => {
     expect(only({ warranties: [warranty] })).toEqual({
       id: `w-${warranty.id}`,

@@ -13,6 +13,8 @@ export type HistoryEvent = {
   detail: string;
   photos: string[];
   invoice?: InvoiceRecord;
+  /** A warranty still waiting for its printed code. */
+  pendingActivation?: boolean;
 };
 
 const DETAIL_SEPARATOR = ' • ';
@@ -59,6 +61,7 @@ export function historySourceEvents(device: DeviceRecord | null | undefined): Hi
       title: 'گارانتی دستگاه',
       detail: detail.join(DETAIL_SEPARATOR),
       photos: photo === '' ? [] : [photo],
+      pendingActivation: warranty.activation_status === 'pending',
     });
   }
 

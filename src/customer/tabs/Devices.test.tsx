@@ -14,7 +14,7 @@ test('without devices: a count of 0 and only the empty note', () => {
   expect(screen.queryByText('سوابق دستگاه')).toBeNull();
 });
 
-test('each device in order gets its card and its own history; any cancel button passes "cancelTenancy"', () => {
+test('each device in order gets its card and its own history; a cancel button names its own device', () => {
   const devices: DeviceRecord[] = [
     {
       id: 1,
@@ -36,7 +36,9 @@ test('each device in order gets its card and its own history; any cancel button 
   const cancels = screen.getAllByRole('button', { name: CANCEL });
   expect(cancels).toHaveLength(2);
   fireEvent.press(cancels[1]);
-  expect(onAction).toHaveBeenCalledWith('cancelTenancy');
+  expect(onAction).toHaveBeenLastCalledWith('cancelTenancy', 2);
+  fireEvent.press(cancels[0]);
+  expect(onAction).toHaveBeenLastCalledWith('cancelTenancy', 1);
 
   // Each history opens on its own.
   fireEvent.press(screen.getByText('1 رویداد  ⌄'));
@@ -82,4 +84,17 @@ test('arbitrary device records never make the cards or their open histories thro
     }),
     { numRuns: 40 },
   );
+});
+
+test('a pending warranty row opens activation for its own device', () => {
+  const pending = (id: string): DeviceRecord => ({
+    id,
+    ownership: 'owner',
+    warranties: [{ id: `w-${id}`, activation_status: 'pending', created_at: '2025-01-01' }],
+  });
+  const onAction = jest.fn();
+  render(<Devices devices={[pending('d1'), pending('d2')]} onAction={onAction} />);
+  fireEvent.press(screen.getAllByRole('button', { name: /سوابق دستگاه/ })[1]);
+  fireEvent.press(screen.getByRole('button', { name: 'فعال‌سازی' }));
+  expect(onAction).toHaveBeenLastCalledWith('warranty', 'd2');
 });

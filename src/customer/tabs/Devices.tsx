@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { CustomerAction } from '@/actions/types';
+import type { OpenAction } from '@/actions/types';
 import { formatNumberEn } from '@/base/format';
 import { identifierOf, listOf } from '@/base/readers';
 import type { DeviceRecord } from '@/customer/account';
@@ -10,14 +10,12 @@ import { Empty, Section } from '@/customer/kit';
 
 export type DevicesProps = {
   devices: DeviceRecord[];
-  onAction: (action: CustomerAction) => void;
+  onAction: OpenAction;
 };
 
 /** Every device of the account: its identity card and, under it, its history. */
 export function Devices({ devices, onAction }: DevicesProps) {
   const list = listOf(devices);
-  // The sheet offers the owner's devices under tenancy itself, so the action names no device.
-  const cancelTenancy = () => onAction('cancelTenancy');
 
   return (
     <Section title="دستگاه‌های من" subtitle={`${formatNumberEn(list.length)} شناسنامه متصل به حساب`}>
@@ -26,8 +24,11 @@ export function Devices({ devices, onAction }: DevicesProps) {
       ) : (
         list.map((device, index) => (
           <View key={deviceKey(device.id, index)} style={styles.group}>
-            <DeviceIdentity device={device} onCancelTenancy={cancelTenancy} />
-            <DeviceHistory device={device} />
+            <DeviceIdentity
+              device={device}
+              onCancelTenancy={() => onAction('cancelTenancy', identifierOf(device.id))}
+            />
+            <DeviceHistory device={device} onActivateWarranty={() => onAction('warranty', identifierOf(device.id))} />
           </View>
         ))
       )}
