@@ -1,0 +1,57 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
+
+export const FOOTER_LINKS = [
+  { label: 'قوانین استفاده', path: '/terms' },
+  { label: 'حریم خصوصی', path: '/privacy' },
+  { label: 'تماس با ما', path: '/contact' },
+] as const;
+
+type AuthFooterProps = {
+  /** The public site's host name. */
+  site: string;
+  /** The API's address as shown. */
+  api: string;
+  /** Opens one of the public site's pages, by its path. */
+  onOpenPage: (path: string) => void;
+};
+
+export function AuthFooter({ site, api, onOpenPage }: AuthFooterProps) {
+  const { colors } = useMendaroTheme();
+  const themed = useMemo(() => makeStyles(colors), [colors]);
+  return (
+    <View style={styles.footer}>
+      <Text style={themed.title}>مندارو؛ مرکز هوشمند خدمات و تعمیرات</Text>
+      <Text style={themed.line}>{`${site}  •  پشتیبانی و پیگیری آنلاین  •  اتصال امن به ${api}`}</Text>
+      <View style={styles.links}>
+        {FOOTER_LINKS.map(({ label, path }, index) => (
+          <View key={path} style={styles.linkItem}>
+            {index > 0 ? <Text style={themed.separator}>•</Text> : null}
+            <Pressable accessibilityRole="link" onPress={() => onOpenPage(path)}>
+              <Text style={themed.link}>{label}</Text>
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    title: { color: colors.textSoft, fontFamily: typography.bold, fontSize: 13, textAlign: 'center' },
+    line: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 11, textAlign: 'center' },
+    separator: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
+    link: { color: colors.blueText, fontFamily: typography.medium, fontSize: 12 },
+  });
+}
+
+const styles = StyleSheet.create({
+  footer: { gap: 8, alignItems: 'center', paddingTop: 4 },
+  links: { flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
+  linkItem: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
+});

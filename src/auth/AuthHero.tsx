@@ -1,0 +1,148 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
+
+import { Pulse, ThemeToggle } from './kit';
+
+type AuthHeroProps = {
+  title: string;
+  logoSource: ImageSourcePropType;
+  mode: 'light' | 'dark';
+  onToggleTheme: () => void;
+};
+
+/** The sign-in's head: theme switch, logo tile, caption, title and chips over the orbit ring. */
+export function AuthHero({ title, logoSource, mode, onToggleTheme }: AuthHeroProps) {
+  const { colors } = useMendaroTheme();
+  const themed = useMemo(() => makeStyles(colors), [colors]);
+  const [entrance] = useState(() => new Animated.Value(0));
+  const [orbit] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const spring = Animated.spring(entrance, { toValue: 1, friction: 8, tension: 54, useNativeDriver: true });
+    spring.start();
+    return () => spring.stop();
+  }, [entrance]);
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(orbit, { toValue: 1, duration: 12000, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [orbit]);
+
+  const rotate = orbit.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
+
+  return (
+    <Animated.View style={[styles.hero, { opacity: entrance, transform: [{ translateY }] }]}>
+      <View
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.frame, { borderColor: colors.blueBorder }]}
+      />
+      <Animated.View
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.orbit, { borderColor: colors.blueBorder, transform: [{ rotate }] }]}
+      >
+        <View style={[styles.orbitDot, { backgroundColor: colors.orange }]} />
+      </Animated.View>
+
+      <View style={styles.topRow}>
+        <View style={styles.online}>
+          <Pulse />
+          <Text style={themed.small}>شبکه خدمات آنلاین</Text>
+        </View>
+        <ThemeToggle mode={mode} onPress={onToggleTheme} />
+      </View>
+
+      <View
+        testID="logo-tile"
+        style={[styles.logoTile, { backgroundColor: colors.orange, borderColor: colors.blueBorder }]}
+      >
+        {logoSource ? (
+          <Image source={logoSource} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        ) : (
+          <Text style={[styles.initial, { color: colors.white }]}>م</Text>
+        )}
+      </View>
+      <Text style={themed.caption}>MENDARO ACCESS // SECURE</Text>
+      <Text style={themed.title}>{title}</Text>
+      <Text style={themed.lead}>ورود سریع، امن و یکپارچه به اکوسیستم خدمات مندارو</Text>
+      <View style={styles.chips}>
+        <Text style={themed.chip}>رمز یک‌بارمصرف</Text>
+        <Text style={themed.chip}>ارتباط رمزنگاری‌شده</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    small: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
+    caption: { color: colors.cyan, fontFamily: typography.bold, fontSize: 11, letterSpacing: 2, textAlign: 'right' },
+    title: { color: colors.text, fontFamily: typography.black, fontSize: 28, textAlign: 'right' },
+    lead: { color: colors.textSoft, fontFamily: typography.regular, fontSize: 14, lineHeight: 24, textAlign: 'right' },
+    chip: {
+      color: colors.textSoft,
+      backgroundColor: colors.chip,
+      borderColor: colors.border,
+      borderWidth: 1,
+      borderRadius: 999,
+      overflow: 'hidden',
+      paddingVertical: 5,
+      paddingHorizontal: 12,
+      fontFamily: typography.medium,
+      fontSize: 12,
+    },
+  });
+}
+
+const styles = StyleSheet.create({
+  hero: { gap: 12, paddingTop: 6, overflow: 'hidden' },
+  // Both decorations sit behind the logo tile at the right.
+  frame: {
+    position: 'absolute',
+    top: 8,
+    right: -60,
+    width: 220,
+    height: 220,
+    borderWidth: 1,
+    borderRadius: 40,
+    opacity: 0.35,
+    transform: [{ rotate: '12deg' }],
+  },
+  orbit: {
+    position: 'absolute',
+    top: -28,
+    right: -80,
+    width: 236,
+    height: 236,
+    borderRadius: 118,
+    borderWidth: 1,
+    opacity: 0.6,
+  },
+  orbitDot: { position: 'absolute', top: 16, left: 40, width: 10, height: 10, borderRadius: 5 },
+  topRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  online: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  logoTile: {
+    alignSelf: 'flex-end',
+    width: 76,
+    height: 76,
+    borderRadius: 24,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 54, height: 54 },
+  initial: { fontFamily: typography.black, fontSize: 34 },
+  chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8 },
+});

@@ -1,0 +1,73 @@
+import { useMemo } from 'react';
+import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/base/Text';
+import { typography, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
+
+import { CodeBoxes } from './CodeBoxes';
+import type { CodeBoxesHandle } from './CodeBoxes';
+import { makeFieldStyles } from './fieldStyles';
+import { Card, Secondary } from './kit';
+import { formatCountdown, isCountdownUrgent } from './signIn';
+
+type CodeStepProps = {
+  digits: readonly string[];
+  secondsLeft: number;
+  busy: boolean;
+  checking: boolean;
+  boxesRef: Ref<CodeBoxesHandle>;
+  onChangeBox: (index: number, text: string) => void;
+  onCorrectPhone: () => void;
+  onResend: () => void;
+};
+
+export function CodeStep({
+  digits,
+  secondsLeft,
+  busy,
+  checking,
+  boxesRef,
+  onChangeBox,
+  onCorrectPhone,
+  onResend,
+}: CodeStepProps) {
+  const { colors } = useMendaroTheme();
+  const fields = useMemo(() => makeFieldStyles(colors), [colors]);
+  const themed = useMemo(() => makeStyles(colors), [colors]);
+  return (
+    <Card>
+      <View style={styles.titleRow}>
+        <Text style={fields.cardTitle}>کد تأیید ۶ رقمی</Text>
+        <Text
+          testID="countdown"
+          style={[themed.countdown, { color: isCountdownUrgent(secondsLeft) ? colors.red : colors.green }]}
+        >
+          {formatCountdown(secondsLeft)}
+        </Text>
+      </View>
+      <CodeBoxes ref={boxesRef} digits={digits} editable={!busy} pulsing={checking} onChangeBox={onChangeBox} />
+      <Text style={busy ? themed.hintBusy : themed.hint}>
+        {busy ? 'در حال بررسی خودکار و ورود امن…' : 'با ورود رقم ششم، کد خودکار بررسی می‌شود.'}
+      </Text>
+      <View style={styles.buttonRow}>
+        <Secondary label="اصلاح شماره" onPress={onCorrectPhone} />
+        <Secondary label="ارسال دوباره" disabled={secondsLeft !== 0} onPress={onResend} />
+      </View>
+    </Card>
+  );
+}
+
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    countdown: { fontFamily: typography.bold, fontSize: 16, writingDirection: 'ltr' },
+    hint: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
+    hintBusy: { color: colors.greenText, fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
+  });
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  buttonRow: { flexDirection: 'row-reverse', gap: 10 },
+});

@@ -1,0 +1,25 @@
+import { useMemo } from 'react';
+
+import { TextInput } from '@/base/Text';
+import { useMendaroTheme } from '@/base/theme';
+
+import { makeFieldStyles } from './fieldStyles';
+
+type PhoneFieldProps = { value: string; onChangeText: (text: string) => void };
+
+/** The mobile number field of the phone and registration steps. */
+export function PhoneField({ value, onChangeText }: PhoneFieldProps) {
+  const { colors } = useMendaroTheme();
+  const themed = useMemo(() => makeFieldStyles(colors), [colors]);
+  return (
+    <TextInput
+      accessibilityLabel="شماره موبایل"
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="phone-pad"
+      placeholder="09123456789"
+      placeholderTextColor={colors.muted}
+      style={themed.input}
+    />
+  );
+}

@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+
+import { typography } from '@/base/theme';
+import type { Palette } from '@/base/theme';
+
+/** The look shared by the step cards: their fields and titles. */
+export function makeFieldStyles(colors: Palette) {
+  return StyleSheet.create({
+    input: {
+      height: 54,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.input,
+      color: colors.text,
+      paddingHorizontal: 14,
+      fontFamily: typography.medium,
+      fontSize: 16,
+      textAlign: 'right',
+    },
+    cardTitle: { color: colors.text, fontFamily: typography.bold, fontSize: 17, textAlign: 'right' },
+  });
+}

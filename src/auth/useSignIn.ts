@@ -1,0 +1,207 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiError, failureMessage, request } from '@/api/client';
+import type { Role } from '@/app/session';
+
+import type { CodeBoxesHandle } from './CodeBoxes';
+import { roleLabel } from './roles';
+import {
+  EMPTY_DIGITS,
+  TEXT_CODE_EXPIRED,
+  TEXT_CODE_INVALID,
+  TEXT_CODE_SENT,
+  TEXT_REGISTERED,
+  TEXT_REGISTER_FAILED,
+  TEXT_SEND_FAILED,
+  answerField,
+  answerMessage,
+  applyBoxChange,
+  codeLifetime,
+  leadsToRegistration,
+  nationalCodeInput,
+  offersRole,
+  phoneInput,
+  redirectFits,
+  redirectMismatchText,
+} from './signIn';
+import type { RegistrationForm, SignInStep } from './signIn';
+
+const FOCUS_AFTER_SEND_MS = 100;
+const FOCUS_AFTER_REGISTER_MS = 120;
+
+/**
+ * The sign-in's state and its request sequence: sending and resending the code, registering,
+ * verifying, the countdown and the focus moves between the steps.
+ */
+export function useSignIn(role: Role, onAuthenticated: () => void) {
+  const [phone, setPhoneState] = useState('');
+  const [digits, setDigitsState] = useState<readonly string[]>(EMPTY_DIGITS);
+  const [step, setStep] = useState<SignInStep>('phone');
+  const [secondsLeft, setSecondsLeft] = useState(0);
+  const [countdownRun, setCountdownRun] = useState(0);
+  const [busy, setBusyState] = useState(false);
+  const [error, setError] = useState('');
+  const [info, setInfo] = useState('');
+  const [form, setForm] = useState<RegistrationForm>({ name: '', city: 'قم', nationalCode: '' });
+
+  // Mirrors of state that handlers must read between renders (a paste fires before the
+  // screen redraws).
+  const busyRef = useRef(false);
+  const digitsRef = useRef<readonly string[]>(EMPTY_DIGITS);
+  const boxes = useRef<CodeBoxesHandle>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  };
+  const setDigits = (value: readonly string[]) => {
+    digitsRef.current = value;
+    setDigitsState(value);
+  };
+  const focusFirstBox = useCallback((delayMs: number) => {
+    if (focusTimer.current !== null) clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => {
+      focusTimer.current = null;
+      boxes.current?.focus(0);
+    }, delayMs);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (focusTimer.current !== null) clearTimeout(focusTimer.current);
+    },
+    [],
+  );
+
+  const ticking = step === 'otp' && secondsLeft > 0;
+  useEffect(() => {
+    if (!ticking) return undefined;
+    const timer = setInterval(() => setSecondsLeft((seconds) => Math.max(0, seconds - 1)), 1000);
+    return () => clearInterval(timer);
+  }, [ticking, countdownRun]);
+
+  const startCountdown = (answer: unknown) => {
+    setSecondsLeft(codeLifetime(answer));
+    setCountdownRun((run) => run + 1);
+  };
+
+  const sendOtp = async () => {
+    setBusy(true);
+    setError('');
+    setInfo('');
+    try {
+      const answer = await request('/api/auth/otp/send', { method: 'POST', body: JSON.stringify({ phone }) });
+      setStep('otp');
+      startCountdown(answer);
+      setInfo(answerMessage(answer, TEXT_CODE_SENT));
+      focusFirstBox(FOCUS_AFTER_SEND_MS);
+    } catch (failure) {
+      const message = failureMessage(failure, TEXT_SEND_FAILED);
+      setError(message);
+      if (leadsToRegistration(role, message)) setStep('register');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const register = async () => {
+    setBusy(true);
+    setError('');
+    try {
+      const path = role === 'technician' ? '/api/auth/register-technician' : '/api/auth/register';
+      const nationalCode = role === 'technician' ? form.nationalCode : '';
+      await request(path, {
+        method: 'POST',
+        body: JSON.stringify({ name: form.name, phone, city: form.city, nationalCode }),
+      });
+      const answer = await request('/api/auth/otp/send', { method: 'POST', body: JSON.stringify({ phone }) });
+      setDigits(EMPTY_DIGITS);
+      setStep('otp');
+      startCountdown(answer);
+      setInfo(TEXT_REGISTERED);
+      focusFirstBox(FOCUS_AFTER_REGISTER_MS);
+    } catch (failure) {
+      setError(failureMessage(failure, TEXT_REGISTER_FAILED));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const verify = async (code: string) => {
+    if (!/^[0-9]{6}$/.test(code) || busyRef.current) return;
+    if (secondsLeft === 0) {
+      setError(TEXT_CODE_EXPIRED);
+      return;
+    }
+    setBusy(true);
+    setError('');
+    try {
+      const answer = await request('/api/auth/otp/verify', { method: 'POST', body: JSON.stringify({ phone, code }) });
+      if (answerField(answer, 'requiresRoleSelection') === true) {
+        if (!offersRole(answerField(answer, 'roles'), role))
+          throw new ApiError(`این شماره نقش ${roleLabel(role)} ندارد`);
+        await request('/api/auth/otp/select-role', {
+          method: 'POST',
+          body: JSON.stringify({ selectionToken: answerField(answer, 'selectionToken'), role }),
+        });
+      } else if (!redirectFits(role, answerField(answer, 'redirect'))) {
+        throw new ApiError(redirectMismatchText(role));
+      }
+      onAuthenticated();
+    } catch (failure) {
+      setError(failureMessage(failure, TEXT_CODE_INVALID));
+      setDigits(EMPTY_DIGITS);
+      // After the redraw, when the boxes are editable again.
+      focusFirstBox(0);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return {
+    phone,
+    digits,
+    step,
+    secondsLeft,
+    busy,
+    error,
+    info,
+    form,
+    boxes,
+    /** The code step is checking a complete code. */
+    checking: step === 'otp' && busy && digits.every((digit) => digit !== ''),
+    changePhone: (text: string) => setPhoneState(phoneInput(text)),
+    changeName: (name: string) => setForm((current) => ({ ...current, name })),
+    changeCity: (city: string) => setForm((current) => ({ ...current, city })),
+    changeNationalCode: (text: string) => setForm((current) => ({ ...current, nationalCode: nationalCodeInput(text) })),
+    sendCode: () => {
+      if (!busyRef.current) void sendOtp();
+    },
+    resendCode: () => void sendOtp(),
+    register: () => {
+      if (!busyRef.current) void register();
+    },
+    changeBox: (index: number, text: string) => {
+      const change = applyBoxChange(digitsRef.current, index, text);
+      setDigits(change.digits);
+      setError('');
+      if (change.focus !== null) boxes.current?.focus(change.focus);
+      if (change.verify !== null) void verify(change.verify);
+    },
+    /** "اصلاح شماره": back to the phone step; the digits go, the messages stay. */
+    correctPhone: () => {
+      setStep('phone');
+      setDigits(EMPTY_DIGITS);
+    },
+    /** "بازگشت" from registration: back to the phone step; the messages stay. */
+    leaveRegistration: () => setStep('phone'),
+    openRegistration: () => {
+      setError('');
+      setInfo('');
+      setStep('register');
+    },
+  };
+}
+
+export type SignIn = ReturnType<typeof useSignIn>;
