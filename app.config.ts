@@ -28,7 +28,18 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
-    'expo-font',
+    // Embedded at build time, so the phone loads no face at run time (scripts/build-fonts.py).
+    [
+      'expo-font',
+      {
+        fonts: [
+          './assets/fonts/app/EstedadRegular.ttf',
+          './assets/fonts/app/EstedadSemiBold.ttf',
+          './assets/fonts/app/EstedadExtraBold.ttf',
+          './assets/fonts/app/EstedadBlack.ttf',
+        ],
+      },
+    ],
     'expo-system-ui',
     '@maplibre/maplibre-react-native',
     // The app lays its rows out right to left itself: the platform must never mirror them,

@@ -1,5 +1,4 @@
-import { useFonts } from 'expo-font';
-import { ActivityIndicator, I18nManager, StyleSheet, View } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/platform/AlertHost';
 
@@ -12,26 +11,14 @@ I18nManager.forceRTL(false);
 
 const logoSource = require('../../assets/images/icon.png');
 
-const fonts = {
-  EstedadRegular: require('../../assets/fonts/Vazirmatn-Regular.ttf'),
-  EstedadSemiBold: require('../../assets/fonts/Vazirmatn-SemiBold.ttf'),
-  EstedadExtraBold: require('../../assets/fonts/Vazirmatn-ExtraBold.ttf'),
-  EstedadBlack: require('../../assets/fonts/Vazirmatn-Black.ttf'),
-};
-
+// The faces load before the first screen without a wait here: Android embeds them at build
+// time (expo-font's plugin in app.config.ts) and the web page preloads them (public/index.html).
 export function App() {
-  const [loaded] = useFonts(fonts);
   return (
     <View style={styles.root}>
-      {loaded ? (
-        <RequiredUpdate>
-          <MendaroNativeApp role="customer" title="مندارو مشتریان" logoSource={logoSource} />
-        </RequiredUpdate>
-      ) : (
-        <View style={styles.splash}>
-          <ActivityIndicator size="large" color="#ff6b2c" />
-        </View>
-      )}
+      <RequiredUpdate>
+        <MendaroNativeApp role="customer" title="مندارو مشتریان" logoSource={logoSource} />
+      </RequiredUpdate>
       <AlertHost />
     </View>
   );
@@ -39,5 +26,4 @@ export function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  splash: { flex: 1, backgroundColor: '#03152b', alignItems: 'center', justifyContent: 'center' },
 });
