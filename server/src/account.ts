@@ -94,6 +94,14 @@ export function deviceAccess(ctx: Ctx, customerId: number, deviceId: number): Ow
   return tenancy ? 'tenant' : null;
 }
 
+/**
+ * The one rule of what an invoice belongs to: it is in the customer's name and on a device
+ * the customer sees now. The account's list, the debt and the print link all follow it.
+ */
+export function invoiceBelongs(ctx: Ctx, customerId: number, invoice: { customer_id: number; device_id: number }) {
+  return invoice.customer_id === customerId && deviceAccess(ctx, customerId, invoice.device_id) !== null;
+}
+
 function publicIdOf(ctx: Ctx, id: number | null): string | null {
   if (id === null) return null;
   const row = ctx.sql('SELECT public_id FROM customers WHERE id = ?').get(id) as { public_id: string } | undefined;
@@ -227,9 +235,10 @@ export function buildAccount(ctx: Ctx, request: FastifyRequest, customer: Custom
       technician: row.technician_id ? { id: row.technician_id, user: { name: row.technician_name ?? '' } } : null,
       repair_description: row.repair_description,
       service_photos: (photos.all(row.id) as { photo_url: string }[]).map((photo) => ({
-        photo_url: absoluteUrl(ctx, request, photo.photo_url),
+        photo_url: absoluteUrl(ctx, photo.photo_url),
       })),
-      customer_id: publicIdOf(ctx, row.customer_id),
+      // A tenant learns nobody else's public id, the owner's included.
+      customer_id: ownership === 'owner' || row.customer_id === customer.id ? publicIdOf(ctx, row.customer_id) : null,
     }));
     const latest = serviceRows[0];
     if (latest?.technician_phone) {
@@ -245,7 +254,9 @@ export function buildAccount(ctx: Ctx, request: FastifyRequest, customer: Custom
       serviceHistory,
       warranties: (warranties.all(device.id) as WarrantyRow[]).map((row) => ({
         ...warrantyRecord(ctx, row),
-        device_photo_url: absoluteUrl(ctx, request, row.device_photo_url),
+        // The printed code activates and claims: the owner's to hold, not the tenant's.
+        warranty_code: ownership === 'owner' ? row.warranty_code : '',
+        device_photo_url: absoluteUrl(ctx, row.device_photo_url),
       })),
       invoices: (deviceInvoices.all(device.id, customer.id) as Parameters<typeof invoiceRecord>[0][]).map(
         invoiceRecord,
@@ -273,11 +284,10 @@ export function buildAccount(ctx: Ctx, request: FastifyRequest, customer: Custom
     record.summary = true;
     return record;
   }
-  record.invoices = (
-    ctx
-      .sql('SELECT * FROM invoices WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
-      .all(customer.id) as Parameters<typeof invoiceRecord>[0][]
-  ).map(invoiceRecord);
+  // The same invoices that the devices carry (and the debt is summed from), newest first.
+  record.invoices = deviceRecords
+    .flatMap((device) => ('invoices' in device ? device.invoices : []))
+    .sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1));
   record.lastTechnicianPhone = lastTechnicianPhone;
   return record;
 }

@@ -165,18 +165,39 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
     if (!warrantyRecord(ctx, row).isActive) throw new HttpError(409, 'این گارانتی فعال نیست');
     if (row.technician_id === null) throw new HttpError(409, 'تعمیرکار ثبت‌کننده این گارانتی مشخص نیست');
     const stored = ctx
-      .sql('SELECT pin_hash, valid_until, attempts FROM technician_pins WHERE technician_id = ?')
-      .get(row.technician_id) as { pin_hash: string; valid_until: number; attempts: number } | undefined;
-    if (!stored || stored.valid_until <= ctx.clock.now() || stored.attempts >= ctx.config.otpMaxTries) {
+      .sql('SELECT pin_hash, valid_until FROM technician_pins WHERE technician_id = ?')
+      .get(row.technician_id) as { pin_hash: string; valid_until: number } | undefined;
+    const tries = stored
+      ? ((
+          ctx
+            .sql('SELECT attempts FROM technician_pin_tries WHERE pin_hash = ? AND customer_id = ?')
+            .get(stored.pin_hash, customer.id) as { attempts: number } | undefined
+        )?.attempts ?? 0)
+      : 0;
+    if (!stored || stored.valid_until <= ctx.clock.now() || tries >= ctx.config.otpMaxTries) {
       throw new HttpError(400, 'رمز روزانه تعمیرکار معتبر نیست؛ از تعمیرکار بخواهید رمز تازه بسازد');
     }
     if (!safeEqualHex(technicianPinHash(ctx, row.technician_id, pin), stored.pin_hash)) {
-      ctx.sql('UPDATE technician_pins SET attempts = attempts + 1 WHERE technician_id = ?').run(row.technician_id);
+      // Counted for this customer and this PIN only: others keep their tries.
+      ctx
+        .sql(
+          `INSERT INTO technician_pin_tries (pin_hash, customer_id, attempts) VALUES (?, ?, 1)
+           ON CONFLICT (pin_hash, customer_id) DO UPDATE SET attempts = attempts + 1`,
+        )
+        .run(stored.pin_hash, customer.id);
       throw new HttpError(400, 'رمز روزانه تعمیرکار نادرست است');
     }
-    ctx
-      .sql('INSERT INTO warranty_claims (warranty_id, technician_id, customer_id, claimed_at) VALUES (?, ?, ?, ?)')
-      .run(row.id, row.technician_id, customer.id, isoTime(ctx.clock.now()));
+    const day = isoDay(ctx.clock.now());
+    // One PIN records one claim per device a day; the unique index settles a race.
+    const recorded = ctx
+      .sql(
+        `INSERT OR IGNORE INTO warranty_claims (warranty_id, technician_id, customer_id, claimed_at, device_id, pin_hash, claim_day)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(row.id, row.technician_id, customer.id, isoTime(ctx.clock.now()), row.device_id, stored.pin_hash, day);
+    if (recorded.changes !== 1) {
+      throw new HttpError(409, 'امروز با رمز این تعمیرکار یک استفاده از گارانتی برای این دستگاه ثبت شده است');
+    }
     logActivity(ctx, 'warranty', 'استفاده از گارانتی');
     return { success: true, message: 'استفاده از گارانتی با تأیید تعمیرکار ثبت‌کننده ثبت شد' };
   },
@@ -380,6 +401,13 @@ export function technicianPinHash(ctx: Ctx, technicianId: number, pin: string): 
 }
 
 export function setTechnicianPin(ctx: Ctx, technicianId: number, pin: string, validMs = 86_400_000): void {
+  // The tries of the PIN being replaced are of no more use.
+  ctx
+    .sql(
+      `DELETE FROM technician_pin_tries WHERE pin_hash IN (SELECT pin_hash FROM technician_pins WHERE technician_id = ?)
+       AND pin_hash <> ?`,
+    )
+    .run(technicianId, technicianPinHash(ctx, technicianId, pin));
   ctx
     .sql(
       `INSERT INTO technician_pins (technician_id, pin_hash, valid_until, attempts) VALUES (?, ?, ?, 0)

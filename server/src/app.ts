@@ -6,7 +6,7 @@ import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { loadConfig, type ServiceConfig } from './config';
+import { listenOrigin, loadConfig, type ServiceConfig } from './config';
 import type { Ctx } from './context';
 import { openDatabase, serverSecret, type Db } from './db';
 import { OtpStore } from './otp';
@@ -35,6 +35,9 @@ const PLACEHOLDER_APK = Buffer.from(
   'Mendaro customer build placeholder: the real package is published by the release pipeline.\n',
 );
 
+/** The demo refers to about sixty pictures; this holds them all with room to spare. */
+const DEMO_CACHE_SIZE = 256;
+
 const LEVELS: Record<number, string> = { 10: 'trace', 20: 'debug', 30: 'info', 40: 'warn', 50: 'error', 60: 'fatal' };
 
 /** One readable line per log entry instead of raw JSON. */
@@ -55,6 +58,14 @@ const readableLog = {
     }
   },
 };
+
+function trustedProxies(setting: string): false | string | ((address: string, hop: number) => boolean) {
+  if (setting === '') return false;
+  if (!/^\d+$/.test(setting)) return setting;
+  // Fastify refuses a bare count, so the count is a trust function: the nearest hops only.
+  const hops = Number(setting);
+  return (_address, hop) => hop < hops;
+}
 
 export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> {
   const config: ServiceConfig = { ...loadConfig(), ...options.config };
@@ -77,7 +88,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
     secret,
     otp: new OtpStore(db, secret, clock, config),
     outbox: createOutbox(db, clock, { devSms: config.devSms, console: config.smsConsole, print: options.print }),
-    sessions: new SessionStore(db, clock, config.sessionDays * 86_400_000),
+    sessions: new SessionStore(db, clock, config.sessionDays * 86_400_000, config.sessionIdleDays * 86_400_000),
+    origin() {
+      if (config.publicBaseUrl) return config.publicBaseUrl;
+      const address = app.server.address();
+      if (!address || typeof address === 'string') return `http://localhost:${config.port}`;
+      return listenOrigin(address.address, address.port);
+    },
   };
 
   const app = Fastify({
@@ -85,7 +102,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
     // Our own access line below: a full URL may hold a print token or a phone number.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
-    trustProxy: config.trustProxy,
+    // A hop count or a list of trusted addresses; never "trust all", which would take the
+    // left-most X-Forwarded-For entry that the client wrote itself.
+    trustProxy: trustedProxies(config.trustedProxies),
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    connectionTimeout: (config.requestTimeoutSeconds + 5) * 1000,
+    keepAliveTimeout: config.keepAliveSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(config.headersTimeoutSeconds, config.requestTimeoutSeconds) * 1000,
+      // Node checks the time-outs above on this beat (30 s by default).
+      connectionsCheckingInterval: 1000,
+    },
   });
 
   // JSON only: an empty body reads as {}; the default text/plain parser is dropped so that
@@ -155,8 +182,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
   app.get<{ Querystring: { app?: string } }>('/api/mobile/release', async (request, reply) => {
     if (request.query.app !== 'customer') throw new HttpError(404, 'نسخه‌ای برای این برنامه منتشر نشده است');
     reply.header('cache-control', 'no-store');
-    const origin = config.publicBaseUrl || `${request.protocol}://${request.host}`;
-    const url = /^https?:\/\//.test(config.downloadUrl) ? config.downloadUrl : `${origin}${config.downloadUrl}`;
+    const url = /^https?:\/\//.test(config.downloadUrl) ? config.downloadUrl : `${ctx.origin()}${config.downloadUrl}`;
     return {
       success: true,
       data: {
@@ -181,16 +207,27 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
     return LOCAL_MAP_STYLE;
   });
 
+  // Only the pictures that the demo data points to are drawn; anything else is a 404, so a
+  // stream of made-up names costs neither drawing time nor memory.
   const demoCache = new Map<string, Buffer>();
+  const demoPaths = [
+    'SELECT 1 FROM devices WHERE device_image_url = ?',
+    'SELECT 1 FROM technicians WHERE profile_image = ?',
+    'SELECT 1 FROM customers WHERE profile_image = ?',
+    'SELECT 1 FROM service_photos WHERE photo_url = ?',
+    'SELECT 1 FROM warranties WHERE device_photo_url = ?',
+  ];
   app.get<{ Params: { kind: string; name: string } }>('/media/demo/:kind/:name', async (request, reply) => {
     const { kind, name } = request.params;
     const match = name.match(/^([a-z0-9-]{1,40})\.png$/);
     if (!match || (kind !== 'device' && kind !== 'portrait' && kind !== 'photo'))
       throw new HttpError(404, MESSAGES.notFound);
-    const key = `${kind}/${match[1]}`;
+    const key = `/media/demo/${kind}/${match[1]}.png`;
     let bytes = demoCache.get(key);
     if (!bytes) {
+      if (!demoPaths.some((query) => ctx.sql(query).get(key))) throw new HttpError(404, MESSAGES.notFound);
       bytes = demoPicture(kind, match[1]);
+      if (demoCache.size >= DEMO_CACHE_SIZE) demoCache.delete(demoCache.keys().next().value as string);
       demoCache.set(key, bytes);
     }
     reply.type('image/png').header('cache-control', 'public, max-age=86400');

@@ -17,6 +17,8 @@ export interface Ctx {
   outbox: Outbox;
   sessions: SessionStore;
   secret: Buffer;
+  /** Origin of absolute links: the public base address, else the listening one; never a header. */
+  origin(): string;
   /** A prepared statement, made once per SQL text and reused. */
   sql(text: string): Statement;
 }
@@ -59,15 +61,9 @@ export function requireCustomer(ctx: Ctx, request: FastifyRequest): CustomerRow 
   return row;
 }
 
-/** Origin for absolute links: the configured public address, else the one the client used. */
-export function originOf(ctx: Ctx, request: FastifyRequest): string {
-  if (ctx.config.publicBaseUrl) return ctx.config.publicBaseUrl;
-  return `${request.protocol}://${request.host}`;
-}
-
-export function absoluteUrl(ctx: Ctx, request: FastifyRequest, value: string | null): string | null {
+export function absoluteUrl(ctx: Ctx, value: string | null): string | null {
   if (!value) return null;
-  return /^https?:\/\//.test(value) ? value : `${originOf(ctx, request)}${value}`;
+  return /^https?:\/\//.test(value) ? value : `${ctx.origin()}${value}`;
 }
 
 export function setSessionCookie(ctx: Ctx, request: FastifyRequest, reply: FastifyReply, id: string): void {

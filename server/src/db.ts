@@ -267,6 +267,36 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  -- A session's expiry moves with its use (at most once a day), never past its absolute end.
+  ALTER TABLE sessions ADD COLUMN renewed_at INTEGER;
+
+  -- Registrations wait here until the number's code is verified.
+  CREATE TABLE pending_registrations (
+    phone TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('customer', 'technician')),
+    name TEXT NOT NULL,
+    city TEXT NOT NULL,
+    national_code TEXT NOT NULL DEFAULT '',
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (phone, role)
+  );
+
+  -- Wrong PIN tries count per customer and PIN, so one customer cannot lock a PIN for all.
+  CREATE TABLE technician_pin_tries (
+    pin_hash TEXT NOT NULL,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    attempts INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (pin_hash, customer_id)
+  );
+
+  ALTER TABLE warranty_claims ADD COLUMN device_id INTEGER REFERENCES devices(id);
+  ALTER TABLE warranty_claims ADD COLUMN pin_hash TEXT;
+  ALTER TABLE warranty_claims ADD COLUMN claim_day TEXT;
+  CREATE UNIQUE INDEX warranty_claims_one_per_pin_device_day ON warranty_claims(pin_hash, device_id, claim_day);
+
+  CREATE INDEX app_presence_by_customer ON app_presence(customer_id, last_seen);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

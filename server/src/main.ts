@@ -1,5 +1,5 @@
 import { buildApp } from './app';
-import { loadConfig, type ServiceConfig } from './config';
+import { listenOrigin, loadConfig, type ServiceConfig } from './config';
 import { openDatabase } from './db';
 import { DEMO_NUMBERS, DEMO_WARRANTY_CODES, refreshDemoPins, seedDemo } from './seed';
 import { startSimulator } from './simulator';
@@ -23,8 +23,7 @@ export async function runService(
   const stopSimulator = config.simulator ? startSimulator(ctx) : () => undefined;
   await app.listen({ port: config.port, host: config.host });
   const port = (app.server.address() as { port: number }).port;
-  const host = ['0.0.0.0', '::', 'localhost'].includes(config.host) ? 'localhost' : config.host;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const url = listenOrigin(config.host, port);
   const lines = [`Mendaro service listening on ${url}`];
   if (options.banner) {
     lines.push(`  database: ${config.dbFile}`, `  web app:  ${config.webDir}`);

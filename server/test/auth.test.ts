@@ -282,7 +282,7 @@ describe('registration', () => {
 });
 
 test('behind a TLS proxy the session cookie is Secure', async () => {
-  const proxied = await startService({ trustProxy: true });
+  const proxied = await startService({ trustedProxies: '127.0.0.1' });
   try {
     const client = new Client(proxied.url);
     await client.post('/api/auth/otp/send', { phone: DEMO_RENTER_PHONE });
@@ -297,4 +297,53 @@ test('behind a TLS proxy the session cookie is Secure', async () => {
   } finally {
     await proxied.close();
   }
+});
+
+describe('session lifetime', () => {
+  const DAY = 86_400_000;
+  const expiry = (target: TestService) =>
+    (
+      target.ctx.db.prepare('SELECT expires_at FROM sessions ORDER BY created_at DESC LIMIT 1').get() as {
+        expires_at: number;
+      }
+    ).expires_at;
+
+  test('a session unused for 14 days ends; one in use lives to its 30-day end', async () => {
+    const own = await startService();
+    try {
+      const idle = await signedIn(own, DEMO_RENTER_PHONE);
+      own.clock.advance(14 * DAY + 1000);
+      assert.equal((await idle.get('/api/auth/session')).body.authenticated, false);
+
+      const used = await signedIn(own, DEMO_RENTER_PHONE);
+      for (const [step, day] of [
+        [10, 10],
+        [10, 20],
+        [9, 29],
+      ]) {
+        own.clock.advance(step * DAY);
+        assert.equal((await used.get('/api/auth/session')).body.authenticated, true, `day ${day}`);
+      }
+      own.clock.advance(2 * DAY);
+      assert.equal((await used.get('/api/auth/session')).body.authenticated, false, 'past the absolute end');
+    } finally {
+      await own.close();
+    }
+  });
+
+  test('use renews the stored expiry at most once a day, so reads stay reads', async () => {
+    const own = await startService({ sessionIdleDays: 3 });
+    try {
+      const client = await signedIn(own, DEMO_RENTER_PHONE);
+      const first = expiry(own);
+      own.clock.advance(DAY / 2);
+      await client.get('/api/customer/account');
+      assert.equal(expiry(own), first, 'no write within the day');
+      own.clock.advance(DAY / 2);
+      await client.get('/api/customer/account');
+      assert.ok(expiry(own) > first, 'renewed after a day');
+    } finally {
+      await own.close();
+    }
+  });
 });

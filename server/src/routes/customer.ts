@@ -2,9 +2,9 @@ import type {} from '@fastify/multipart';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildAccount, referralDiscount, REFERRAL_CAP_PERCENT, REFERRAL_PERCENT } from '../account';
+import { buildAccount, invoiceBelongs, referralDiscount, REFERRAL_CAP_PERCENT, REFERRAL_PERCENT } from '../account';
 import { runAction } from '../actions';
-import { originOf, requireCustomer, logActivity, type Ctx } from '../context';
+import { requireCustomer, logActivity, type Ctx } from '../context';
 import { detectImage } from '../images';
 import {
   HttpError,
@@ -22,6 +22,8 @@ import {
 } from '../util';
 
 const MAX_OPEN_INVITES = REFERRAL_CAP_PERCENT / REFERRAL_PERCENT;
+/** Installations kept per customer: a phone or two, a browser, a reinstall. */
+export const PRESENCE_KEPT = 5;
 
 export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/customer/account/summary', async (request) => {
@@ -65,8 +67,9 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx
       .sql('INSERT INTO referrals (referrer_id, referred_phone, invited_at) VALUES (?, ?, ?)')
       .run(customer.id, phone, isoTime(ctx.clock.now()));
-    const link = `${originOf(ctx, request)}/downloads/mendaro-customer-latest.apk`;
-    const message = `${customer.name} شما را به مندارو دعوت کرده است؛ شناسنامه، گارانتی و سوابق سرویس دستگاه‌تان همیشه همراه شماست. نصب اپ: ${link}`;
+    const link = `${ctx.origin()}/downloads/mendaro-customer-latest.apk`;
+    // No free text of the customer's goes into an SMS that the service sends itself.
+    const message = `شما به مندارو دعوت شده‌اید؛ شناسنامه، گارانتی و سوابق سرویس دستگاه‌تان همیشه همراه شماست. نصب اپ: ${link}`;
     ctx.outbox.send(phone, 'invitation', message);
     return { success: true, message: 'دعوت ثبت شد', data: { message } };
   });
@@ -92,6 +95,12 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
          ON CONFLICT (customer_id, installation_id) DO UPDATE SET last_seen = excluded.last_seen, reports = reports + 1`,
       )
       .run(customer.id, id, now, now);
+    ctx
+      .sql(
+        `DELETE FROM app_presence WHERE customer_id = ? AND installation_id NOT IN (
+           SELECT installation_id FROM app_presence WHERE customer_id = ? ORDER BY last_seen DESC, rowid DESC LIMIT ?)`,
+      )
+      .run(customer.id, customer.id, PRESENCE_KEPT);
     return { success: true };
   });
 
@@ -101,10 +110,10 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
     const invoice =
       id === null
         ? undefined
-        : (ctx.sql('SELECT customer_id, visible_to_customer FROM invoices WHERE id = ?').get(id) as
-            { customer_id: number; visible_to_customer: number } | undefined);
+        : (ctx.sql('SELECT customer_id, device_id, visible_to_customer FROM invoices WHERE id = ?').get(id) as
+            { customer_id: number; device_id: number; visible_to_customer: number } | undefined);
     // Another customer's invoice answers exactly like a missing one.
-    if (!invoice || invoice.customer_id !== customer.id) throw new HttpError(404, 'فاکتور پیدا نشد');
+    if (!invoice || !invoiceBelongs(ctx, customer.id, invoice)) throw new HttpError(404, 'فاکتور پیدا نشد');
     if (invoice.visible_to_customer !== 1) throw new HttpError(403, 'فاکتور برای شما منتشر نشده است');
     const token = randomToken(32);
     ctx
@@ -112,7 +121,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
       .run(sha256(token), id, ctx.clock.now() + ctx.config.printLinkSeconds * 1000);
     return {
       success: true,
-      url: `${originOf(ctx, request)}/invoices/print/${token}`,
+      url: `${ctx.origin()}/invoices/print/${token}`,
       expiresInSeconds: ctx.config.printLinkSeconds,
     };
   });
