@@ -1,6 +1,8 @@
 // Which call a request is, and which Persian text each way of failing gets. Pure, so the
 // whole table is tested without a network.
 
+import { plainText } from '@/base/readers';
+
 export type CallKind = {
   path: string;
   action: string;
@@ -34,7 +36,7 @@ export function actionOf(body: unknown): string {
     const parsed: unknown = JSON.parse(body);
     if (parsed !== null && typeof parsed === 'object' && 'action' in parsed) {
       const action = (parsed as { action: unknown }).action;
-      return action === undefined ? '' : String(action);
+      return plainText(action);
     }
   } catch {
     // Not JSON: the call simply has no action.
@@ -83,10 +85,12 @@ const TRANSPORT_PATTERNS = [
 /** True when an error from the HTTP client means the connection was lost or cancelled. */
 export function isTransportFailure(error: unknown): boolean {
   if (error === null || error === undefined) return false;
-  const name = typeof error === 'object' && 'name' in error ? String((error as { name: unknown }).name) : '';
+  const name = typeof error === 'object' && 'name' in error ? plainText((error as { name: unknown }).name) : '';
   if (name === 'AbortError') return true;
   const description =
-    typeof error === 'object' && 'message' in error ? String((error as { message: unknown }).message) : String(error);
+    typeof error === 'object' && 'message' in error
+      ? plainText((error as { message: unknown }).message)
+      : plainText(error);
   const lower = description.toLowerCase();
   return TRANSPORT_PATTERNS.some((pattern) => lower.includes(pattern));
 }

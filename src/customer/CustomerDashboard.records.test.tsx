@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { hostileValue } from '@/testing/hostile';
+
 import { act, fireEvent, render, screen } from '@/testing/render';
 
 import type { CustomerAccount } from './account';
@@ -34,8 +36,8 @@ const anyValue = fc.oneof(
   fc.constant('owner'),
   fc.constant('tenant'),
   fc.constant('2025-01-01'),
-  fc.array(fc.anything(), { maxLength: 2 }),
-  fc.dictionary(fc.string({ maxLength: 4 }), fc.anything(), { maxKeys: 2 }),
+  fc.array(hostileValue, { maxLength: 2 }),
+  fc.dictionary(fc.string({ maxLength: 4 }), hostileValue, { maxKeys: 2 }),
 );
 const looseRecord = (keys: string[]) =>
   fc.oneof(anyValue, fc.record(Object.fromEntries(keys.map((key) => [key, anyValue])), { requiredKeys: [] }));

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import {
+  normaliseServiceStatus,
   deviceStatusLabel,
   isClaimableWarranty,
   isDashboardActiveWarranty,
@@ -30,6 +31,7 @@ import {
   textOr,
 } from '@/base/readers';
 import type { CustomerAccount } from './account';
+import { HOSTILE_VALUES, hostileValue } from '@/testing/hostile';
 
 const DONE = 'تعمیر کامل شده';
 const REPAIRING = 'در حال تعمیر';
@@ -243,7 +245,7 @@ describe('safe readers', () => {
 // Whatever the service sends in place of any member, no reader throws and each answers
 // with a value of its promised type.
 describe('untrusted records', () => {
-  const json = fc.jsonValue();
+  const json = fc.oneof(fc.jsonValue(), hostileValue);
   const record = fc.dictionary(
     fc.constantFrom(
       'status',
@@ -259,6 +261,11 @@ describe('untrusted records', () => {
     json,
   );
   const anything = fc.oneof(json, record, fc.constant(undefined));
+
+  test.each(HOSTILE_VALUES)('a status that is %s reads as not started', (_case, status) => {
+    expect(serviceStatusLabel(status)).toBe(serviceStatusLabel(undefined));
+    expect(normaliseServiceStatus(status)).toBe('');
+  });
 
   test('rules and readers never throw', () => {
     fc.assert(

@@ -4,49 +4,48 @@
 // (`@/base/readers`) and never throw on a record.
 
 import { isTrue, numberOf, objectOf, plainText, textOf } from '@/base/readers';
-import type { Identifier } from '@/base/readers';
 
 /** `technician` / `lastTechnician`: who did a service. */
 export interface TechnicianRef {
-  user?: { name?: string | null; [key: string]: unknown } | null;
+  user?: unknown;
   [key: string]: unknown;
 }
 
 /** A photo taken during a service; `photo_url` is used exactly as sent. */
 export interface ServicePhoto {
-  photo_url?: string | null;
+  photo_url?: unknown;
   [key: string]: unknown;
 }
 
 /** A running or past tenancy. Its keys are camel case, unlike the other records. */
 export interface TenancyRecord {
   /** Also the transfer identifier sent as `transferId` when the owner cancels. */
-  id?: Identifier | null;
-  name?: string | null;
-  phone?: string | null;
+  id?: unknown;
+  name?: unknown;
+  phone?: unknown;
   /** The tenant's account; when present only services recorded for it count. */
-  customerId?: Identifier | null;
-  startDate?: string | null;
+  customerId?: unknown;
+  startDate?: unknown;
   /** Empty for a tenancy without an end. */
-  endDate?: string | null;
-  createdAt?: string | null;
+  endDate?: unknown;
+  createdAt?: unknown;
   /** "active" while running; anything else has ended. */
-  status?: string | null;
+  status?: unknown;
   [key: string]: unknown;
 }
 
 /** One service done on a device (also the shape of `lastService`). */
 export interface ServiceHistoryEntry {
-  id?: Identifier | null;
-  service_title?: string | null;
-  service_date?: string | null;
+  id?: unknown;
+  service_title?: unknown;
+  service_date?: unknown;
   /** Stands in for `service_date` when that is missing. */
-  created_at?: string | null;
-  status?: string | null;
+  created_at?: unknown;
+  status?: unknown;
   technician?: TechnicianRef | null;
-  repair_description?: string | null;
+  repair_description?: unknown;
   service_photos?: ServicePhoto[] | null;
-  customer_id?: Identifier | null;
+  customer_id?: unknown;
   /** Attached by the home tab before handing the entry to a service record. */
   device?: DeviceRecord | null;
   [key: string]: unknown;
@@ -55,60 +54,60 @@ export interface ServiceHistoryEntry {
 /** One warranty of a device. */
 export interface WarrantyRecord {
   /** Sent as `warrantyId` when the warranty is claimed. */
-  id?: Identifier | null;
-  warranty_code?: string | null;
+  id?: unknown;
+  warranty_code?: unknown;
   /** "active", "pending" or anything else for an ended warranty. */
-  activation_status?: string | null;
-  status?: string | null;
+  activation_status?: unknown;
+  status?: unknown;
   /** True while the warranty is in force and can be claimed. */
   isActive?: boolean | null;
-  start_date?: string | null;
-  end_date?: string | null;
-  daysRemaining?: number | string | null;
-  created_at?: string | null;
-  device_photo_url?: string | null;
+  start_date?: unknown;
+  end_date?: unknown;
+  daysRemaining?: unknown;
+  created_at?: unknown;
+  device_photo_url?: unknown;
   [key: string]: unknown;
 }
 
 /** One invoice, at the account's top level or inside a device. Amounts in toman. */
 export interface InvoiceRecord {
-  id?: Identifier | null;
-  invoice_number?: string | null;
+  id?: unknown;
+  invoice_number?: unknown;
   /** The billed service; empty for an invoice that belongs to no service. */
-  service_id?: Identifier | null;
+  service_id?: unknown;
   /** Only the boolean true publishes the invoice. */
   visible_to_customer?: boolean | null;
-  total_amount?: number | string | null;
-  paid_amount?: number | string | null;
-  created_at?: string | null;
-  updated_at?: string | null;
+  total_amount?: unknown;
+  paid_amount?: unknown;
+  created_at?: unknown;
+  updated_at?: unknown;
   [key: string]: unknown;
 }
 
 /** A suggested service time. */
 export interface ServiceRecommendation {
-  id?: Identifier | null;
-  title?: string | null;
-  recommended_at?: string | null;
+  id?: unknown;
+  title?: unknown;
+  recommended_at?: unknown;
   /** Stands in for `recommended_at`. */
-  created_at?: string | null;
+  created_at?: unknown;
   [key: string]: unknown;
 }
 
 /** A device that the customer owns or holds as a tenant. */
 export interface DeviceRecord {
   /** Sent as `deviceId` in the tenancy and transfer actions. */
-  id?: Identifier | null;
-  device_label?: string | null;
-  brand?: string | null;
-  model?: string | null;
-  serial_number?: string | null;
+  id?: unknown;
+  device_label?: unknown;
+  brand?: unknown;
+  model?: unknown;
+  serial_number?: unknown;
   /** "active" while in use; anything else flags it for checking. */
-  status?: string | null;
+  status?: unknown;
   /** An absolute address or a service path (resolve with `resolveServiceUrl`). */
-  device_image_url?: string | null;
+  device_image_url?: unknown;
   /** "owner" or "tenant". */
-  ownership?: string | null;
+  ownership?: unknown;
   /** The running tenancy; absent when none runs. */
   tenancy?: TenancyRecord | null;
   /** Every tenancy, running and past; replaces `tenancy` in the tenants list when present. */
@@ -120,33 +119,33 @@ export interface DeviceRecord {
   lastTechnician?: TechnicianRef | null;
   /** Its technician stands in when `lastTechnician` has no name. */
   lastService?: ServiceHistoryEntry | null;
-  nextServiceDate?: string | null;
+  nextServiceDate?: unknown;
   [key: string]: unknown;
 }
 
 /** The signed-in customer. */
 export interface CustomerProfile {
   /** While missing, no presence reports and no referral activation are sent. */
-  id?: Identifier | null;
-  name?: string | null;
-  phone?: string | null;
-  city?: string | null;
-  address?: string | null;
+  id?: unknown;
+  name?: unknown;
+  phone?: unknown;
+  city?: unknown;
+  address?: unknown;
   /** An absolute address or a service path (resolve with `resolveServiceUrl`). */
-  profile_image?: string | null;
+  profile_image?: unknown;
   [key: string]: unknown;
 }
 
 /** The loyalty club standing; every figure is read with `numberOf`. */
 export interface LoyaltyStanding {
   /** 0 to 5. */
-  stars?: number | string | null;
-  points?: number | string | null;
+  stars?: unknown;
+  points?: unknown;
   /** Missing or 0 reads as 1 (see `nextLevelPoints`). */
-  nextLevelAt?: number | string | null;
-  nextServiceDiscountPercent?: number | string | null;
-  loyaltyDiscountPercent?: number | string | null;
-  referralDiscountPercent?: number | string | null;
+  nextLevelAt?: unknown;
+  nextServiceDiscountPercent?: unknown;
+  loyaltyDiscountPercent?: unknown;
+  referralDiscountPercent?: unknown;
   [key: string]: unknown;
 }
 
@@ -158,8 +157,8 @@ export interface CustomerAccount {
   loyalty?: LoyaltyStanding | null;
   /** True-valued only in the summary reply (see `isSummaryRecord`). */
   summary?: unknown;
-  lastTechnicianPhone?: string | null;
-  consultationPhone?: string | null;
+  lastTechnicianPhone?: unknown;
+  consultationPhone?: unknown;
   [key: string]: unknown;
 }
 

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { hostileValue } from '@/testing/hostile';
+
 import type { DeviceRecord } from '@/customer/account';
 import { date } from '@/customer/dates';
 import { deviceHistory, historySourceEvents, isServiceIdEmpty, sortNewestFirst } from '@/customer/history';
@@ -235,7 +237,7 @@ test('sortNewestFirst is stable for equal instants and leaves its input alone', 
 
 test('arbitrary device records never throw and keep only dated, ordered events', () => {
   fc.assert(
-    fc.property(fc.anything(), (value) => {
+    fc.property(hostileValue, (value) => {
       const events = deviceHistory(value as DeviceRecord);
       const dated = events.map((event) => Date.parse(event.when)).filter((at) => !Number.isNaN(at));
       for (let index = 1; index < dated.length; index += 1)
@@ -253,7 +255,15 @@ test('arbitrary device records never throw and keep only dated, ordered events',
   );
 });
 
-const loose = fc.oneof(fc.constant(undefined), fc.constant(null), fc.integer(), fc.string(), fc.boolean(), fc.object());
+const loose = fc.oneof(
+  fc.constant(undefined),
+  fc.constant(null),
+  fc.integer(),
+  fc.string(),
+  fc.boolean(),
+  fc.object(),
+  hostileValue,
+);
 const when = fc.oneof(
   loose,
   fc.date({ noInvalidDate: true }).map((at) => at.toISOString()),

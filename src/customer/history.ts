@@ -1,7 +1,7 @@
 // A device's timeline: its services, warranties, invoices without a service and service
 // reminders merged into one list, newest first.
 import { serviceStatusLabel, technicianName, warrantyActivationLabel } from '@/customer/account';
-import { identifierOf, instantOf, listOf, objectOf, sameIdentifier, textOf, textOr } from '@/base/readers';
+import { identifierOf, instantOf, listOf, objectOf, plainText, sameIdentifier, textOf, textOr } from '@/base/readers';
 import type { DeviceRecord, InvoiceRecord } from '@/customer/account';
 import { date } from '@/customer/dates';
 
@@ -125,6 +125,5 @@ export function sortNewestFirst<T>(items: readonly T[], instant: (item: T) => nu
 }
 
 function idText(id: unknown): string {
-  const value = identifierOf(id);
-  return value === undefined ? '' : String(value);
+  return plainText(identifierOf(id));
 }

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { hostileValue } from '@/testing/hostile';
+
 import type { DeviceRecord, ServiceHistoryEntry, TenancyRecord } from '@/customer/account';
 import { activeTenancyCount, tenancyRows, tenancyServices } from '@/customer/tenancyRows';
 
@@ -169,7 +171,7 @@ describe('services of a tenancy', () => {
 
 test('arbitrary devices never make the rows or their services throw', () => {
   fc.assert(
-    fc.property(fc.anything(), fc.array(fc.anything()), (anything, list) => {
+    fc.property(hostileValue, fc.array(hostileValue), (anything, list) => {
       for (const input of [anything, list]) {
         for (const row of tenancyRows(input as DeviceRecord[])) {
           expect(row.device.ownership).toBe('owner');
@@ -178,7 +180,14 @@ test('arbitrary devices never make the rows or their services throw', () => {
       }
     }),
   );
-  const loose = fc.oneof(fc.constant(undefined), fc.constant(null), fc.integer(), fc.string(), fc.object());
+  const loose = fc.oneof(
+    fc.constant(undefined),
+    fc.constant(null),
+    fc.integer(),
+    fc.string(),
+    fc.object(),
+    hostileValue,
+  );
   const tenancy = fc.record(
     {
       id: loose,

@@ -11,6 +11,7 @@ import { formatNumberFa } from '@/base/format';
 import { Text, TextInput } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { Palette } from '@/base/theme';
+import { identifierOf, plainText } from '@/base/readers';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 import { useBackHandler } from '@/platform/backButton';
 
@@ -195,7 +196,7 @@ export function TechnicianFinder({ onClose }: Props) {
       <>
         {statusBar}
         <TechnicianShowcase
-          key={String(profile.id)}
+          key={plainText(identifierOf(profile.id))}
           technician={profile}
           loading={profileLoading}
           error={profileError}

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { HOSTILE_VALUES } from '@/testing/hostile';
+
 import {
   brands,
   displayName,
@@ -56,6 +58,10 @@ describe('technicalLevel', () => {
   ])('%s', (_case, level, label, color, weight) => {
     expect(technicalLevel(level)).toEqual({ label, color });
     expect(levelWeight(level)).toBe(weight);
+  });
+  test.each(HOSTILE_VALUES)('%s reads as no level', (_case, level) => {
+    expect(technicalLevel(level)).toEqual(technicalLevel(undefined));
+    expect(levelWeight(level)).toBe(0);
   });
 });
 
@@ -288,6 +294,7 @@ describe('sortTechnicians against a plain stable sort', () => {
     fc.integer({ min: -5, max: 130 }),
     fc.double({ noNaN: true }),
     fc.constantFrom('master', 'تکنسین ارشد', 'تکنسین', 'استادكار', 'Master', 'senior_master'),
+    fc.constantFrom(...HOSTILE_VALUES.map(([, hostile]) => hostile)),
   );
   const record = fc.record({ rating: value, years_experience: value, response_time_minutes: value, level: value });
 

@@ -2,7 +2,7 @@
 // summary, skill percentages, the service filter, the sort orders, brands, name and portrait.
 // Records are untrusted: a wrong type always reads as absent, and nothing here throws.
 import { API_URL } from '@/api/client';
-import { isRecord } from '@/base/readers';
+import { isRecord, plainText } from '@/base/readers';
 
 import {
   LEVEL_GREY,
@@ -56,7 +56,7 @@ for (const entry of LEVEL_TABLE) {
 
 /** Trimmed text with the Arabic yeh and kaf written as their Persian letters. */
 export function normaliseLevel(level: unknown): string {
-  const text = level === undefined || level === null || level === false || level === 0 ? '' : String(level);
+  const text = level === false || level === 0 ? '' : plainText(level);
   return text
     .trim()
     .replace(/\u064a/g, '\u06cc')

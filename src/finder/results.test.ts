@@ -1,4 +1,13 @@
-import { brandOptions, deriveResults, readTechnicianList, startFilters, type FinderFilters } from './results';
+import { deeplyNested } from '@/testing/hostile';
+
+import {
+  brandOptions,
+  deriveResults,
+  keepUnchanged,
+  readTechnicianList,
+  startFilters,
+  type FinderFilters,
+} from './results';
 import type { TechnicianRecord } from './technician';
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
@@ -74,4 +83,12 @@ describe('readTechnicianList', () => {
   ])('%s', (_case, data, length) => {
     expect(readTechnicianList(data)).toHaveLength(length);
   });
+});
+
+test('a record too deep to write out is taken as new, never thrown on', () => {
+  const same = { id: 1 };
+  const deep = { id: 2, public_title: deeplyNested(10_000) };
+  const kept = keepUnchanged([same, deep], [{ id: 1 }, { id: 2, public_title: deeplyNested(10_000) }]);
+  expect(kept[0]).toBe(same);
+  expect(kept[1]).not.toBe(deep);
 });

@@ -96,12 +96,25 @@ export function readTechnicianList(data: unknown): TechnicianRecord[] {
 export function keepUnchanged(previous: readonly TechnicianRecord[], next: TechnicianRecord[]): TechnicianRecord[] {
   if (previous.length === 0) return next;
   const byText = new Map<string, TechnicianRecord>();
-  for (const record of previous) byText.set(JSON.stringify(record), record);
+  for (const record of previous) {
+    const text = recordText(record);
+    if (text !== undefined) byText.set(text, record);
+  }
   let same = previous.length === next.length;
   const kept = next.map((record, index) => {
-    const chosen = byText.get(JSON.stringify(record)) ?? record;
+    const text = recordText(record);
+    const chosen = (text === undefined ? undefined : byText.get(text)) ?? record;
     if (chosen !== previous[index]) same = false;
     return chosen;
   });
   return same ? (previous as TechnicianRecord[]) : kept;
+}
+
+/** The record's JSON text, or undefined for one too deeply nested to write out. */
+function recordText(record: TechnicianRecord): string | undefined {
+  try {
+    return JSON.stringify(record);
+  } catch {
+    return undefined;
+  }
 }

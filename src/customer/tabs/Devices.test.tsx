@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { hostileValue } from '@/testing/hostile';
+
 import type { DeviceRecord } from '@/customer/account';
 import { Devices } from '@/customer/tabs/Devices';
 import { fireEvent, render, screen } from '@/testing/render';
@@ -54,7 +56,7 @@ test('a list with junk entries and repeated ids still draws', () => {
 });
 
 test('arbitrary device records never make the cards or their open histories throw', () => {
-  const loose = fc.anything();
+  const loose = hostileValue;
   const looseList = fc.oneof(loose, fc.array(fc.oneof(loose, fc.object())));
   const device = fc.record(
     {

@@ -6,7 +6,7 @@ import { formatNumberEn } from '@/base/format';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { Palette } from '@/base/theme';
-import { objectOf } from '@/base/readers';
+import { numberOf, objectOf } from '@/base/readers';
 import type { CustomerAccount, DeviceRecord, WarrantyRecord } from '@/customer/account';
 import { CustomerShowcases } from '@/customer/CustomerShowcases';
 import { roleLine, runningServices } from '@/customer/dashboardRules';
@@ -46,7 +46,7 @@ export function Home({ data, devices, activeWarranties, onAction, onTenantHistor
       <View style={styles.metrics}>
         <Metric value={devices.length} label="دستگاه‌های شما" tone="blue" />
         <Metric value={activeWarranties.length} label="گارانتی‌های فعال" tone="green" />
-        <Metric value={objectOf(objectOf(data).loyalty).stars} label="ستاره وفاداری" tone="gold" />
+        <Metric value={numberOf(objectOf(objectOf(data).loyalty).stars)} label="ستاره وفاداری" tone="gold" />
       </View>
 
       <TenantShowcase devices={devices} onPress={() => onAction('tenancy')} onHistory={onTenantHistory} />

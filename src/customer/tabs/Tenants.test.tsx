@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { hostileValue } from '@/testing/hostile';
+
 import type { DeviceRecord } from '@/customer/account';
 import { date } from '@/customer/dates';
 import { Tenants } from '@/customer/tabs/Tenants';
@@ -120,7 +122,7 @@ test('a service without title or service date shows its defaults', () => {
 
 test('arbitrary device lists never make the tab throw', () => {
   fc.assert(
-    fc.property(fc.array(fc.oneof(fc.anything(), looseDevice), { maxLength: 4 }), (devices) => {
+    fc.property(fc.array(fc.oneof(hostileValue, looseDevice), { maxLength: 4 }), (devices) => {
       const view = render(<Tenants devices={devices as DeviceRecord[]} onAction={jest.fn()} />);
       view.unmount();
     }),
@@ -131,19 +133,19 @@ test('arbitrary device lists never make the tab throw', () => {
 const looseDevice = fc.record(
   {
     ownership: fc.constantFrom('owner', 'tenant'),
-    device_label: fc.anything(),
-    brand: fc.anything(),
+    device_label: hostileValue,
+    brand: hostileValue,
     tenancy: fc.oneof(
-      fc.anything(),
-      fc.dictionary(fc.constantFrom('name', 'phone', 'startDate', 'endDate', 'status', 'customerId'), fc.anything()),
+      hostileValue,
+      fc.dictionary(fc.constantFrom('name', 'phone', 'startDate', 'endDate', 'status', 'customerId'), hostileValue),
     ),
-    tenancyHistory: fc.oneof(fc.anything(), fc.array(fc.anything())),
+    tenancyHistory: fc.oneof(hostileValue, fc.array(hostileValue)),
     serviceHistory: fc.oneof(
-      fc.anything(),
+      hostileValue,
       fc.array(
         fc.dictionary(
           fc.constantFrom('service_title', 'service_date', 'created_at', 'status', 'customer_id'),
-          fc.anything(),
+          hostileValue,
         ),
       ),
     ),

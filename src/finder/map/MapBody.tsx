@@ -14,6 +14,7 @@ import { formatNumberFa } from '@/base/format';
 import { MAP_PROVIDER_URL, MAP_STYLE_URL } from '@/base/settings';
 import { Text } from '@/base/Text';
 import { typography } from '@/base/theme';
+import { identifierOf, plainText } from '@/base/readers';
 import { PulseDot } from '@/finder/motion/PulseDot';
 import type { TechnicianRecord } from '@/finder/technician';
 import { showAlert } from '@/platform/alert';
@@ -134,7 +135,8 @@ export function MapBody({ technicians, region, now, updatedAt, error, onSelect, 
     const taken = new Set<string>();
     return groups.map((group, index) => {
       const id = group.members[0].technician.id;
-      let key = id === undefined || id === null ? `group-${index}` : String(id);
+      const read = identifierOf(id);
+      let key = read === undefined ? `group-${index}` : plainText(read);
       if (taken.has(key)) key = `${key}#${index}`;
       taken.add(key);
       return {
@@ -254,7 +256,7 @@ export function MapBody({ technicians, region, now, updatedAt, error, onSelect, 
           </View>
           {selectedRows.map((entry, index) => (
             <Pressable
-              key={String(entry.technician.id ?? `row-${index}`)}
+              key={plainText(identifierOf(entry.technician.id) ?? `row-${index}`)}
               accessibilityRole="button"
               onPress={() => onSelect(entry.technician)}
               style={styles.groupRow}
