@@ -22,15 +22,20 @@ export const HOSTILE_VALUES: readonly [string, unknown][] = [
   ['an object with its own Symbol.toPrimitive', { [Symbol.toPrimitive]: throwing }],
   ['a null-prototype object', Object.create(null)],
   ['a null-prototype object with a text member', Object.assign(Object.create(null), { status: 'completed' })],
+  ['an object with its own Symbol.toStringTag', { [Symbol.toStringTag]: 'completed' }],
+  ['a boxed text', Object('completed')],
   ['a symbol', Symbol('status')],
   ['an array nested 10,000 deep', deeplyNested(10_000)],
   ['an array holding an object whose toString is false', [{ toString: false }]],
   ['a bigint', BigInt(7)],
 ];
 
-/** Anything fast-check makes, with objects carrying their own toString, plus the table above. */
+/**
+ * Anything fast-check makes, with objects carrying their own toString, null prototypes and
+ * boxed values, plus the table above (which adds the tags and hooks this version lacks).
+ */
 export const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
-  fc.anything({ withObjectString: true, withNullPrototype: true, withToStringTag: true, withBigInt: true }),
+  fc.anything({ withObjectString: true, withNullPrototype: true, withBoxedValues: true, withBigInt: true }),
   fc.constantFrom(...HOSTILE_VALUES.map(([, value]) => value)),
 );
 
