@@ -18,6 +18,7 @@ module.exports = defineConfig([
       'test-results/**',
       'screenshots/**',
       'playwright-report/**',
+      '.tmp/**',
     ],
   },
   {
