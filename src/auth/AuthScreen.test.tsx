@@ -1,4 +1,4 @@
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { API_URL } from '@/api/client';
 import type { Role } from '@/app/session';
@@ -295,6 +295,115 @@ describe('code step', () => {
     fireEvent.press(button('دریافت کد ورود'));
     await settle();
     expect(boxValues()).toEqual(['', '', '', '', '', '']);
+  });
+});
+
+describe('a code already sent', () => {
+  const OTHER = '09350001122';
+  const ask = async (phone: string) => {
+    fireEvent.changeText(screen.getByLabelText('شماره موبایل'), phone);
+    fireEvent.press(button('دریافت کد ورود'));
+    await settle();
+  };
+
+  test('asking again for the same number within its time returns to its code, the countdown where it stands', async () => {
+    await toCodeStep('customer', ok({ message: 'کد ورود به شماره 0912***6789 ارسال شد', expiresInSeconds: 120 }));
+    await settle(30_000);
+    fireEvent.press(button('اصلاح شماره'));
+    await settle(10_000);
+    await ask(PHONE);
+    expect(fetcher.callsTo(SEND)).toHaveLength(1);
+    expect(screen.getByText('کد تأیید ۶ رقمی')).toBeTruthy();
+    expect(screen.getByText('01:20')).toBeTruthy();
+    expect(screen.getByText('کد ورود به شماره 0912***6789 ارسال شد')).toBeTruthy();
+    // The resend button tells its wait instead of sending into the service's cooldown.
+    expect(screen.getByText('ارسال دوباره (۸۰ ثانیه)')).toBeTruthy();
+    expect(button('ارسال دوباره').props.accessibilityState.disabled).toBe(true);
+    await settle(1000);
+    expect(screen.getByText('ارسال دوباره (۷۹ ثانیه)')).toBeTruthy();
+    // The code it returned to is the one verified.
+    fetcher.on(VERIFY, ok({ redirect: '/customer/dashboard' }));
+    await typeCode('123456');
+    expect(fetcher.callsTo(VERIFY)[0].body).toEqual({ phone: PHONE, code: '123456' });
+  });
+
+  test('each number keeps its own code; a number whose code ran out asks the service again', async () => {
+    await toCodeStep('customer', ok({ expiresInSeconds: 60 }));
+    fireEvent.press(button('اصلاح شماره'));
+    fetcher.on(SEND, ok({ expiresInSeconds: 120, message: 'کد دوم فرستاده شد' }));
+    await ask(OTHER);
+    expect(fetcher.callsTo(SEND).map((call) => call.body)).toEqual([{ phone: PHONE }, { phone: OTHER }]);
+    await settle(20_000);
+    fireEvent.press(button('اصلاح شماره'));
+    await ask(PHONE);
+    expect(fetcher.callsTo(SEND)).toHaveLength(2);
+    expect(screen.getByText('00:40')).toBeTruthy();
+    await settle(40_000);
+    expect(screen.getByText('ارسال دوباره')).toBeTruthy();
+    fireEvent.press(button('اصلاح شماره'));
+    fetcher.on(SEND, ok({ expiresInSeconds: 90 }));
+    await ask(PHONE);
+    expect(fetcher.callsTo(SEND)).toHaveLength(3);
+    expect(screen.getByText('01:30')).toBeTruthy();
+    // The second number's code is still running on its own clock.
+    fireEvent.press(button('اصلاح شماره'));
+    await ask(OTHER);
+    expect(fetcher.callsTo(SEND)).toHaveLength(3);
+    expect(screen.getByText('01:00')).toBeTruthy();
+    expect(screen.getByText('کد دوم فرستاده شد')).toBeTruthy();
+  });
+
+  test('a number registered in this visit returns to the code it was sent', async () => {
+    renderScreen();
+    fireEvent.press(screen.getByText('شماره‌تان در مندارو ثبت نیست؟ ثبت‌نام جدید'));
+    fireEvent.changeText(screen.getByLabelText('شماره موبایل'), PHONE);
+    fireEvent.changeText(screen.getByLabelText('نام و نام خانوادگی'), 'سارا کریمی');
+    fetcher.on(REGISTER, ok());
+    fetcher.on(SEND, ok({ expiresInSeconds: 120 }));
+    fireEvent.press(button('ثبت‌نام و دریافت کد ورود'));
+    await settle(5000);
+    fireEvent.press(button('اصلاح شماره'));
+    fireEvent.press(button('دریافت کد ورود'));
+    await settle();
+    expect(fetcher.callsTo(SEND)).toHaveLength(1);
+    expect(screen.getByText('01:55')).toBeTruthy();
+  });
+});
+
+describe('system back', () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => exitApp.mockRestore());
+
+  test('the code step goes back to the phone step with the typed number', async () => {
+    await toCodeStep();
+    fireEvent.changeText(box(1), '4');
+    pressBack();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('شماره موبایل').props.value).toBe(PHONE);
+    expect(button('دریافت کد ورود')).toBeTruthy();
+    // Only the phone step leaves the app.
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('the registration step goes back to the phone step with the typed number', () => {
+    renderScreen();
+    fireEvent.press(screen.getByText('شماره‌تان در مندارو ثبت نیست؟ ثبت‌نام جدید'));
+    fireEvent.changeText(screen.getByLabelText('شماره موبایل'), PHONE);
+    pressBack();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.queryByText('ثبت‌نام جدید مشتری')).toBeNull();
+    expect(screen.getByLabelText('شماره موبایل').props.value).toBe(PHONE);
+  });
+
+  test('the phone step leaves the app at once', () => {
+    renderScreen();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
 

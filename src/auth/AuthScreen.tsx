@@ -5,6 +5,7 @@ import type { Role } from '@/app/session';
 import { PUBLIC_BASE_URL, TRUST_SEAL_URL } from '@/base/settings';
 import { useMendaroTheme } from '@/base/theme';
 import { showAlert } from '@/platform/alert';
+import { useBackHandler } from '@/platform/backButton';
 import { openUrl } from '@/platform/openUrl';
 
 import { AuthFooter } from './AuthFooter';
@@ -29,6 +30,8 @@ export type AuthScreenProps = {
 export function AuthScreen({ role, title, logoSource, onAuthenticated }: AuthScreenProps) {
   const { mode, toggleTheme } = useMendaroTheme();
   const signIn = useSignIn(role, onAuthenticated);
+  // Only the phone step leaves the app on the system back action.
+  useBackHandler(signIn.goBack, signIn.step !== 'phone');
 
   const open = (url: string) => {
     openUrl(url).catch(() => showAlert('صفحه باز نشد', 'دوباره تلاش کنید.'));

@@ -10,7 +10,7 @@ import { CodeBoxes } from './CodeBoxes';
 import type { CodeBoxesHandle } from './CodeBoxes';
 import { makeFieldStyles } from './fieldStyles';
 import { Card, Secondary } from './kit';
-import { formatCountdown, isCountdownUrgent } from './signIn';
+import { formatCountdown, isCountdownUrgent, resendWait } from './signIn';
 
 type CodeStepProps = {
   digits: readonly string[];
@@ -53,7 +53,12 @@ export function CodeStep({
       </Text>
       <View style={styles.buttonRow}>
         <Secondary label="اصلاح شماره" onPress={onCorrectPhone} />
-        <Secondary label="ارسال دوباره" disabled={secondsLeft !== 0} onPress={onResend} />
+        <Secondary
+          label="ارسال دوباره"
+          detail={resendWait(secondsLeft)}
+          disabled={secondsLeft !== 0}
+          onPress={onResend}
+        />
       </View>
     </Card>
   );

@@ -8,8 +8,12 @@ import {
   hostOf,
   leadsToRegistration,
   offersRole,
+  pendingCode,
   phoneInput,
   redirectFits,
+  resendWait,
+  secondsUntil,
+  withSentCode,
 } from './signIn';
 
 const EMPTY = ['', '', '', '', '', ''];
@@ -91,6 +95,36 @@ describe('countdown and answers', () => {
     expect(hostOf('http://127.0.0.1:8080/base')).toBe('127.0.0.1');
     expect(apiShownAs('https://api.mendaro.ir')).toBe('api.mendaro.ir');
     expect(apiShownAs('http://127.0.0.1:8080')).toBe('http://127.0.0.1:8080');
+  });
+});
+
+describe('codes already sent', () => {
+  test.each<[string, number, number, number]>([
+    ['a whole second left', 61_000, 1_000, 60],
+    ['part of a second rounds up', 61_000, 1_001, 60],
+    ['the instant itself', 61_000, 61_000, 0],
+    ['past it', 61_000, 90_000, 0],
+  ])('seconds until: %s', (_case, instant, now, seconds) => {
+    expect(secondsUntil(instant, now)).toBe(seconds);
+  });
+
+  test('a code is found for its own number only while valid; sending drops the codes that ran out', () => {
+    let sent = withSentCode({}, '09120000001', 60, 'اول', 0);
+    sent = withSentCode(sent, '09120000002', 120, 'دوم', 30_000);
+    expect(pendingCode(sent, '09120000001', 59_999)?.message).toBe('اول');
+    expect(pendingCode(sent, '09120000001', 60_000)).toBeUndefined();
+    expect(pendingCode(sent, '09120000003', 0)).toBeUndefined();
+    expect(pendingCode(sent, 'toString', 0)).toBeUndefined();
+    sent = withSentCode(sent, '09120000003', 120, 'سوم', 60_000);
+    expect(Object.keys(sent).sort()).toEqual(['09120000002', '09120000003']);
+  });
+
+  test.each([
+    [0, ''],
+    [42, '۴۲ ثانیه'],
+    [120, '۱۲۰ ثانیه'],
+  ])('resend wait at %p s: %p', (seconds, text) => {
+    expect(resendWait(seconds)).toBe(text);
   });
 });
 

@@ -1,6 +1,6 @@
 // The sign-in screen's decisions, kept apart from the screen so each can be checked alone.
 import type { Role } from '@/app/session';
-import { toLatinDigits } from '@/base/format';
+import { formatNumberFa, toLatinDigits } from '@/base/format';
 
 export type SignInStep = 'phone' | 'otp' | 'register';
 
@@ -56,6 +56,40 @@ export function formatCountdown(seconds: number): string {
 /** Under 20 seconds the countdown turns red. */
 export function isCountdownUrgent(seconds: number): boolean {
   return seconds < 20;
+}
+
+/** A code the service sent, kept per number so that going back and asking again finds it. */
+export type SentCode = { expiresAt: number; message: string };
+export type SentCodes = Readonly<Record<string, SentCode>>;
+
+/** Whole seconds from `now` until `instant`, rounded up; 0 once it has passed. */
+export function secondsUntil(instant: number, now: number): number {
+  return Math.max(0, Math.ceil((instant - now) / 1000));
+}
+
+/** The codes after one was sent to `phone` at `now`; codes that have run out are dropped. */
+export function withSentCode(
+  sent: SentCodes,
+  phone: string,
+  lifetimeSeconds: number,
+  message: string,
+  now: number,
+): SentCodes {
+  const kept: Record<string, SentCode> = {};
+  for (const [number, code] of Object.entries(sent)) if (code.expiresAt > now) kept[number] = code;
+  kept[phone] = { expiresAt: now + lifetimeSeconds * 1000, message };
+  return kept;
+}
+
+/** The code sent to `phone` that is still valid at `now`, if any. */
+export function pendingCode(sent: SentCodes, phone: string, now: number): SentCode | undefined {
+  const code = Object.prototype.hasOwnProperty.call(sent, phone) ? sent[phone] : undefined;
+  return code !== undefined && code.expiresAt > now ? code : undefined;
+}
+
+/** What the resend button adds to its label while the code is valid: the seconds to wait. */
+export function resendWait(secondsLeft: number): string {
+  return secondsLeft > 0 ? `${formatNumberFa(secondsLeft)} ثانیه` : '';
 }
 
 /** A member of the answer, at its top level or, failing that, inside its `data`. */

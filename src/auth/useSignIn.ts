@@ -20,11 +20,14 @@ import {
   leadsToRegistration,
   nationalCodeInput,
   offersRole,
+  pendingCode,
   phoneInput,
   redirectFits,
   redirectMismatchText,
+  secondsUntil,
+  withSentCode,
 } from './signIn';
-import type { RegistrationForm, SignInStep } from './signIn';
+import type { RegistrationForm, SentCode, SentCodes, SignInStep } from './signIn';
 
 const FOCUS_AFTER_SEND_MS = 100;
 const FOCUS_AFTER_REGISTER_MS = 120;
@@ -37,7 +40,13 @@ export function useSignIn(role: Role, onAuthenticated: () => void) {
   const [phone, setPhoneState] = useState('');
   const [digits, setDigitsState] = useState<readonly string[]>(EMPTY_DIGITS);
   const [step, setStep] = useState<SignInStep>('phone');
-  const [secondsLeft, setSecondsLeft] = useState(0);
+  // Every code sent in this visit, by number: going back to the phone step and asking again
+  // for the same number returns to its code while it is valid, instead of asking the service
+  // for another one inside its cooldown.
+  const [sent, setSent] = useState<SentCodes>({});
+  // The countdown's clock, read from the wall clock so that it stands where the code's life
+  // stands, also after a stay on the phone step or in the background.
+  const [now, setNow] = useState(() => Date.now());
   const [countdownRun, setCountdownRun] = useState(0);
   const [busy, setBusyState] = useState(false);
   const [error, setError] = useState('');
@@ -74,16 +83,34 @@ export function useSignIn(role: Role, onAuthenticated: () => void) {
     [],
   );
 
+  const expiresAt = pendingCode(sent, phone, now)?.expiresAt;
+  const secondsLeft = expiresAt === undefined ? 0 : secondsUntil(expiresAt, now);
   const ticking = step === 'otp' && secondsLeft > 0;
   useEffect(() => {
     if (!ticking) return undefined;
-    const timer = setInterval(() => setSecondsLeft((seconds) => Math.max(0, seconds - 1)), 1000);
+    const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
   }, [ticking, countdownRun]);
 
-  const startCountdown = (answer: unknown) => {
-    setSecondsLeft(codeLifetime(answer));
+  /** Restarts the countdown's ticks from this moment. */
+  const restartCountdown = (at: number) => {
+    setNow(at);
     setCountdownRun((run) => run + 1);
+  };
+
+  const startCountdown = (answer: unknown) => {
+    const at = Date.now();
+    setSent((codes) => withSentCode(codes, phone, codeLifetime(answer), answerMessage(answer, TEXT_CODE_SENT), at));
+    restartCountdown(at);
+  };
+
+  /** Back to the code still valid for this number, with its countdown where it stands. */
+  const returnToCode = (code: SentCode, at: number) => {
+    setError('');
+    setInfo(code.message);
+    setStep('otp');
+    restartCountdown(at);
+    focusFirstBox(FOCUS_AFTER_SEND_MS);
   };
 
   const sendOtp = async () => {
@@ -130,7 +157,7 @@ export function useSignIn(role: Role, onAuthenticated: () => void) {
 
   const verify = async (code: string) => {
     if (!/^[0-9]{6}$/.test(code) || busyRef.current) return;
-    if (secondsLeft === 0) {
+    if (pendingCode(sent, phone, Date.now()) === undefined) {
       setError(TEXT_CODE_EXPIRED);
       return;
     }
@@ -159,6 +186,12 @@ export function useSignIn(role: Role, onAuthenticated: () => void) {
     }
   };
 
+  const correctPhone = () => {
+    setStep('phone');
+    setDigits(EMPTY_DIGITS);
+  };
+  const leaveRegistration = () => setStep('phone');
+
   return {
     phone,
     digits,
@@ -176,7 +209,11 @@ export function useSignIn(role: Role, onAuthenticated: () => void) {
     changeCity: (city: string) => setForm((current) => ({ ...current, city })),
     changeNationalCode: (text: string) => setForm((current) => ({ ...current, nationalCode: nationalCodeInput(text) })),
     sendCode: () => {
-      if (!busyRef.current) void sendOtp();
+      if (busyRef.current) return;
+      const at = Date.now();
+      const code = pendingCode(sent, phone, at);
+      if (code !== undefined) returnToCode(code, at);
+      else void sendOtp();
     },
     resendCode: () => void sendOtp(),
     register: () => {
@@ -190,12 +227,15 @@ export function useSignIn(role: Role, onAuthenticated: () => void) {
       if (change.verify !== null) void verify(change.verify);
     },
     /** "اصلاح شماره": back to the phone step; the digits go, the messages stay. */
-    correctPhone: () => {
-      setStep('phone');
-      setDigits(EMPTY_DIGITS);
-    },
+    correctPhone,
     /** "بازگشت" from registration: back to the phone step; the messages stay. */
-    leaveRegistration: () => setStep('phone'),
+    leaveRegistration,
+    /** The system back action: the code and registration steps go back to the phone step. */
+    goBack: () => {
+      if (step === 'otp') correctPhone();
+      else if (step === 'register') leaveRegistration();
+      return step !== 'phone';
+    },
     openRegistration: () => {
       setError('');
       setInfo('');

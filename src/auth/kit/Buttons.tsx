@@ -25,12 +25,18 @@ export function Primary({ label, onPress, disabled = false }: ButtonProps) {
   );
 }
 
-export function Secondary({ label, onPress, disabled = false }: ButtonProps) {
+type SecondaryProps = ButtonProps & {
+  /** Shown after the label in brackets and read as the button's value, when not empty. */
+  detail?: string;
+};
+
+export function Secondary({ label, onPress, disabled = false, detail = '' }: SecondaryProps) {
   const { colors } = useMendaroTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityValue={detail !== '' ? { text: detail } : undefined}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -40,7 +46,9 @@ export function Secondary({ label, onPress, disabled = false }: ButtonProps) {
         disabled && styles.disabled,
       ]}
     >
-      <Text style={[styles.secondaryLabel, { color: colors.textSoft }]}>{label}</Text>
+      <Text style={[styles.secondaryLabel, { color: colors.textSoft }]}>
+        {detail !== '' ? `${label} (${detail})` : label}
+      </Text>
     </Pressable>
   );
 }
