@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { DEMO_LANDLORD_PHONE, DEMO_MULTI_ROLE_PHONE } from '../server/src/seed';
+import { startService } from './fixtures/service';
 import { expect, latestCode, test } from './fixtures/test';
 
 // Each road uses its own number: the service allows one code a minute per number.
@@ -94,4 +95,64 @@ test('the footer shows the service and opens its pages', async ({ page }) => {
       expect.stringMatching(/\/privacy$/),
       expect.stringMatching(/\/contact$/),
     ]);
+});
+
+test('going back and asking again inside the service cooldown returns to the code that is still valid', async ({
+  page,
+}) => {
+  // The shared service sends codes without a pause; this road needs the real cooldown.
+  const service = await startService({ MENDARO_OTP_COOLDOWN_SECONDS: '60' });
+  try {
+    await page.goto(service.url);
+    await page.getByPlaceholder('09123456789').fill(DEMO_LANDLORD_PHONE);
+    await page.getByText('دریافت کد ورود').click();
+    await expect(page.getByText('کد تأیید ۶ رقمی')).toBeVisible();
+    await page.getByRole('button', { name: 'اصلاح شماره' }).click();
+    await page.getByText('دریافت کد ورود').click();
+    await expect(page.getByText('کد تأیید ۶ رقمی')).toBeVisible();
+    await expect(page.getByText(/ثانیه دیگر دوباره تلاش کنید/)).toHaveCount(0);
+    await expect(page.getByText(/^01:[0-5][0-9]$/)).toBeVisible();
+    const resend = page.getByRole('button', { name: 'ارسال دوباره' });
+    await expect(resend).toBeDisabled();
+    await expect(resend).toHaveText(/^ارسال دوباره \([۰-۹]+ ثانیه\)$/);
+    const code = await latestCode(page.request, service.url, DEMO_LANDLORD_PHONE, 'login');
+    await box(page, 1).fill(code);
+    await expect(page.getByText('سلام، زهرا احمدی')).toBeVisible();
+  } finally {
+    await service.stop();
+  }
+});
+
+/** Where the drawn glyphs of an element's text begin and end on the page. */
+async function inkOf(page: Page, text: string | RegExp) {
+  const element = page.getByText(text, { exact: true }).first();
+  await expect(element).toBeVisible();
+  return element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rect = range.getBoundingClientRect();
+    return { left: rect.left, right: rect.right };
+  });
+}
+
+test('the registration link, the footer lines and the update screen recheck start at the right', async ({
+  page,
+  services,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.goto('/');
+  const field = await page.getByPlaceholder('09123456789').boundingBox();
+  const badge = await page.getByTestId('trust-badge').boundingBox();
+  if (!field || !badge) throw new Error('the phone field or the trust badge is not drawn');
+  const link = await inkOf(page, 'شماره‌تان در مندارو ثبت نیست؟ ثبت‌نام جدید');
+  expect(Math.abs(link.right - (field.x + field.width))).toBeLessThan(2);
+  // The footer stands outside the card, under the trust row that spans the page.
+  for (const line of ['مندارو؛ مرکز هوشمند خدمات و تعمیرات', /پشتیبانی و پیگیری آنلاین/, 'قوانین استفاده']) {
+    expect(Math.abs((await inkOf(page, line)).right - (badge.x + badge.width))).toBeLessThan(2);
+  }
+
+  await page.goto(services.raisedUrl);
+  const title = await inkOf(page, 'نسخهٔ تازهٔ مندارو مشتریان آماده است');
+  const recheck = await inkOf(page, 'بررسی دوباره پس از نصب');
+  expect(Math.abs(recheck.right - title.right)).toBeLessThan(2);
 });

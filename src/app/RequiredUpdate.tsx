@@ -144,5 +144,5 @@ const styles = StyleSheet.create({
   body: { color: '#C5D7E4', fontFamily: 'EstedadRegular', fontSize: 14, lineHeight: 24, textAlign: 'right' },
   button: { backgroundColor: '#22C58B', borderRadius: 16, height: 54, alignItems: 'center', justifyContent: 'center' },
   buttonLabel: { color: '#052016', fontFamily: 'EstedadExtraBold', fontSize: 15, textAlign: 'center' },
-  link: { color: '#79D9EE', fontFamily: 'EstedadSemiBold', fontSize: 14, textAlign: 'center', paddingVertical: 6 },
+  link: { color: '#79D9EE', fontFamily: 'EstedadSemiBold', fontSize: 14, textAlign: 'right', paddingVertical: 6 },
 });

@@ -43,15 +43,15 @@ export function AuthFooter({ site, api, onOpenPage }: AuthFooterProps) {
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    title: { color: colors.textSoft, fontFamily: typography.bold, fontSize: 13, textAlign: 'center' },
-    line: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 11, textAlign: 'center' },
+    title: { color: colors.textSoft, fontFamily: typography.bold, fontSize: 13, textAlign: 'right' },
+    line: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 11, textAlign: 'right' },
     separator: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
     link: { color: colors.blueText, fontFamily: typography.medium, fontSize: 12 },
   });
 }
 
 const styles = StyleSheet.create({
-  footer: { gap: 8, alignItems: 'center', paddingTop: 4 },
-  links: { flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
+  footer: { gap: 8, alignItems: 'stretch', paddingTop: 4 },
+  links: { flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'flex-start', gap: 6 },
   linkItem: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
 });

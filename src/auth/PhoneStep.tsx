@@ -46,6 +46,6 @@ export function PhoneStep({
 
 function makeStyles(colors: Palette) {
   return StyleSheet.create({
-    link: { color: colors.blueText, fontFamily: typography.medium, fontSize: 13, textAlign: 'center' },
+    link: { color: colors.blueText, fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
   });
 }

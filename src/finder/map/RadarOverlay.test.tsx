@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import type { makeAppStateDouble, makeReduceMotionDouble } from '@/finder/motion/motionTestKit';
 import { watchLoops } from '@/finder/motion/motionTestKit';
@@ -8,7 +8,7 @@ import * as reduceMotionModule from '@/platform/reduceMotion';
 import { render, screen } from '@/testing/render';
 
 import { radarGeometry } from './radarGeometry';
-import { RadarOverlay } from './RadarOverlay';
+import { RADAR_PERIOD_MS, RadarOverlay } from './RadarOverlay';
 
 jest.mock('@/platform/appState', () => jest.requireActual('@/finder/motion/motionTestKit').makeAppStateDouble());
 jest.mock('@/platform/reduceMotion', () =>
@@ -91,15 +91,47 @@ describe('RadarOverlay', () => {
     expect(loops.running()).toBe(1);
   });
 
-  test('under reduce motion it stands at clock 0: echo invisible, sweep pointing right', async () => {
-    render(<RadarOverlay width={320} />);
-    await act(async () => reduceMotion.answer(true));
-    const echo = StyleSheet.flatten(screen.getByTestId('radar-echo', hidden).props.style);
-    expect(echo.opacity).toBe(0);
-    expect(echo.transform).toEqual([{ scale: 0.35 }]);
-    expect(StyleSheet.flatten(screen.getByTestId('radar-sweep', hidden).props.style).transform).toEqual([
-      { rotate: '0deg' },
-    ]);
+  describe('on the real clock', () => {
+    // The native driver does not report frames under Jest: the same timing on the JS driver
+    // moves the drawn values frame by frame.
+    beforeEach(() => {
+      loops.restore();
+      jest.useFakeTimers();
+      const timing = Animated.timing;
+      jest
+        .spyOn(Animated, 'timing')
+        .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    });
+    const look = () => ({
+      echo: StyleSheet.flatten(screen.getByTestId('radar-echo', hidden).props.style),
+      sweep: StyleSheet.flatten(screen.getByTestId('radar-sweep', hidden).props.style).transform,
+    });
+    const run = (ms: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+
+    test.each<[string, () => void]>([
+      ['the answer to the question', () => reduceMotion.answer(true)],
+      ['a change event', () => reduceMotion.change(true)],
+      ['the app going to the background', () => appState.set('background')],
+    ])(
+      'stopped by %s while sweeping, it stands at clock 0: echo invisible, sweep pointing right',
+      async (_case, stop) => {
+        render(<RadarOverlay width={320} />);
+        await run(RADAR_PERIOD_MS / 4);
+        expect(look().sweep).toEqual([{ rotate: '90deg' }]);
+        expect(look().echo.opacity).toBeGreaterThan(0);
+        await act(async () => stop());
+        await run(RADAR_PERIOD_MS / 2);
+        expect(look().echo).toMatchObject({ opacity: 0, transform: [{ scale: 0.35 }] });
+        expect(look().sweep).toEqual([{ rotate: '0deg' }]);
+      },
+    );
   });
 
   test('a failed question changes nothing', async () => {

@@ -24,12 +24,13 @@ export const RadarOverlay = memo(function RadarOverlay({ width }: Props) {
     let reduceMotion = false;
     let loop: Animated.CompositeAnimation | undefined;
 
-    // Every event stops the clock and, when it may run, starts it again from 0.
+    // Every event stops the clock at 0 (echo hidden, sweep pointing right) and, when it may
+    // run, starts it again from there.
     const restart = () => {
       loop?.stop();
       loop = undefined;
-      if (!exists || !active || reduceMotion) return;
       clock.setValue(0);
+      if (!exists || !active || reduceMotion) return;
       loop = Animated.loop(
         Animated.timing(clock, {
           toValue: 1,
