@@ -5,7 +5,14 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-dist}"
-EXPO_PUBLIC_API_URL="${EXPO_PUBLIC_API_URL:-/}" \
-EXPO_PUBLIC_PUBLIC_BASE_URL="${EXPO_PUBLIC_PUBLIC_BASE_URL:-/}" \
+api="${EXPO_PUBLIC_API_URL:-/}"
+base="${EXPO_PUBLIC_PUBLIC_BASE_URL:-/}"
+style="${EXPO_PUBLIC_MAP_STYLE_URL:-}"
+EXPO_PUBLIC_API_URL="$api" EXPO_PUBLIC_PUBLIC_BASE_URL="$base" EXPO_PUBLIC_MAP_STYLE_URL="$style" \
 CI=1 npx expo export --platform web --output-dir "$out" --clear >/dev/null
-echo "web build in $out/"
+# The stamp npm start reads: which address and map style this build was made for (no source
+# hash: it counts while newer than every source).
+node -e 'const [file, apiUrl, publicBaseUrl, mapStyleUrl] = process.argv.slice(1);
+require("fs").writeFileSync(file, JSON.stringify({ apiUrl, publicBaseUrl, mapStyleUrl }, null, 2) + "\n");' \
+  "$out/.mendaro-build.json" "$api" "$base" "$style"
+echo "web build in $out/ (map style: ${style:-online default})"

@@ -9,9 +9,21 @@ export const BUILD_STAMP = '.mendaro-build.json';
 export interface BuildStamp {
   apiUrl: string;
   publicBaseUrl: string;
-  sourceHash: string;
-  builtAt: string;
+  /** EXPO_PUBLIC_MAP_STYLE_URL as built; empty is the map provider's online style. */
+  mapStyleUrl?: string;
+  /** Absent for builds by scripts/build-web.sh, which count while newer than every source. */
+  sourceHash?: string;
+  builtAt?: string;
 }
+
+/** What a web build is made for; a build made for anything else is redone. */
+export interface BuildTarget {
+  apiUrl: string;
+  mapStyleUrl: string;
+}
+
+/** The service's own style document: no tiles, so the map draws without internet. */
+export const OFFLINE_MAP_STYLE = '/map/style.json';
 
 const SOURCES = [
   'src',
@@ -50,9 +62,7 @@ export function sourceHash(root = PROJECT_ROOT): string {
   return hash.digest('hex');
 }
 
-/** A build made by other means (npm run build:web, same "/" address) counts when newer than every source. */
-function unstampedIsFresh(index: string, apiUrl: string): boolean {
-  if (apiUrl !== '/') return false;
+function newerThanSources(index: string): boolean {
   const files: string[] = [];
   for (const source of SOURCES) walk(path.join(PROJECT_ROOT, source), files);
   const built = fs.statSync(index).mtimeMs;
@@ -68,21 +78,49 @@ export function readStamp(webDir: string): BuildStamp | null {
 }
 
 /**
- * Exports the web app into webDir unless a build made from the same sources for the same
- * address is already there. Returns false when the export failed (the service still runs).
+ * Whether a stamped build serves the target as it is: same address and map style (a build
+ * without a stamp, or one made before styles were stamped, is of unknown style), and the same
+ * sources, by hash or, for a build stamped by scripts/build-web.sh, by time.
  */
-export function ensureWebBuild(webDir: string, apiUrl: string, log: (line: string) => void = console.log): boolean {
+export function buildIsFresh(
+  stamp: BuildStamp | null,
+  target: BuildTarget,
+  sources: { hash: string; builtAfterSources: () => boolean },
+): boolean {
+  if (!stamp || stamp.apiUrl !== target.apiUrl || stamp.mapStyleUrl !== target.mapStyleUrl) return false;
+  return stamp.sourceHash !== undefined ? stamp.sourceHash === sources.hash : sources.builtAfterSources();
+}
+
+/** The line npm start prints about the map style of the build it serves. */
+export function describeMapStyle(stamp: BuildStamp | null): string {
+  const style = stamp?.mapStyleUrl;
+  if (style === undefined) return 'unknown (the web build in the folder carries no stamp)';
+  if (style === '')
+    return "the map provider's online style (needs internet; MENDARO_OFFLINE_MAP=1 npm start for the service's own)";
+  if (style === OFFLINE_MAP_STYLE) return `${OFFLINE_MAP_STYLE}, the service's own (no internet needed, no map tiles)`;
+  return style;
+}
+
+/**
+ * Exports the web app into webDir unless a build made from the same sources for the same
+ * address and map style is already there. Returns false when the export failed (the service still runs).
+ */
+export function ensureWebBuild(
+  webDir: string,
+  target: BuildTarget,
+  log: (line: string) => void = console.log,
+): boolean {
+  const { apiUrl, mapStyleUrl } = target;
   const hash = sourceHash();
   const stamp = readStamp(webDir);
   const index = path.join(webDir, 'index.html');
   const fresh =
-    fs.existsSync(index) &&
-    (stamp ? stamp.sourceHash === hash && stamp.apiUrl === apiUrl : unstampedIsFresh(index, apiUrl));
+    fs.existsSync(index) && buildIsFresh(stamp, target, { hash, builtAfterSources: () => newerThanSources(index) });
   if (fresh) {
     log(`Web build in ${webDir} is up to date.`);
     return true;
   }
-  log(`Building the web app into ${webDir} for ${apiUrl} …`);
+  log(`Building the web app into ${webDir} for ${apiUrl} (map style: ${mapStyleUrl || 'online default'}) …`);
   const expo = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
   const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
     cwd: PROJECT_ROOT,
@@ -91,7 +129,7 @@ export function ensureWebBuild(webDir: string, apiUrl: string, log: (line: strin
       ...process.env,
       EXPO_PUBLIC_API_URL: apiUrl,
       EXPO_PUBLIC_PUBLIC_BASE_URL: apiUrl,
-      EXPO_PUBLIC_MAP_STYLE_URL: process.env.EXPO_PUBLIC_MAP_STYLE_URL ?? '',
+      EXPO_PUBLIC_MAP_STYLE_URL: mapStyleUrl,
       CI: '1',
     },
   });
@@ -99,7 +137,13 @@ export function ensureWebBuild(webDir: string, apiUrl: string, log: (line: strin
     log('The web build failed; the API still starts, and / explains that the web app is missing.');
     return false;
   }
-  const written: BuildStamp = { apiUrl, publicBaseUrl: apiUrl, sourceHash: hash, builtAt: new Date().toISOString() };
+  const written: BuildStamp = {
+    apiUrl,
+    publicBaseUrl: apiUrl,
+    mapStyleUrl,
+    sourceHash: hash,
+    builtAt: new Date().toISOString(),
+  };
   fs.writeFileSync(path.join(webDir, BUILD_STAMP), `${JSON.stringify(written, null, 2)}\n`);
   return true;
 }

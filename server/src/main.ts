@@ -7,6 +7,8 @@ import { startSimulator } from './simulator';
 export interface RunOptions {
   seed: boolean;
   banner: boolean;
+  /** Which map style the served web build uses, for the banner. */
+  mapStyle?: string;
 }
 
 /** Starts the service on its port; resolves with the address once it listens. */
@@ -27,6 +29,7 @@ export async function runService(
   const lines = [`Mendaro service listening on ${url}`];
   if (options.banner) {
     lines.push(`  database: ${config.dbFile}`, `  web app:  ${config.webDir}`);
+    if (options.mapStyle) lines.push(`  map style: ${options.mapStyle}`);
     if (config.devSms)
       lines.push(`  outbox:   ${url}/dev/sms?phone=09…  (codes are also printed below as [sms] lines)`);
     if (options.seed) {
