@@ -13,8 +13,8 @@ const SIZES = [1000, 5000];
 const MAP_ZOOMS = [10, 11, 12, 13, 14, 15, 16];
 const WIDTH = 320;
 const HEIGHT = 300;
-const FRAME_MS = 16;
-const SPEED_UP_AIM = 10;
+const DERIVE_AIM_MS = 8;
+const GROUP_AIM_MS = 2;
 const BUDGET_MS = 400;
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
 
@@ -115,21 +115,20 @@ function main(): void {
   console.log(
     `finder benchmark · ${jitless ? 'node --jitless (stand-in for the phone)' : 'node with JIT'} · ${process.version}`,
   );
-  console.log('derivation = filter, sort, locate and group (start filters / busiest filters)');
+  console.log('derivation = filter, sort, locate and group (start filters / busiest filters); aims under --jitless');
   console.log('');
   const header = [
     'technicians',
     'map zoom',
     'groups',
     'plain ms',
-    'indexed ms',
-    'speed-up',
+    'group ms',
     'aim',
     'derive start',
     'derive busiest',
     'aim',
   ];
-  const widths = [11, 8, 6, 9, 10, 8, 10, 12, 14, 13];
+  const widths = [11, 8, 6, 9, 8, 14, 12, 14, 14];
   console.log(header.map((h, i) => cell(h, widths[i])).join('  '));
 
   const misses: string[] = [];
@@ -146,45 +145,48 @@ function main(): void {
       const indexed = measure(() => groupMarkers(located, camera, WIDTH, HEIGHT));
       const start = measure(() => derive(technicians, START_FILTERS, camera));
       const busiest = measure(() => derive(technicians, BUSIEST_FILTERS, camera));
-      const speedUp = plain / indexed;
-      const gate = size === 5000;
-      const speedAim = gate ? `≥${SPEED_UP_AIM}× ${speedUp >= SPEED_UP_AIM ? 'ok' : 'MISS'}` : '—';
+      const gate = size === 5000 && jitless;
       const worst = Math.max(start, busiest);
-      const frameAim =
-        gate && jitless ? `≤${FRAME_MS} ms ${worst <= FRAME_MS ? 'ok' : 'MISS'}` : gate ? '(jitless)' : '—';
-      if (gate && speedUp < SPEED_UP_AIM) misses.push(`${size} at zoom ${zoom}: speed-up ${speedUp.toFixed(1)}×`);
-      if (gate && jitless && worst > FRAME_MS)
-        misses.push(`${size} at zoom ${zoom}: derivation ${worst.toFixed(1)} ms`);
+      const verdict = (value: number, aim: number) => (gate ? `≤${aim} ms ${value <= aim ? 'met' : 'missed'}` : '—');
+      if (gate && indexed > GROUP_AIM_MS) misses.push(`${size} at zoom ${zoom}: grouping ${indexed.toFixed(2)} ms`);
+      if (gate && worst > DERIVE_AIM_MS) misses.push(`${size} at zoom ${zoom}: derivation ${worst.toFixed(2)} ms`);
       const row = [
         String(size),
         String(zoom),
         String(groups.length),
         plain.toFixed(2),
         indexed.toFixed(2),
-        `${speedUp.toFixed(1)}×`,
-        speedAim,
+        verdict(indexed, GROUP_AIM_MS),
         start.toFixed(2),
         busiest.toFixed(2),
-        frameAim,
+        verdict(worst, DERIVE_AIM_MS),
       ];
       console.log(row.map((value, i) => cell(value, widths[i])).join('  '));
     }
   }
   // Where the derivation's time goes, for the largest list at the widest and closest zooms.
   console.log('');
-  console.log('breakdown at 5000 technicians, start filters (ms): filter+sort · locate · group');
+  console.log('breakdown at 5000 technicians, start and busiest filters (ms): filter and sort · locate · group');
   const technicians = makeTechnicians(5000, 5000);
-  for (const zoom of [MAP_ZOOMS[0], MAP_ZOOMS[MAP_ZOOMS.length - 1]]) {
-    const camera = arithmeticCamera(zoom);
-    const results = deriveResults(technicians, START_FILTERS);
-    const located = locateTechnicians(results);
-    const filterSort = measure(() => deriveResults(technicians, START_FILTERS));
-    const locate = measure(() => locateTechnicians(results));
-    const group = measure(() => groupMarkers(located, camera, WIDTH, HEIGHT));
-    console.log(`  map zoom ${zoom}: ${filterSort.toFixed(2)} · ${locate.toFixed(2)} · ${group.toFixed(2)}`);
+  for (const [name, filters] of [
+    ['start', START_FILTERS],
+    ['busiest', BUSIEST_FILTERS],
+  ] as const) {
+    for (const zoom of [MAP_ZOOMS[0], MAP_ZOOMS[MAP_ZOOMS.length - 1]]) {
+      const camera = arithmeticCamera(zoom);
+      const results = deriveResults(technicians, filters);
+      const located = locateTechnicians(results);
+      const filterSort = measure(() => deriveResults(technicians, filters));
+      const locate = measure(() => locateTechnicians(results));
+      const group = measure(() => groupMarkers(located, camera, WIDTH, HEIGHT));
+      console.log(
+        `  ${name.padEnd(7)} map zoom ${zoom}: ${filterSort.toFixed(2)} · ${locate.toFixed(2)} · ${group.toFixed(2)}`,
+      );
+    }
   }
   console.log('');
-  console.log(misses.length === 0 ? 'all aims met' : `aims missed:\n  ${misses.join('\n  ')}`);
+  if (!jitless) console.log('(figures with the JIT: no aim)');
+  else console.log(misses.length === 0 ? 'finder aims: met' : `finder aims missed:\n  ${misses.join('\n  ')}`);
 }
 
 main();

@@ -118,26 +118,30 @@ export function groupScreenPointsPlain(located: readonly LocatedTechnician[], po
   return groups;
 }
 
-// A near anchor lies within GROUP_DISTANCE of the point on each axis. Each anchor is filed
-// under its own row's cells from anchor − GROUP_DISTANCE to anchor + GROUP_DISTANCE across,
-// and a point looks in its own column's cells from point − GROUP_DISTANCE to point +
-// GROUP_DISTANCE down: the cell in the point's column and the anchor's row is always among
-// both (rounding is monotonic, so the rounded bounds still enclose it). Three cells each way
-// instead of nine one way. Each cell's list runs in creation order, so the first near anchor
-// in a list is its earliest; the earliest over the lists searched wins, as in the plain scan.
+// The anchors are filed in a grid of cells twice GROUP_DISTANCE wide, each anchor once, in
+// the cell that holds it. A near anchor lies within GROUP_DISTANCE of the point on each axis,
+// so it is in one of the at most two by two cells that the square from point −
+// GROUP_DISTANCE to point + GROUP_DISTANCE touches. Each cell's list runs in creation order,
+// so the first near anchor in a list is its earliest; the earliest over the lists searched
+// wins, as in the plain scan.
 //
-// A grid of up to eight cells per point (or a thousand) is a plain array; a wider spread
+// Positions in cells are counted from the smallest point, so they are never negative and
+// truncation (`| 0`) rounds them down, far cheaper than Math.floor on an interpreter. The
+// square's bounds are widened by SLACK, far above the rounding error of a position below
+// 2³⁰ cells: a point that close to a bound searches one more cell, never one fewer.
+//
+// A grid of up to eight cells per point (or a thousand) holds every cell; a wider spread
 // folds the cells into a table of about four slots per point, so the memory follows the
 // number of points, not the size of the world at the zoom. Folded cells share a slot, whose
 // anchors are still checked one by one in creation order: folding costs a little time,
 // never a result.
+const CELL = 2 * GROUP_DISTANCE;
+const PER_CELL = 1 / CELL;
+const SLACK = 2 ** -10;
+const REACH = 0.5 + SLACK;
 const GRID_CELLS_PER_POINT = 8;
 const MIN_GRID_CELLS = 1024;
-const MAX_CELL_SPAN = 2 ** 40;
-
-function cellOf(value: number): number {
-  return Math.floor(value / GROUP_DISTANCE);
-}
+const MAX_CELL_SPAN = 2 ** 30;
 
 /**
  * Same groups, members and order as `groupMarkersPlain`, with the anchors kept in a grid of
@@ -175,28 +179,24 @@ export function groupScreenPoints(
     if (y < minY) minY = y;
     if (y > maxY) maxY = y;
   }
-  const originX = cellOf(minX);
-  const originY = cellOf(minY);
-  const columns = cellOf(maxX) - originX + 1;
-  const rows = cellOf(maxY) - originY + 1;
-  // No finite point, or a spread so absurd that cell numbers stop being exact integers:
-  // the plain scan is the definition, and such lists are never long.
+  // One spare column and row past the last, so that a square's far bound needs no clamp.
+  const columns = Math.floor((maxX - minX) * PER_CELL) + 2;
+  const rows = Math.floor((maxY - minY) * PER_CELL) + 2;
+  // No finite point, or a spread beyond 32-bit cell numbers: the plain scan is the
+  // definition, and such lists are never long.
   if (!(columns <= MAX_CELL_SPAN && rows <= MAX_CELL_SPAN)) return groupScreenPointsPlain(located, points);
-  let slots = columns * rows;
-  const folded = !(slots <= maxGridCells);
-  if (folded) {
-    slots = 1024;
-    while (slots < 4 * count) slots *= 2;
-  }
+  // A power of two, so that a cell's slot is one mask; an unfolded grid holds every cell.
+  let slots = 1024;
+  const folded = !(columns * rows <= maxGridCells);
+  const wanted = folded ? 4 * count : columns * rows;
+  while (slots < wanted) slots *= 2;
+  const mask = slots - 1;
 
-  // Per slot, the first and last entry filed there (index + 1, 0 for none); per entry, its
-  // group and the next entry of the same slot. Lists grow at the tail.
+  // Per slot, the first and last anchor filed there (group index + 1, 0 for none); per
+  // anchor, the next one of the same slot. Lists grow at the tail, in creation order.
   const head = new Int32Array(slots);
   const tail = new Int32Array(slots);
-  let capacity = 3 * count + 16;
-  let entryGroup = new Int32Array(capacity);
-  let entryNext = new Int32Array(capacity);
-  let entries = 0;
+  const next = new Int32Array(count);
   const anchorXs = new Float64Array(count);
   const anchorYs = new Float64Array(count);
 
@@ -204,25 +204,26 @@ export function groupScreenPoints(
     const x = xs[i];
     const y = ys[i];
     if (x - x !== 0 || y - y !== 0) {
-      found(groups, located[i], x, y);
+      groups.push({ anchor: { x, y }, coordinate: located[i].coordinate, members: [located[i]] });
       continue;
     }
-    const column = cellOf(x) - originX;
-    let lowY = cellOf(y - GROUP_DISTANCE) - originY;
-    if (lowY < 0) lowY = 0;
-    let highY = cellOf(y + GROUP_DISTANCE) - originY;
-    if (highY > rows - 1) highY = rows - 1;
+    const cellX = (x - minX) * PER_CELL;
+    const cellY = (y - minY) * PER_CELL;
+    const lowX = (cellX - REACH) | 0;
+    const highX = (cellX + REACH) | 0;
+    const highY = (cellY + REACH) | 0;
     let best = -1;
-    for (let cy = lowY; cy <= highY; cy++) {
-      const slot = folded ? (cy * columns + column) % slots : cy * columns + column;
-      for (let e = head[slot] - 1; e !== -1; e = entryNext[e] - 1) {
-        const g = entryGroup[e];
-        if (best !== -1 && g >= best) break;
-        const dx = anchorXs[g] - x;
-        const dy = anchorYs[g] - y;
-        if (dx * dx + dy * dy < LIMIT_SQUARED) {
-          best = g;
-          break;
+    for (let cy = (cellY - REACH) | 0; cy <= highY; cy++) {
+      const rowStart = cy * columns;
+      for (let cx = lowX; cx <= highX; cx++) {
+        for (let g = head[(rowStart + cx) & mask] - 1; g !== -1; g = next[g] - 1) {
+          if (best !== -1 && g >= best) break;
+          const dx = anchorXs[g] - x;
+          const dy = anchorYs[g] - y;
+          if (dx * dx + dy * dy < LIMIT_SQUARED) {
+            best = g;
+            break;
+          }
         }
       }
     }
@@ -232,31 +233,13 @@ export function groupScreenPoints(
     }
 
     const index = groups.length;
-    found(groups, located[i], x, y);
+    groups.push({ anchor: { x, y }, coordinate: located[i].coordinate, members: [located[i]] });
     anchorXs[index] = x;
     anchorYs[index] = y;
-    let lowX = cellOf(x - GROUP_DISTANCE) - originX;
-    if (lowX < 0) lowX = 0;
-    let highX = cellOf(x + GROUP_DISTANCE) - originX;
-    if (highX > columns - 1) highX = columns - 1;
-    const row = cellOf(y) - originY;
-    if (entries + highX - lowX + 1 > capacity) {
-      capacity *= 2;
-      const grownGroup = new Int32Array(capacity);
-      const grownNext = new Int32Array(capacity);
-      grownGroup.set(entryGroup);
-      grownNext.set(entryNext);
-      entryGroup = grownGroup;
-      entryNext = grownNext;
-    }
-    for (let cx = lowX; cx <= highX; cx++) {
-      const slot = folded ? (row * columns + cx) % slots : row * columns + cx;
-      entryGroup[entries] = index;
-      entries += 1;
-      if (head[slot] === 0) head[slot] = entries;
-      else entryNext[tail[slot] - 1] = entries;
-      tail[slot] = entries;
-    }
+    const slot = ((cellY | 0) * columns + (cellX | 0)) & mask;
+    if (head[slot] === 0) head[slot] = index + 1;
+    else next[tail[slot] - 1] = index + 1;
+    tail[slot] = index + 1;
   }
   return groups;
 }
