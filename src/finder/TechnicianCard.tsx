@@ -1,4 +1,5 @@
 // One entry of the finder's results, coloured throughout by the technician's level.
+import { API_URL } from '@/api/client';
 import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -22,7 +23,7 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
   const { mode, colors } = useMendaroTheme();
   const themed = useMemo(() => makeThemed(colors), [colors]);
   const texts = useMemo(() => cardTexts(technician), [technician]);
-  const portrait = portraitAddress(technician);
+  const portrait = portraitAddress(technician, API_URL);
   const accent = texts.level.color;
   const domestic = skillPercent(technician, 'iranian');
   const foreign = skillPercent(technician, 'foreign');

@@ -1,7 +1,6 @@
 // Pure rules over the technician record: how numeric fields read, the level, the review
 // summary, skill percentages, the service filter, the sort orders, brands, name and portrait.
 // Records are untrusted: a wrong type always reads as absent, and nothing here throws.
-import { API_URL } from '@/api/client';
 import { isRecord, plainText } from '@/base/readers';
 
 import {
@@ -215,8 +214,8 @@ export function displayName(technician: TechnicianRecord, fallback: string): str
   return nonEmptyText(firstObject(technician.user)?.name) ?? fallback;
 }
 
-/** The address to load the portrait from, or absent when there is no portrait. */
-export function portraitAddress(technician: TechnicianRecord, base: string = API_URL): string | undefined {
+/** The address to load the portrait from, or absent when there is no portrait; `base` is the service's. */
+export function portraitAddress(technician: TechnicianRecord, base: string): string | undefined {
   const image = nonEmptyText(technician.profile_image);
   if (image === undefined) return undefined;
   return image.startsWith('http') ? image : `${base}${image}`;

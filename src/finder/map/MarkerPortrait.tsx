@@ -1,5 +1,6 @@
 // The picture inside a map marker: the portrait, or the name's first letter when there is
 // none or it fails to load.
+import { API_URL } from '@/api/client';
 import { memo, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
@@ -14,7 +15,7 @@ type Props = {
 };
 
 export const MarkerPortrait = memo(function MarkerPortrait({ technician, name }: Props) {
-  const address = portraitAddress(technician);
+  const address = portraitAddress(technician, API_URL);
   // The failure belongs to the address that failed; a new portrait gets a fresh try.
   const [failedAddress, setFailedAddress] = useState<string | undefined>(undefined);
   if (address !== undefined && failedAddress !== address) {

@@ -1,6 +1,7 @@
 // The technician's full-screen profile. It stands in for the maker's shared profile view and
 // does only what the finder relies on: show the record at once and on every change, say
 // that details are loading, show a failure with a retry, and offer the way back.
+import { API_URL } from '@/api/client';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,7 +28,7 @@ export function TechnicianShowcase({ technician, loading, error, onRetry, onBack
   const themed = useMemo(() => makeThemed(colors), [colors]);
   const texts = useMemo(() => cardTexts(technician), [technician]);
   const brandNames = useMemo(() => Array.from(new Set(brands(technician))), [technician]);
-  const portrait = portraitAddress(technician);
+  const portrait = portraitAddress(technician, API_URL);
   const [portraitFailed, setPortraitFailed] = useState(false);
   useEffect(() => setPortraitFailed(false), [portrait]);
   const accent = texts.level.color;
