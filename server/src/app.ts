@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { Statement } from 'better-sqlite3';
 import path from 'node:path';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -24,6 +24,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** Where outbox console lines go (tests keep them quiet). */
   print?: (line: string) => void;
+  /** Where the log's JSON lines go instead of the readable console lines (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 export interface MendaroApp {
@@ -98,7 +100,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
   };
 
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, stream: readableLog },
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, stream: options.logStream ?? readableLog },
+    // A malformed URL (a lone "%") gets the same Persian 400 as any other bad input.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      (reply as FastifyReply).code(status).send({ success: false, error: MESSAGES.badInput });
+    },
     // Our own access line below: a full URL may hold a print token or a phone number.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
@@ -168,8 +175,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
       return reply.code(415).send({ success: false, error: MESSAGES.contentType });
     }
-    if (code.startsWith('FST_') && status >= 400 && status < 500) {
-      return reply.code(status).send({ success: false, error: MESSAGES.badInput });
+    if (status >= 400 && status < 500) {
+      // The framework's and the static sender's refusals (bad path, traversal): the client's fault.
+      const message = status === 404 ? MESSAGES.notFound : status === 403 ? MESSAGES.forbidden : MESSAGES.badInput;
+      return reply.code(status).send({ success: false, error: message });
+    }
+    if (request.raw.destroyed || request.raw.aborted || (error as NodeJS.ErrnoException).code === 'ECONNRESET') {
+      // The client went away mid-request: nothing failed here.
+      request.log.info(`client aborted ${request.method} ${request.routeOptions.url ?? 'unmatched'}`);
+      return reply.code(400).send({ success: false, error: MESSAGES.badInput });
     }
     request.log.error({ err: error }, 'unhandled failure');
     return reply.code(500).send({ success: false, error: MESSAGES.internal });
@@ -258,6 +272,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
   }
 
   fs.mkdirSync(config.uploadDir, { recursive: true });
+  // Only names the upload itself makes are served; any other shape (traversal, encoded dots or
+  // slashes, a bare folder) is a plain 404 before the file sender sees it.
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/uploads')) return;
+    const pathname = request.url.split('?')[0];
+    if (pathname !== '/uploads' && !pathname.startsWith('/uploads/')) return;
+    if (!/^\/uploads\/[A-Za-z0-9_-]{1,64}\.(?:jpg|png|webp)$/.test(pathname)) {
+      throw new HttpError(404, MESSAGES.notFound);
+    }
+  });
   await app.register(fastifyStatic, {
     root: path.resolve(config.uploadDir),
     prefix: '/uploads/',

@@ -66,14 +66,16 @@ export function absoluteUrl(ctx: Ctx, value: string | null): string | null {
   return /^https?:\/\//.test(value) ? value : `${ctx.origin()}${value}`;
 }
 
+export function secureCookie(ctx: Ctx, request: FastifyRequest): boolean {
+  return ctx.config.secureCookies === 'always' || (ctx.config.secureCookies === 'auto' && request.protocol === 'https');
+}
+
 export function setSessionCookie(ctx: Ctx, request: FastifyRequest, reply: FastifyReply, id: string): void {
-  const secure =
-    ctx.config.secureCookies === 'always' || (ctx.config.secureCookies === 'auto' && request.protocol === 'https');
   reply.setCookie(SESSION_COOKIE, id, {
     httpOnly: true,
     sameSite: 'lax',
     path: '/',
-    secure,
+    secure: secureCookie(ctx, request),
     maxAge: ctx.config.sessionDays * 86_400,
   });
 }

@@ -297,6 +297,21 @@ const MIGRATIONS: string[] = [
 
   CREATE INDEX app_presence_by_customer ON app_presence(customer_id, last_seen);
   `,
+  `
+  -- A registration is applied only for the client that made it (its cookie holds the token);
+  -- the rows are short-lived, so the table is simply made anew.
+  DROP TABLE pending_registrations;
+  CREATE TABLE pending_registrations (
+    token_hash TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('customer', 'technician')),
+    name TEXT NOT NULL,
+    city TEXT NOT NULL,
+    national_code TEXT NOT NULL DEFAULT '',
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (token_hash, phone, role)
+  );
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -269,6 +269,9 @@ describe('registration', () => {
       nationalCode: '0012345678',
     });
     assert.equal(good.status, 200);
+    // The number becomes a known technician once its code is verified.
+    await client.signIn('09121112244', 'technician');
+    assert.equal((await client.get('/api/auth/session')).body.actorType, 'technician');
     const again = await client.post('/api/auth/register-technician', {
       name: 'کاوه راد',
       phone: '09121112244',
@@ -276,8 +279,6 @@ describe('registration', () => {
       nationalCode: '0012345678',
     });
     assert.equal(again.status, 409);
-    await client.signIn('09121112244', 'technician');
-    assert.equal((await client.get('/api/auth/session')).body.actorType, 'technician');
   });
 });
 
@@ -345,5 +346,59 @@ describe('session lifetime', () => {
     } finally {
       await own.close();
     }
+  });
+});
+
+describe('a registration proves the number', () => {
+  const count = (table: string, phone: string) =>
+    (service.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE phone = ?`).get(phone) as { n: number }).n;
+
+  test('no account exists until the code is verified by the client that registered', async () => {
+    const phone = '09121119001';
+    const client = new Client(service.url);
+    const registered = await client.post('/api/auth/register', { name: 'سارا نیکو', phone, city: 'قم' });
+    assert.equal(registered.status, 200);
+    assert.equal(count('customers', phone), 0);
+    // Somebody else cannot ask a code for the waiting registration.
+    assert.equal((await new Client(service.url).post('/api/auth/otp/send', { phone })).status, 404);
+    assert.equal((await client.post('/api/auth/otp/send', { phone })).status, 200);
+    const code = await client.latestCode(phone);
+    const wrong = await client.post('/api/auth/otp/verify', { phone, code: code === '000000' ? '111111' : '000000' });
+    assert.equal(wrong.status, 400);
+    assert.equal(count('customers', phone), 0);
+    assert.equal((await client.post('/api/auth/otp/verify', { phone, code })).status, 200);
+    assert.equal(count('customers', phone), 1);
+    assert.equal((await client.get('/api/customer/account')).body.data.customer.name, 'سارا نیکو');
+  });
+
+  test('registering someone else’s number attaches nothing when they sign in; it expires with its code', async () => {
+    const attacker = new Client(service.url);
+    for (const [route, phone] of [
+      ['/api/auth/register-technician', DEMO_OWNER_PHONE],
+      ['/api/auth/register', DEMO_ADMIN_PHONE],
+    ]) {
+      const answer = await attacker.post(route, { name: 'نام ساختگی', phone, city: 'قم', nationalCode: '0012345678' });
+      assert.equal(answer.status, 200, answer.body.error);
+    }
+    // The owners of the numbers sign in as usual: still one role each.
+    const owner = new Client(service.url);
+    await owner.post('/api/auth/otp/send', { phone: DEMO_OWNER_PHONE });
+    const signedInOwner = await owner.post('/api/auth/otp/verify', {
+      phone: DEMO_OWNER_PHONE,
+      code: await owner.latestCode(DEMO_OWNER_PHONE),
+    });
+    assert.equal(signedInOwner.body.redirect, '/customer/dashboard');
+    assert.equal(count('technicians', DEMO_OWNER_PHONE), 0);
+    assert.equal(count('customers', DEMO_ADMIN_PHONE), 0);
+
+    const late = new Client(service.url);
+    const phone = '09121119002';
+    await late.post('/api/auth/register', { name: 'دیر رسیده', phone, city: 'قم' });
+    await late.post('/api/auth/otp/send', { phone });
+    const code = await late.latestCode(phone);
+    service.clock.advance(121_000);
+    assert.equal((await late.post('/api/auth/otp/verify', { phone, code })).status, 400);
+    assert.equal((await late.post('/api/auth/otp/send', { phone })).status, 404, 'the registration went with its code');
+    assert.equal(count('customers', phone), 0);
   });
 });

@@ -18,13 +18,19 @@ export interface TestService extends MendaroApp {
 }
 
 /** A real service on 127.0.0.1 with a fresh database in a temp folder, seeded with the demo. */
-export async function startService(config: Partial<ServiceConfig> = {}, seed = true): Promise<TestService> {
+export async function startService(
+  config: Partial<ServiceConfig> = {},
+  seed = true,
+  options: { logLines?: string[] } = {},
+): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mendaro-test-'));
   let offset = 0;
   const clock: TestClock = { now: () => Date.now() + offset, advance: (ms) => (offset += ms) };
+  const lines = options.logLines;
   const service = await buildApp({
     clock,
     print: () => undefined,
+    logStream: lines ? { write: (line) => void lines.push(line) } : undefined,
     config: {
       dbFile: path.join(dir, 'test.sqlite'),
       uploadDir: path.join(dir, 'uploads'),
@@ -60,9 +66,24 @@ export interface Answer {
 
 /** A client with its own cookie, like one browser. */
 export class Client {
-  cookie = '';
+  private jar = new Map<string, string>();
 
   constructor(readonly base: string) {}
+
+  /** The Cookie header this client sends; setting it replaces every cookie held. */
+  get cookie(): string {
+    return [...this.jar].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+
+  set cookie(header: string) {
+    this.jar = new Map(
+      header
+        .split(';')
+        .map((pair) => pair.trim())
+        .filter((pair) => pair.includes('='))
+        .map((pair) => [pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1)] as [string, string]),
+    );
+  }
 
   async call(method: string, route: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer> {
     const response = await fetch(`${this.base}${route}`, {
@@ -77,8 +98,10 @@ export class Client {
     const setCookie = response.headers.getSetCookie();
     for (const line of setCookie) {
       const [pair] = line.split(';');
+      const name = pair.slice(0, pair.indexOf('='));
       const value = pair.slice(pair.indexOf('=') + 1);
-      this.cookie = value === '' ? '' : pair;
+      if (value === '') this.jar.delete(name);
+      else this.jar.set(name, value);
     }
     const text = await response.text();
     let parsed: Record<string, any> = {};

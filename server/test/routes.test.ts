@@ -134,7 +134,11 @@ describe('profile picture upload', () => {
   }
 
   test('a PNG of 4.5 MB is stored under a random name and becomes the profile picture', async () => {
-    const png = Buffer.concat([makePng(4, 4, () => [200, 100, 50]), Buffer.alloc(4.5 * 1024 * 1024)]);
+    // Noise does not compress: 1240×1240 true-colour pixels make a file of about 4.5 MB.
+    let seed = 7;
+    const noise = () => (seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0) >>> 24;
+    const png = makePng(1240, 1240, () => [noise(), noise(), noise()]);
+    assert.ok(png.length > 4.4 * 1024 * 1024 && png.length < 5 * 1024 * 1024, String(png.length));
     const response = await upload(owner, png, 'avatar.jpg', 'image/jpeg');
     const body = (await response.json()) as Record<string, any>;
     assert.equal(response.status, 200, body.error);

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { clearSessionCookie, logActivity, setSessionCookie, type Ctx } from '../context';
-import { createCustomer } from '../customers';
+import { applyPending, clearRegistrationCookie, extendPending, hasPending, savePending } from '../registrations';
 import { SESSION_COOKIE, type Role } from '../sessions';
-import { HttpError, MESSAGES, isoTime, isValidPhone, maskPhone, normalizePhone, randomToken, sha256 } from '../util';
+import { HttpError, MESSAGES, isValidPhone, maskPhone, normalizePhone, randomToken, sha256 } from '../util';
 
 const ROLE_LABELS: Record<Role, string> = { customer: 'مشتری', technician: 'تعمیرکار', admin: 'مدیریت' };
 const REDIRECTS: Record<Role, string> = {
@@ -72,11 +72,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     { config: { rateLimit: { max: ctx.config.otpSendPerAddress, timeWindow: 600_000 } } },
     async (request) => {
       const phone = phoneFrom(bodyOf(request));
-      if (actorsOf(ctx, phone).length === 0) {
+      if (actorsOf(ctx, phone).length === 0 && !hasPending(ctx, request, phone)) {
         throw new HttpError(404, 'حسابی با این شماره در مندارو وجود ندارد؛ ابتدا ثبت‌نام کنید');
       }
       ctx.otp.assertMaySend(phone, 'login');
       const { code, expiresInSeconds } = ctx.otp.issue(phone, 'login');
+      extendPending(ctx, request, phone, ctx.clock.now() + expiresInSeconds * 1000);
       ctx.outbox.send(phone, 'login', `کد ورود مندارو: ${code}\nاین کد را در اختیار دیگران نگذارید.`, code);
       return {
         success: true,
@@ -90,17 +91,29 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = bodyOf(request);
     const phone = phoneFrom(body);
     const otpId = ctx.otp.check(phone, 'login', body.code);
-    const actors = actorsOf(ctx, phone);
-    if (actors.length === 0) throw new HttpError(404, 'حسابی با این شماره در مندارو وجود ندارد');
-    if (actors.length > 1) {
-      const token = randomToken(24);
-      ctx.db.transaction(() => {
-        ctx.otp.consume(otpId);
+    const outcome = ctx.db.transaction(() => {
+      ctx.otp.consume(otpId);
+      // The verified code proves the number: a registration this client made becomes an account.
+      applyPending(ctx, request, phone);
+      const actors = actorsOf(ctx, phone);
+      if (actors.length === 0) throw new HttpError(404, 'حسابی با این شماره در مندارو وجود ندارد');
+      if (actors.length > 1) {
+        const token = randomToken(24);
         ctx
           .sql('INSERT INTO role_selections (token_hash, phone, expires_at) VALUES (?, ?, ?)')
           .run(sha256(token), phone, ctx.clock.now() + SELECTION_SECONDS * 1000);
-      })();
-      const roles = actors.map((actor) => ({ key: actor.role, label: ROLE_LABELS[actor.role] }));
+        return { kind: 'select' as const, actors, token };
+      }
+      return {
+        kind: 'session' as const,
+        actor: actors[0],
+        sessionId: ctx.sessions.create(actors[0].role, actors[0].id),
+      };
+    })();
+    if (outcome.kind === 'select') {
+      clearRegistrationCookie(request, reply);
+      const token = outcome.token;
+      const roles = outcome.actors.map((actor) => ({ key: actor.role, label: ROLE_LABELS[actor.role] }));
       return {
         success: true,
         requiresRoleSelection: true,
@@ -109,14 +122,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         data: { requiresRoleSelection: true, roles, selectionToken: token },
       };
     }
-    const actor = actors[0];
-    const sessionId = ctx.db.transaction(() => {
-      ctx.otp.consume(otpId);
-      return ctx.sessions.create(actor.role, actor.id);
-    })();
+    const { actor, sessionId } = outcome;
     // A new id at every sign-in; the one the browser held before is dropped.
     ctx.sessions.delete(request.cookies[SESSION_COOKIE]);
     setSessionCookie(ctx, request, reply, sessionId);
+    clearRegistrationCookie(request, reply);
     logActivity(ctx, 'sign_in', `ورود ${ROLE_LABELS[actor.role]}`);
     return {
       success: true,
@@ -166,32 +176,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { phone, name, city, nationalCode };
   }
 
-  app.post('/api/auth/register', { config: perAddress }, async (request) => {
+  // Nothing is made here: the account appears when the number's code is verified.
+  app.post('/api/auth/register', { config: perAddress }, async (request, reply) => {
     const { phone, name, city } = registration(request, false);
     const known = ctx.sql('SELECT 1 FROM customers WHERE phone = ?').get(phone);
     if (known) throw new HttpError(409, 'این شماره قبلاً در مندارو ثبت شده است؛ وارد شوید');
-    createCustomer(ctx, { phone, name, city });
-    logActivity(ctx, 'register', 'ثبت‌نام مشتری تازه');
-    return { success: true, message: 'ثبت‌نام انجام شد' };
+    savePending(ctx, request, reply, { phone, role: 'customer', name, city, nationalCode: '' });
+    return { success: true, message: 'ثبت‌نام با تأیید کد ورود کامل می‌شود' };
   });
 
-  app.post('/api/auth/register-technician', { config: perAddress }, async (request) => {
+  app.post('/api/auth/register-technician', { config: perAddress }, async (request, reply) => {
     const { phone, name, city, nationalCode } = registration(request, true);
     const known = ctx.sql('SELECT 1 FROM technicians WHERE phone = ?').get(phone);
     if (known) throw new HttpError(409, 'این شماره قبلاً به‌عنوان تعمیرکار ثبت شده است؛ وارد شوید');
-    const now = isoTime(ctx.clock.now());
-    ctx.db.transaction(() => {
-      const info = ctx
-        .sql(
-          `INSERT INTO technicians (technician_code, phone, name, national_code, city, level, listed, created_at)
-           VALUES (?, ?, ?, ?, ?, 'junior_technician', 0, ?)`,
-        )
-        .run(`TMP-${randomToken(6)}`, phone, name, nationalCode, city, now);
-      ctx
-        .sql('UPDATE technicians SET technician_code = ? WHERE id = ?')
-        .run(`MT-${1000 + Number(info.lastInsertRowid)}`, info.lastInsertRowid);
-    })();
-    logActivity(ctx, 'register', 'ثبت‌نام تعمیرکار تازه');
-    return { success: true, message: 'ثبت‌نام تعمیرکار انجام شد' };
+    savePending(ctx, request, reply, { phone, role: 'technician', name, city, nationalCode });
+    return { success: true, message: 'ثبت‌نام تعمیرکار با تأیید کد ورود کامل می‌شود' };
   });
 }

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildAccount, invoiceBelongs, referralDiscount, REFERRAL_CAP_PERCENT, REFERRAL_PERCENT } from '../account';
 import { runAction } from '../actions';
 import { requireCustomer, logActivity, type Ctx } from '../context';
-import { detectImage } from '../images';
+import { checkImage, MAX_IMAGE_SIDE } from '../images';
 import {
   HttpError,
   MESSAGES,
@@ -149,22 +149,82 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/api/customer/profile-image', { config: { multipart: true } }, async (request) => {
+    // A cross-site HTML form can send multipart with the Lax cookie: only our own pages may.
+    const site = request.headers['sec-fetch-site'];
+    const origin = request.headers.origin;
+    if (
+      (site !== undefined && site !== 'same-origin' && site !== 'none') ||
+      (site === undefined && origin !== undefined && !sameOrigin(origin, request.headers.host))
+    ) {
+      throw new HttpError(403, 'بارگذاری از صفحه‌ای بیرون از مندارو پذیرفته نیست');
+    }
     const customer = requireCustomer(ctx, request);
-    const file = await request.file({ limits: { fileSize: ctx.config.maxUploadBytes, files: 1 } });
-    if (!file || file.fieldname !== 'file') throw new HttpError(400, 'فایل تصویر در بخش file ارسال نشده است');
-    const bytes = await file.toBuffer();
-    const kind = detectImage(bytes);
-    if (!kind) throw new HttpError(400, 'فقط تصویر JPEG، PNG یا WebP پذیرفته می‌شود');
+    const boundary = /;\s*boundary=("?)([^";]*)\1/i.exec(request.headers['content-type'] ?? '')?.[2] ?? '';
+    if (boundary.length < 1 || boundary.length > 70) throw new HttpError(400, BROKEN_UPLOAD);
+    let bytes: Buffer;
+    try {
+      const file = await request.file({ limits: { fileSize: ctx.config.maxUploadBytes, files: 1 } });
+      if (!file || file.fieldname !== 'file') throw new HttpError(400, 'فایل تصویر در بخش file ارسال نشده است');
+      bytes = await file.toBuffer();
+    } catch (error) {
+      throw uploadFailure(error);
+    }
+    const image = checkImage(bytes);
+    if ('refused' in image) {
+      throw new HttpError(
+        400,
+        image.refused === 'not-image'
+          ? 'فقط تصویر JPEG، PNG یا WebP پذیرفته می‌شود'
+          : image.refused === 'too-large'
+            ? `ابعاد تصویر حداکثر ${MAX_SIDE_TEXT} پیکسل است`
+            : 'فایل تصویر ناقص یا خراب است',
+      );
+    }
     fs.mkdirSync(ctx.config.uploadDir, { recursive: true });
-    const name = `${randomToken(18)}.${kind}`;
-    fs.writeFileSync(path.join(ctx.config.uploadDir, name), bytes, { flag: 'wx' });
+    const name = `${randomToken(18)}.${image.kind}`;
+    const file = path.join(ctx.config.uploadDir, name);
+    fs.writeFileSync(file, image.bytes, { flag: 'wx' });
     const url = `/uploads/${name}`;
-    ctx.sql('UPDATE customers SET profile_image = ? WHERE id = ?').run(url, customer.id);
-    const previous = customer.profile_image?.match(/^\/uploads\/([A-Za-z0-9_-]+\.(?:jpg|png|webp))$/);
-    if (previous) fs.rm(path.join(ctx.config.uploadDir, previous[1]), { force: true }, () => undefined);
+    let previous: string | null;
+    try {
+      // Read and replace in one step, so that racing uploads each remove the one they replaced.
+      previous = ctx.db.transaction(() => {
+        const row = ctx.sql('SELECT profile_image FROM customers WHERE id = ?').get(customer.id) as
+          { profile_image: string | null } | undefined;
+        ctx.sql('UPDATE customers SET profile_image = ? WHERE id = ?').run(url, customer.id);
+        return row?.profile_image ?? null;
+      })();
+    } catch (error) {
+      fs.rmSync(file, { force: true });
+      throw error;
+    }
+    const old = previous?.match(/^\/uploads\/([A-Za-z0-9_-]+\.(?:jpg|png|webp))$/);
+    if (old) fs.rmSync(path.join(ctx.config.uploadDir, old[1]), { force: true });
     logActivity(ctx, 'profile', 'تغییر عکس پروفایل');
     return { success: true, message: 'عکس پروفایل به‌روزرسانی شد', data: { profile_image: url } };
   });
+}
+
+const BROKEN_UPLOAD = 'بدنه ارسال فایل کامل یا معتبر نیست؛ دوباره تلاش کنید';
+const MAX_SIDE_TEXT = `${MAX_IMAGE_SIDE.toLocaleString('fa-IR', { useGrouping: false })}×${MAX_IMAGE_SIDE.toLocaleString('fa-IR', { useGrouping: false })}`;
+
+function sameOrigin(origin: string, host: string | undefined): boolean {
+  try {
+    return host !== undefined && new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
+/** What the multipart reader threw, as the client's fault with a Persian reason. */
+function uploadFailure(error: unknown): HttpError {
+  if (error instanceof HttpError) return error;
+  const code = (error as { code?: string }).code ?? '';
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return new HttpError(413, 'حجم فایل بیش از حد مجاز (۵ مگابایت) است');
+  if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+    return new HttpError(400, 'فقط یک فایل تصویر در بخش file بفرستید');
+  }
+  return new HttpError(400, BROKEN_UPLOAD);
 }
 
 export function referralSummary(ctx: Ctx, customerId: number) {
