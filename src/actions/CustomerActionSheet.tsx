@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { request, failureMessage } from '@/api/client';
+import { Contained } from '@/base/Contained';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { DeviceRecord } from '@/customer/account';
@@ -206,88 +207,90 @@ export function CustomerActionSheet({
         </Pressable>
       </View>
 
-      <ScrollView
-        ref={scroll}
-        style={styles.scroll}
-        contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
-        {blocks.custody ? (
-          <CustodyForm
-            flow={flow}
-            form={form}
-            candidates={candidates}
-            onChooseDevice={(device) => patch({ deviceId: identifierOf(device.id) ?? null })}
-            onTenantName={(tenantName) => patch({ tenantName })}
-            onPhone={(text) => patch({ recipientPhone: normalizedPhone(text) })}
-            onDuration={(months) =>
-              setForm((current) => ({
-                ...current,
-                endDate: addMonths(current.startDate, months),
-              }))
-            }
-            onOwnerCode={(text) => patch({ ownerCode: digitsOnly(text, CODE_LENGTH) })}
-            onCodeFocus={revealCodeField}
-          />
-        ) : null}
-        {blocks.warrantyCode ? (
-          <WarrantyCodeForm
-            code={form.warrantyCode}
-            onCode={(warrantyCode) => patch({ warrantyCode })}
-            device={deviceId === null ? undefined : candidates.find((device) => sameIdentifier(device.id, deviceId))}
-          />
-        ) : null}
-        {blocks.warrantyClaim ? (
-          <WarrantyClaimForm
-            claims={claims}
-            warrantyId={form.warrantyId}
-            pin={form.technicianPin}
-            onChoose={(entry) => patch({ warrantyId: identifierOf(entry.warranty.id) ?? null })}
-            onPin={(text) => patch({ technicianPin: digitsOnly(text, CODE_LENGTH) })}
-            onActivateNew={onAction ? () => onAction('warranty') : undefined}
-          />
-        ) : null}
-        {blocks.recipientCode ? (
-          <RecipientCodeBlock
-            tenancy={flow === 'tenancy'}
-            form={form}
-            busy={busy}
-            onCode={(text) => patch({ code: digitsOnly(text, CODE_LENGTH) })}
-            onCodeFocus={revealCodeField}
-            onResend={onResend}
-          />
-        ) : null}
-        {blocks.error ? (
-          <View
-            accessibilityRole="alert"
-            style={[
-              styles.errorBox,
-              {
-                backgroundColor: colors.redSurface,
-                borderColor: colors.redBorder,
-              },
-            ]}
-          >
-            <Text style={[styles.errorText, { color: colors.redText }]}>{form.error}</Text>
-          </View>
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={mainButtonLabel(action ?? '', form)}
-          accessibilityState={{ disabled, busy }}
-          disabled={disabled}
-          onPress={onMain}
-          style={[styles.main, { backgroundColor: colors.orange }, disabled && styles.disabled]}
+      <Contained key={action ?? ''} area="sheet-form">
+        <ScrollView
+          ref={scroll}
+          style={styles.scroll}
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
         >
-          {busy ? (
-            <ActivityIndicator color={colors.white} />
-          ) : (
-            // Ink, not white: white on the dark theme's pale orange cannot be read.
-            <Text style={[styles.mainText, { color: colors.ink }]}>{mainButtonLabel(action ?? '', form)}</Text>
-          )}
-        </Pressable>
-      </ScrollView>
+          {blocks.custody ? (
+            <CustodyForm
+              flow={flow}
+              form={form}
+              candidates={candidates}
+              onChooseDevice={(device) => patch({ deviceId: identifierOf(device.id) ?? null })}
+              onTenantName={(tenantName) => patch({ tenantName })}
+              onPhone={(text) => patch({ recipientPhone: normalizedPhone(text) })}
+              onDuration={(months) =>
+                setForm((current) => ({
+                  ...current,
+                  endDate: addMonths(current.startDate, months),
+                }))
+              }
+              onOwnerCode={(text) => patch({ ownerCode: digitsOnly(text, CODE_LENGTH) })}
+              onCodeFocus={revealCodeField}
+            />
+          ) : null}
+          {blocks.warrantyCode ? (
+            <WarrantyCodeForm
+              code={form.warrantyCode}
+              onCode={(warrantyCode) => patch({ warrantyCode })}
+              device={deviceId === null ? undefined : candidates.find((device) => sameIdentifier(device.id, deviceId))}
+            />
+          ) : null}
+          {blocks.warrantyClaim ? (
+            <WarrantyClaimForm
+              claims={claims}
+              warrantyId={form.warrantyId}
+              pin={form.technicianPin}
+              onChoose={(entry) => patch({ warrantyId: identifierOf(entry.warranty.id) ?? null })}
+              onPin={(text) => patch({ technicianPin: digitsOnly(text, CODE_LENGTH) })}
+              onActivateNew={onAction ? () => onAction('warranty') : undefined}
+            />
+          ) : null}
+          {blocks.recipientCode ? (
+            <RecipientCodeBlock
+              tenancy={flow === 'tenancy'}
+              form={form}
+              busy={busy}
+              onCode={(text) => patch({ code: digitsOnly(text, CODE_LENGTH) })}
+              onCodeFocus={revealCodeField}
+              onResend={onResend}
+            />
+          ) : null}
+          {blocks.error ? (
+            <View
+              accessibilityRole="alert"
+              style={[
+                styles.errorBox,
+                {
+                  backgroundColor: colors.redSurface,
+                  borderColor: colors.redBorder,
+                },
+              ]}
+            >
+              <Text style={[styles.errorText, { color: colors.redText }]}>{form.error}</Text>
+            </View>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={mainButtonLabel(action ?? '', form)}
+            accessibilityState={{ disabled, busy }}
+            disabled={disabled}
+            onPress={onMain}
+            style={[styles.main, { backgroundColor: colors.orange }, disabled && styles.disabled]}
+          >
+            {busy ? (
+              <ActivityIndicator color={colors.white} />
+            ) : (
+              // Ink, not white: white on the dark theme's pale orange cannot be read.
+              <Text style={[styles.mainText, { color: colors.ink }]}>{mainButtonLabel(action ?? '', form)}</Text>
+            )}
+          </Pressable>
+        </ScrollView>
+      </Contained>
     </SheetFrame>
   );
 }

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomerActionSheet } from '@/actions/CustomerActionSheet';
 import type { CustomerAction, OpenAction } from '@/actions/types';
 import { request } from '@/api/client';
+import { Contained } from '@/base/Contained';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { Palette } from '@/base/theme';
@@ -155,7 +156,13 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
     reload().catch(() => {});
   }, [reload]);
 
-  if (finderOpen) return <TechnicianFinder onClose={closeFinder} />;
+  if (finderOpen) {
+    return (
+      <Contained area="finder" onBack={closeFinder} fill>
+        <TechnicianFinder onClose={closeFinder} />
+      </Contained>
+    );
+  }
 
   const buttonWidth = (width - 32) / 2;
 
@@ -189,34 +196,38 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
         ) : null}
         {data ? (
           <Animated.View style={[styles.tabContent, contentMotion]}>
-            {tab === 'home' ? (
-              <Home
-                data={data}
-                devices={devices}
-                activeWarranties={activeWarranties}
-                onAction={openAction}
-                onTenantHistory={showTenants}
-              />
-            ) : tab === 'devices' ? (
-              <Devices devices={devices} onAction={openAction} />
-            ) : tab === 'tenants' ? (
-              <Tenants devices={devices} onAction={openAction} />
-            ) : (
-              <Account data={data} reload={reload} onLogout={onLogout} />
-            )}
+            <Contained key={tab} area={`tab:${tab}`}>
+              {tab === 'home' ? (
+                <Home
+                  data={data}
+                  devices={devices}
+                  activeWarranties={activeWarranties}
+                  onAction={openAction}
+                  onTenantHistory={showTenants}
+                />
+              ) : tab === 'devices' ? (
+                <Devices devices={devices} onAction={openAction} />
+              ) : tab === 'tenants' ? (
+                <Tenants devices={devices} onAction={openAction} />
+              ) : (
+                <Account data={data} reload={reload} onLogout={onLogout} />
+              )}
+            </Contained>
           </Animated.View>
         ) : null}
         <Text style={[styles.closing, themed.muted]}>{''}</Text>
       </ScrollView>
 
-      <CustomerActionSheet
-        action={action}
-        deviceId={actionDevice}
-        devices={devices}
-        onAction={openAction}
-        onClose={closeAction}
-        onUpdated={reload}
-      />
+      <Contained area="sheet">
+        <CustomerActionSheet
+          action={action}
+          deviceId={actionDevice}
+          devices={devices}
+          onAction={openAction}
+          onClose={closeAction}
+          onUpdated={reload}
+        />
+      </Contained>
 
       {data && tab === 'home' ? (
         <>

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage, request } from '@/api/client';
 import { formatNumberFa } from '@/base/format';
+import { Contained } from '@/base/Contained';
 import { Text, TextInput } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { Palette } from '@/base/theme';
@@ -183,7 +184,11 @@ export function TechnicianFinder({ onClose }: Props) {
         onPress = () => openProfile(item);
         pressHandlers.current.set(item, onPress);
       }
-      return <TechnicianCard technician={item} index={index} onPress={onPress} />;
+      return (
+        <Contained area="finder-card">
+          <TechnicianCard technician={item} index={index} onPress={onPress} />
+        </Contained>
+      );
     },
     [openProfile],
   );
@@ -195,14 +200,15 @@ export function TechnicianFinder({ onClose }: Props) {
     return (
       <>
         {statusBar}
-        <TechnicianShowcase
-          key={plainText(identifierOf(profile.id))}
-          technician={profile}
-          loading={profileLoading}
-          error={profileError}
-          onRetry={() => openProfile(profile)}
-          onBack={closeProfile}
-        />
+        <Contained key={plainText(identifierOf(profile.id))} area="profile" onBack={closeProfile} fill>
+          <TechnicianShowcase
+            technician={profile}
+            loading={profileLoading}
+            error={profileError}
+            onRetry={() => openProfile(profile)}
+            onBack={closeProfile}
+          />
+        </Contained>
       </>
     );
   }

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { Contained } from '@/base/Contained';
 import { Text } from '@/base/Text';
 import { typography } from '@/base/theme';
 import { MiniRadar } from '@/finder/motion/MiniRadar';
@@ -101,7 +102,9 @@ export function TechnicianLiveMap(props: LiveMapProps) {
             style={styles.body}
             onLayout={(event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height)}
           >
-            <MapBody {...props} />
+            <Contained area="map">
+              <MapBody {...props} />
+            </Contained>
           </View>
         ) : null}
       </Animated.View>
