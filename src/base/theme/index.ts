@@ -1,4 +1,6 @@
 export { colors, darkColors, lightColors, typography } from './palettes';
 export type { Palette } from './palettes';
+export { mapColors } from './mapColors';
+export type { MapColors } from './mapColors';
 export { MendaroThemeProvider, useMendaroTheme } from './MendaroThemeProvider';
 export type { ThemeMode, ThemeState } from './MendaroThemeProvider';
