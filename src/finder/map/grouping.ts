@@ -128,7 +128,7 @@ export function groupScreenPointsPlain(located: readonly LocatedTechnician[], po
 // Positions in cells are counted from the smallest point, so they are never negative and
 // truncation (`| 0`) rounds them down, far cheaper than Math.floor on an interpreter. The
 // square's bounds are widened by SLACK, far above the rounding error of a position below
-// 2³⁰ cells: a point that close to a bound searches one more cell, never one fewer.
+// 2^30 cells: a point that close to a bound searches one more cell, never one fewer.
 //
 // A grid of up to eight cells per point (or a thousand) holds every cell; a wider spread
 // folds the cells into a table of about four slots per point, so the memory follows the
