@@ -7,7 +7,7 @@ import { useMendaroTheme } from '@/base/theme';
 import type { ThemeMode } from '@/base/theme';
 
 import { ambientSpecks } from './dashboardRules';
-import { useRepeatingClock } from './kit/clocks';
+import { useRepeatingClock } from './kit/useClocks';
 
 const TINTS = {
   light: {

@@ -11,7 +11,7 @@ import type { Palette } from '@/base/theme';
 import { numberOf } from '@/base/readers';
 import type { DeviceRecord, WarrantyRecord } from './account';
 import { connectedOwnerships, nearestWarranty } from './dashboardRules';
-import { useBreathingClock } from './kit/clocks';
+import { useBreathingClock } from './kit/useClocks';
 
 export type CustomerShowcasesProps = {
   devices: DeviceRecord[];

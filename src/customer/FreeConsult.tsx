@@ -5,7 +5,7 @@ import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import { openUrl } from '@/platform/openUrl';
 
-import { useBreathingClock } from './kit/clocks';
+import { useBreathingClock } from './kit/useClocks';
 
 export type FreeConsultProps = { phone: string; onFind: () => void };
 

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 
-import { useBreathingClock, useRepeatingClock } from './kit/clocks';
+import { useBreathingClock, useRepeatingClock } from './kit/useClocks';
 
 export type PulseFinderProps = { onPress: () => void };
 

@@ -9,7 +9,7 @@ import type { Palette } from '@/base/theme';
 import type { DeviceRecord } from './account';
 import { tenancyCount } from './dashboardRules';
 import { PulseDot } from './kit';
-import { useBreathingClock } from './kit/clocks';
+import { useBreathingClock } from './kit/useClocks';
 
 export type TenantShowcaseProps = { devices: DeviceRecord[]; onPress: () => void; onHistory: () => void };
 
