@@ -4,6 +4,8 @@ import version from './src/base/version.json';
 
 const VERSION_NAME = version.versionName;
 const VERSION_CODE = version.versionCode;
+/** Why the camera is asked for; the scanner shows the same words while the system asks. */
+const CAMERA_RATIONALE = 'مندارو برای خواندن QR کارت گارانتی به دوربین نیاز دارد.';
 
 const config: ExpoConfig = {
   name: 'Mendaro',
@@ -17,15 +19,18 @@ const config: ExpoConfig = {
     package: 'ir.mendaro.customer',
     versionCode: VERSION_CODE,
     allowBackup: false,
-    // The app only reads contacts and picks pictures: writing contacts, the camera and the
-    // microphone are never asked for.
+    // The app reads contacts, picks pictures and scans the warranty's QR: writing contacts and
+    // the microphone are never asked for, and the scan's tick needs no vibration permission.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_CONTACTS',
       'android.permission.RECORD_AUDIO',
+      'android.permission.VIBRATE',
     ],
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#FFFFFF' },
   },
+  // Never shipped; named so that the camera plugin's permission text has a project to land in.
+  ios: { bundleIdentifier: 'ir.mendaro.customer' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
     // Embedded at build time, so the phone loads no face at run time (scripts/build-fonts.py).
@@ -49,8 +54,19 @@ const config: ExpoConfig = {
       'expo-image-picker',
       {
         photosPermission: 'مندارو برای تغییر عکس پروفایل به گالری تصاویر شما دسترسی می‌خواهد.',
-        cameraPermission: false,
+        // The picker never takes photos, but `false` would block the scanner's camera too.
+        cameraPermission: CAMERA_RATIONALE,
         microphonePermission: false,
+      },
+    ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: CAMERA_RATIONALE,
+        // The camera only reads QR codes: it never records, so no microphone.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
       },
     ],
     ['expo-contacts', { contactsPermission: 'مندارو برای دعوت دوستان شماره‌ها را از دفترچهٔ تلفن شما می‌خواند.' }],

@@ -28,6 +28,24 @@ jest.mock('@/finder/map/MapView', () => {
   };
 });
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+// The camera module at its boundary: it grants at once and counts its running views.
+const mockCameras = { live: 0 };
+jest.mock('expo-camera', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View: PlainView } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Camera: { requestCameraPermissionsAsync: async () => ({ granted: true, canAskAgain: true, status: 'granted' }) },
+    CameraView: () => {
+      React.useEffect(() => {
+        mockCameras.live += 1;
+        return () => {
+          mockCameras.live -= 1;
+        };
+      }, []);
+      return React.createElement(PlainView, { testID: 'camera' });
+    },
+  };
+});
 
 const NOW = Date.UTC(2026, 11, 23, 8, 0, 0);
 const ROUNDS = 8;
@@ -248,3 +266,51 @@ test('the finder with the map open, across polls', async () => {
     'BackHandler:hardwareBackPress',
   ]);
 });
+
+test.each([
+  ['its "×"', () => press('بستن اسکنر')],
+  ['the sheet closing', () => screen.rerender(<ScannerSheet action={null} />)],
+  ['the app going to the background', () => emitAppState('background')],
+])('the scanner over the activation form, its camera stopped by %s', async (_name, stop) => {
+  const listeners = new Set<(state: string) => void>();
+  const add = jest.spyOn(AppState, 'addEventListener');
+  const original = add.getMockImplementation();
+  add.mockImplementation((event, listener) => {
+    const subscription = original ? original(event, listener) : { remove: () => undefined };
+    listeners.add(listener as (state: string) => void);
+    return {
+      ...subscription,
+      remove: () => {
+        listeners.delete(listener as (state: string) => void);
+        subscription.remove();
+      },
+    } as ReturnType<typeof AppState.addEventListener>;
+  });
+  emitAppState = (state) => act(() => listeners.forEach((listener) => listener(state)));
+  try {
+    await cycle(
+      () => render(<ScannerSheet action="warranty" />),
+      async () => {
+        await screen.findByRole('button', { name: 'اسکن QR گارانتی' });
+        press('اسکن QR گارانتی');
+        await pass();
+        expect(mockCameras.live).toBe(1);
+        await pass(2500);
+        stop();
+        await pass();
+        expect(mockCameras.live).toBe(0);
+      },
+    );
+    expect(mockCameras.live).toBe(0);
+  } finally {
+    add.mockRestore();
+  }
+});
+
+let emitAppState: (state: string) => void = () => undefined;
+
+function ScannerSheet({ action }: { action: CustomerAction | null }) {
+  return (
+    <CustomerActionSheet action={action} devices={account.devices ?? []} onClose={jest.fn()} onUpdated={jest.fn()} />
+  );
+}

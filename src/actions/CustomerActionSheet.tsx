@@ -9,6 +9,7 @@ import type { DeviceRecord } from '@/customer/account';
 import type { Identifier } from '@/base/readers';
 import { identifierOf, sameIdentifier } from '@/base/readers';
 import { showAlert } from '@/platform/alert';
+import { canOpenAppSettings, openAppSettings } from '@/platform/appSettings';
 
 import type { AccountActionBody } from './bodies';
 import { ACCOUNT_ACTION_PATH } from './bodies';
@@ -43,6 +44,8 @@ import { SheetFrame } from './SheetFrame';
 import { planSubmit } from './submit';
 import type { AccountActionReply, CustomerAction, OpenAction } from './types';
 import { WarrantyClaimForm, WarrantyCodeForm } from './WarrantyForms';
+import type { ScanRefusal } from './WarrantyScanner';
+import { useScannerAvailable, WarrantyScanner } from './WarrantyScanner';
 
 export type CustomerActionSheetProps = {
   /** The action to run; null keeps the sheet closed. */
@@ -77,6 +80,13 @@ export function CustomerActionSheet({
 }: CustomerActionSheetProps) {
   const { colors } = useMendaroTheme();
 
+  const canScan = useScannerAvailable();
+  // The scanner lives only while the sheet is open on the activation form.
+  const [scanner, setScanner] = useState<{ open: boolean; refusal: ScanRefusal | null }>({
+    open: false,
+    refusal: null,
+  });
+
   // The form resets whenever the sheet opens and whenever the record changes while it is open.
   const [form, setForm] = useState<ActionForm>(() => resetForm(action ?? '', devices, new Date(), deviceId));
   const [openedFor, setOpenedFor] = useState<OpenedFor | null>(action ? { action, deviceId, devices } : null);
@@ -89,8 +99,10 @@ export function CustomerActionSheet({
   ) {
     setOpenedFor({ action, deviceId, devices });
     setForm(resetForm(action, devices, new Date(), deviceId));
+    setScanner({ open: false, refusal: null });
   } else if (!action && openedFor !== null) {
     setOpenedFor(null);
+    setScanner({ open: false, refusal: null });
   }
 
   const [busy, setBusy] = useState(false);
@@ -105,6 +117,16 @@ export function CustomerActionSheet({
   });
 
   const patch = useCallback((change: Partial<ActionForm>) => setForm((current) => ({ ...current, ...change })), []);
+
+  const onScanFound = useCallback(
+    (warrantyCode: string) => {
+      patch({ warrantyCode });
+      setScanner({ open: false, refusal: null });
+    },
+    [patch],
+  );
+  const onScanRefused = useCallback((refusal: ScanRefusal) => setScanner({ open: false, refusal }), []);
+  const closeScanner = useCallback(() => setScanner((current) => ({ ...current, open: false })), []);
 
   const run = useCallback(
     async (plan: Plan, fallback: string) => {
@@ -238,6 +260,15 @@ export function CustomerActionSheet({
               code={form.warrantyCode}
               onCode={(warrantyCode) => patch({ warrantyCode })}
               device={deviceId === null ? undefined : candidates.find((device) => sameIdentifier(device.id, deviceId))}
+              scan={
+                canScan
+                  ? {
+                      onScan: () => setScanner({ open: true, refusal: null }),
+                      refusal: scanner.refusal,
+                      onOpenSettings: canOpenAppSettings ? () => void openAppSettings().catch(() => {}) : undefined,
+                    }
+                  : undefined
+              }
             />
           ) : null}
           {blocks.warrantyClaim ? (
@@ -290,6 +321,9 @@ export function CustomerActionSheet({
             )}
           </Pressable>
         </ScrollView>
+        {action !== null && blocks.warrantyCode && scanner.open ? (
+          <WarrantyScanner onFound={onScanFound} onRefused={onScanRefused} onClose={closeScanner} />
+        ) : null}
       </Contained>
     </SheetFrame>
   );

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TextInput } from '@/base/Text';
+import { Text, TextInput } from '@/base/Text';
 import { useMendaroTheme } from '@/base/theme';
 import { sameIdentifier } from '@/base/readers';
 
@@ -9,34 +9,65 @@ import type { DeviceRecord } from '@/customer/account';
 import type { ClaimEntry } from './form';
 import { deviceChipLabel, warrantyChipLabel } from './form';
 import { Box, Chip, ChipRow, FieldLabel, Note, Secondary } from './SheetParts';
+import type { ScanRefusal } from './WarrantyScanner';
 import { sheetStyles } from './sheetStyles';
+
+/** The scan button's part of the form; absent where the device cannot scan. */
+export type WarrantyScan = {
+  onScan: () => void;
+  /** Why the last scan gave no code, when it did not. */
+  refusal: ScanRefusal | null;
+  onOpenSettings?: () => void;
+};
 
 type WarrantyCodeFormProps = {
   code: string;
   onCode: (text: string) => void;
   /** The device whose pending warranty led here, when the sheet was opened from one. */
   device?: DeviceRecord;
+  scan?: WarrantyScan;
+};
+
+const REFUSAL_TEXTS: Record<ScanRefusal, string> = {
+  refused: 'دسترسی دوربین داده نشد؛ کد را دستی وارد کنید',
+  blocked: 'دسترسی دوربین داده نشد؛ کد را دستی وارد کنید',
+  failed: 'دوربین باز نشد؛ کد را دستی وارد کنید',
 };
 
 /** Activation by the code printed beside the warranty's QR label; what is typed is not filtered. */
-export function WarrantyCodeForm({ code, onCode, device }: WarrantyCodeFormProps) {
+export function WarrantyCodeForm({ code, onCode, device, scan }: WarrantyCodeFormProps) {
   const { colors } = useMendaroTheme();
   const styles = sheetStyles(colors);
   return (
     <View style={local.stack}>
       {device ? <Box tone="plain" title="دستگاه این گارانتی" lines={[deviceChipLabel(device)]} /> : null}
       <FieldLabel>کد گارانتی</FieldLabel>
-      <TextInput
-        accessibilityLabel="کد گارانتی"
-        value={code}
-        onChangeText={onCode}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        placeholder="WR-XXXXXXXXXX"
-        placeholderTextColor={colors.textMuted}
-        style={[styles.input, styles.inputLtr]}
-      />
-      <Note>اسکن مستقیم QR در مرحله بعد اضافه می‌شود؛ فعلاً کد گارانتی کنار QR را وارد کنید.</Note>
+      <View style={local.codeRow}>
+        <TextInput
+          accessibilityLabel="کد گارانتی"
+          value={code}
+          onChangeText={onCode}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          placeholder="WR-XXXXXXXXXX"
+          placeholderTextColor={colors.textMuted}
+          style={[styles.input, styles.inputLtr, local.codeInput]}
+        />
+        {scan ? <Secondary label="اسکن QR گارانتی" onPress={scan.onScan} /> : null}
+      </View>
+      {scan?.refusal ? (
+        <View accessibilityRole="alert" style={styles.refusal}>
+          <Text style={styles.refusalText}>{REFUSAL_TEXTS[scan.refusal]}</Text>
+          {scan.refusal === 'blocked' && scan.onOpenSettings ? (
+            <Secondary label="باز کردن تنظیمات" onPress={scan.onOpenSettings} />
+          ) : null}
+        </View>
+      ) : null}
+      <Note>
+        {scan
+          ? 'کد را اسکن کنید یا کد درج‌شده کنار QR را وارد کنید.'
+          : 'اسکن مستقیم QR در مرحله بعد اضافه می‌شود؛ فعلاً کد گارانتی کنار QR را وارد کنید.'}
+      </Note>
     </View>
   );
 }
@@ -85,4 +116,8 @@ export function WarrantyClaimForm({ claims, warrantyId, pin, onChoose, onPin, on
   );
 }
 
-const local = StyleSheet.create({ stack: { gap: 10 } });
+const local = StyleSheet.create({
+  stack: { gap: 10 },
+  codeRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  codeInput: { flex: 1, minWidth: 0 },
+});

@@ -83,6 +83,21 @@ function build(colors: Palette) {
       color: colors.textSoft,
       textAlign: 'center',
     },
+    refusal: {
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: colors.redBorder,
+      backgroundColor: colors.redSurface,
+      padding: 12,
+      gap: 10,
+    },
+    refusalText: {
+      fontFamily: typography.medium,
+      fontSize: 13,
+      lineHeight: 22,
+      color: colors.redText,
+      textAlign: 'right',
+    },
     chipRow: {
       flexDirection: 'row-reverse',
       gap: 8,
