@@ -5,6 +5,7 @@ import { request } from '@/api/client';
 import { AuthScreen } from '@/auth/AuthScreen';
 import { Dashboard } from '@/auth/Dashboard';
 import { Loading } from '@/auth/kit';
+import { resetCustomerAddress } from '@/customer/navigation';
 
 import { SIGNED_OUT, readSession, routeFor } from './session';
 import type { Role, SessionState } from './session';
@@ -37,6 +38,7 @@ export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps)
   // Stable for the gate's whole life, so handing it down never makes the home reload.
   const onLogout = useCallback(() => {
     setSession(SIGNED_OUT);
+    resetCustomerAddress();
     request('/api/auth/logout', { method: 'POST' }).catch(() => {});
   }, []);
 

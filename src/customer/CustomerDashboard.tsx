@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -12,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomerActionSheet } from '@/actions/CustomerActionSheet';
-import type { CustomerAction, OpenAction } from '@/actions/types';
+import type { OpenAction } from '@/actions/types';
 import { request } from '@/api/client';
 import { Contained } from '@/base/Contained';
 import { Text } from '@/base/Text';
@@ -37,6 +38,8 @@ import { DebtCard } from './DebtCard';
 import { FreeConsult } from './FreeConsult';
 import { Header } from './Header';
 import { Action, NavigationItem } from './kit';
+import { useCustomerPlace } from './navigation';
+import type { DashboardTab, Place } from './places';
 import { startPresenceHeartbeat } from './presence';
 import { PulseFinder } from './PulseFinder';
 import { Account } from './tabs/Account';
@@ -51,7 +54,7 @@ export type CustomerDashboardProps = {
   onLogout: () => void;
 };
 
-export type DashboardTab = 'home' | 'devices' | 'tenants' | 'account';
+export type { DashboardTab };
 
 /** The tab bar's rows, first at the right. */
 export const DASHBOARD_TABS: readonly { key: DashboardTab; label: string }[] = [
@@ -68,10 +71,12 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
-  const [tab, setTab] = useState<DashboardTab>('home');
-  const [action, setAction] = useState<CustomerAction | null>(null);
+  // The tab, the finder over it and the sheet follow the history (addresses and back).
+  const { place, go } = useCustomerPlace();
+  const { tab, sheet: action } = place;
+  const finderOpen = place.finder !== null;
+  // The device an action was opened for stays in memory: an address does not carry it.
   const [actionDevice, setActionDevice] = useState<Identifier | null>(null);
-  const [finderOpen, setFinderOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const transition = useRef(new Animated.Value(1)).current;
   const activationSent = useRef(false);
@@ -109,9 +114,8 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
     return startPresenceHeartbeat();
   }, [customerId]);
 
-  // Replays when a tab is chosen and when the page comes back after the finder.
+  // Replays when a tab is chosen; the finder opens over the page, which stays as it was.
   useEffect(() => {
-    if (finderOpen) return undefined;
     transition.setValue(0);
     const spring = Animated.spring(transition, {
       toValue: 1,
@@ -122,7 +126,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
     });
     spring.start();
     return () => spring.stop();
-  }, [tab, finderOpen, transition]);
+  }, [tab, transition]);
 
   const contentMotion = useMemo(
     () => ({
@@ -132,14 +136,23 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
     [transition],
   );
 
-  const openAction = useCallback<OpenAction>((next, deviceId) => {
-    setAction(next);
-    setActionDevice(deviceId ?? null);
-  }, []);
-  const closeAction = useCallback(() => setAction(null), []);
-  const openFinder = useCallback(() => setFinderOpen(true), []);
-  const closeFinder = useCallback(() => setFinderOpen(false), []);
-  const showTenants = useCallback(() => setTab('tenants'), []);
+  // Every move starts from the place as it stands when the move is made.
+  const openAction = useCallback<OpenAction>(
+    (next, deviceId) => {
+      setActionDevice(deviceId ?? null);
+      go((from: Place) => ({ ...from, sheet: next }));
+    },
+    [go],
+  );
+  const closeAction = useCallback(() => go((from: Place) => ({ ...from, sheet: null })), [go]);
+  const openFinder = useCallback(() => go((from: Place) => ({ ...from, finder: { profile: null } })), [go]);
+  const closeFinder = useCallback(() => go((from: Place) => ({ ...from, finder: null })), [go]);
+  const showProfile = useCallback(
+    (profile: string | null) => go((from: Place) => ({ ...from, finder: { profile } })),
+    [go],
+  );
+  const showTab = useCallback((next: DashboardTab) => go({ tab: next, finder: null, sheet: null }), [go]);
+  const showTenants = useCallback(() => showTab('tenants'), [showTab]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -156,94 +169,104 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
     reload().catch(() => {});
   }, [reload]);
 
-  if (finderOpen) {
-    return (
-      <Contained area="finder" onBack={closeFinder} fill>
-        <TechnicianFinder onClose={closeFinder} />
-      </Contained>
-    );
-  }
-
   const buttonWidth = (width - 32) / 2;
 
   return (
     <View style={styles.screen}>
-      <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
-      <CustomerAmbient />
-      <View style={[styles.statusBand, { height: insets.top }, themed.background]} />
-      <ScrollView
-        style={[styles.page, { marginTop: insets.top, marginLeft: insets.left, marginRight: insets.right }]}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={colors.orange}
-            colors={[colors.orange]}
-            progressBackgroundColor={colors.surface}
-          />
-        }
-      >
-        <Header name={textOf(customer.name)} />
-        {data && invoices.length > 0 ? <DebtCard amount={amount} invoices={invoices} /> : null}
-        {!data && error === '' ? <ActivityIndicator size="large" color={colors.orange} style={styles.loading} /> : null}
-        {error !== '' ? (
-          <View style={[styles.errorPanel, themed.errorPanel]}>
-            <Text style={[styles.errorText, themed.errorText]}>{error}</Text>
-            <Action label="تلاش دوباره" onPress={retry} />
-          </View>
-        ) : null}
-        {data ? (
-          <Animated.View style={[styles.tabContent, contentMotion]}>
-            <Contained key={tab} area={`tab:${tab}`}>
-              {tab === 'home' ? (
-                <Home
-                  data={data}
-                  devices={devices}
-                  activeWarranties={activeWarranties}
-                  onAction={openAction}
-                  onTenantHistory={showTenants}
-                />
-              ) : tab === 'devices' ? (
-                <Devices devices={devices} onAction={openAction} />
-              ) : tab === 'tenants' ? (
-                <Tenants devices={devices} onAction={openAction} />
-              ) : (
-                <Account data={data} reload={reload} onLogout={onLogout} />
-              )}
-            </Contained>
-          </Animated.View>
-        ) : null}
-        <Text style={[styles.closing, themed.muted]}>{''}</Text>
-      </ScrollView>
-
-      <Contained area="sheet">
-        <CustomerActionSheet
-          action={action}
-          deviceId={actionDevice}
-          devices={devices}
-          onAction={openAction}
-          onClose={closeAction}
-          onUpdated={reload}
-        />
-      </Contained>
-
-      {data && tab === 'home' ? (
-        <>
-          <View style={[styles.consult, { width: buttonWidth }]}>
-            <FreeConsult phone={helpPhone(data)} onFind={openFinder} />
-          </View>
-          <View style={[styles.finder, { width: buttonWidth }]}>
-            <PulseFinder onPress={openFinder} />
-          </View>
-        </>
+      {/* First, so that the page under it comes after it in the document's order. */}
+      {place.finder ? (
+        <View style={[StyleSheet.absoluteFill, styles.over]}>
+          <Contained area="finder" onBack={closeFinder} fill>
+            <TechnicianFinder onClose={closeFinder} profileId={place.finder.profile} onProfile={showProfile} />
+          </Contained>
+        </View>
       ) : null}
+      {/* Under the finder the page stays mounted, on its tab and at its scroll, but unseen. */}
+      <View
+        style={[styles.screen, finderOpen && styles.covered]}
+        pointerEvents={finderOpen ? 'none' : 'auto'}
+        aria-hidden={finderOpen}
+        importantForAccessibility={finderOpen ? 'no-hide-descendants' : 'auto'}
+      >
+        {finderOpen ? null : <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />}
+        {finderOpen ? null : <CustomerAmbient />}
+        <View style={[styles.statusBand, { height: insets.top }, themed.background]} />
+        <ScrollView
+          style={[styles.page, { marginTop: insets.top, marginLeft: insets.left, marginRight: insets.right }]}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              tintColor={colors.orange}
+              colors={[colors.orange]}
+              progressBackgroundColor={colors.surface}
+            />
+          }
+        >
+          <Header name={textOf(customer.name)} />
+          {data && invoices.length > 0 ? <DebtCard amount={amount} invoices={invoices} /> : null}
+          {!data && error === '' ? (
+            <ActivityIndicator size="large" color={colors.orange} style={styles.loading} />
+          ) : null}
+          {error !== '' ? (
+            <View style={[styles.errorPanel, themed.errorPanel]}>
+              <Text style={[styles.errorText, themed.errorText]}>{error}</Text>
+              <Action label="تلاش دوباره" onPress={retry} />
+            </View>
+          ) : null}
+          {data ? (
+            <Animated.View style={[styles.tabContent, contentMotion]}>
+              <Contained key={tab} area={`tab:${tab}`}>
+                {tab === 'home' ? (
+                  <Home
+                    data={data}
+                    devices={devices}
+                    activeWarranties={activeWarranties}
+                    onAction={openAction}
+                    onTenantHistory={showTenants}
+                  />
+                ) : tab === 'devices' ? (
+                  <Devices devices={devices} onAction={openAction} />
+                ) : tab === 'tenants' ? (
+                  <Tenants devices={devices} onAction={openAction} />
+                ) : (
+                  <Account data={data} reload={reload} onLogout={onLogout} />
+                )}
+              </Contained>
+            </Animated.View>
+          ) : null}
+          <Text style={[styles.closing, themed.muted]}>{''}</Text>
+        </ScrollView>
 
-      <View accessibilityRole="tablist" style={[styles.tabBar, themed.tabBar]}>
-        {DASHBOARD_TABS.map((item) => (
-          <NavigationItem key={item.key} item={item} active={item.key === tab} onPress={() => setTab(item.key)} />
-        ))}
+        <Contained area="sheet">
+          <CustomerActionSheet
+            action={action}
+            deviceId={actionDevice}
+            devices={devices}
+            onAction={openAction}
+            onClose={closeAction}
+            onUpdated={reload}
+          />
+        </Contained>
+
+        {data && tab === 'home' ? (
+          <>
+            <View style={[styles.consult, { width: buttonWidth }]}>
+              <FreeConsult phone={helpPhone(data)} onFind={openFinder} />
+            </View>
+            <View style={[styles.finder, { width: buttonWidth }]}>
+              <PulseFinder onPress={openFinder} />
+            </View>
+          </>
+        ) : null}
+
+        <View accessibilityRole="tablist" style={[styles.tabBar, themed.tabBar]}>
+          {DASHBOARD_TABS.map((item) => (
+            <NavigationItem key={item.key} item={item} active={item.key === tab} onPress={() => showTab(item.key)} />
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -261,6 +284,9 @@ function makeThemed(colors: Palette) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Hidden, not removed: the web keeps the page's scroll only while it keeps its layout.
+  over: { zIndex: 1 },
+  covered: Platform.select({ web: { visibility: 'hidden' } as object, default: { opacity: 0 } }),
   statusBand: { position: 'absolute', top: 0, left: 0, right: 0 },
   page: { flex: 1 },
   content: { paddingHorizontal: 16, gap: 18, paddingBottom: 178 },

@@ -55,9 +55,15 @@ const SWITCHES: { key: keyof ServiceFilters; label: string }[] = [
 
 type Props = {
   onClose: () => void;
+  /**
+   * The open profile's id when the caller keeps it (in its history): the finder follows it,
+   * and reports its own openings and closings through `onProfile`.
+   */
+  profileId?: string | null;
+  onProfile?: (id: string | null) => void;
 };
 
-export function TechnicianFinder({ onClose }: Props) {
+export function TechnicianFinder({ onClose, profileId, onProfile }: Props) {
   const { mode, colors } = useMendaroTheme();
   const themed = useMemo(() => makeThemed(colors), [colors]);
   const insets = useSafeAreaInsets();
@@ -122,7 +128,7 @@ export function TechnicianFinder({ onClose }: Props) {
     };
   }, [profileOpen, load]);
 
-  const openProfile = useCallback((technician: TechnicianRecord) => {
+  const showProfile = useCallback((technician: TechnicianRecord) => {
     profileGeneration.current += 1;
     const generation = profileGeneration.current;
     const isCurrent = () => generation === profileGeneration.current;
@@ -151,11 +157,38 @@ export function TechnicianFinder({ onClose }: Props) {
     );
   }, []);
 
-  const closeProfile = useCallback(() => {
+  const hideProfile = useCallback(() => {
     profileGeneration.current += 1;
     setProfile(null);
     setMapGesture(false);
   }, []);
+
+  const latestReport = useRef(onProfile);
+  useEffect(() => {
+    latestReport.current = onProfile;
+  });
+  const openProfile = useCallback(
+    (technician: TechnicianRecord) => {
+      showProfile(technician);
+      latestReport.current?.(profileKey(technician));
+    },
+    [showProfile],
+  );
+  const closeProfile = useCallback(() => {
+    hideProfile();
+    latestReport.current?.(null);
+  }, [hideProfile]);
+
+  // A kept id (back, forward, a reload at a profile's address) opens or closes the profile;
+  // a record from the list stands in until the details arrive.
+  const openId = profile === null ? null : profileKey(profile);
+  useEffect(() => {
+    if (profileId === undefined || profileId === openId) return;
+    if (profileId === null) hideProfile();
+    else showProfile(technicians.find((technician) => profileKey(technician) === profileId) ?? { id: profileId });
+    // Only a change of the kept id moves the profile; the list and the open record follow it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [profileId]);
 
   useBackHandler(() => {
     if (profileOpen) closeProfile();
@@ -348,6 +381,12 @@ export function TechnicianFinder({ onClose }: Props) {
       </TechnicianCardMotionProvider>
     </View>
   );
+}
+
+/** The profile's id as an address carries it; null without one. */
+function profileKey(technician: TechnicianRecord): string | null {
+  const id = identifierOf(technician.id);
+  return id === undefined ? null : typeof id === 'number' ? String(id) : id;
 }
 
 function keyOf(technician: TechnicianRecord, index: number): string {

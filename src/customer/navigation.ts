@@ -1,0 +1,64 @@
+// The customer home's place, kept in step with the history: the browser's addresses, back
+// and forward on the web, the system back action on Android.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { listenHistory, pushEntry, readEntry, replaceEntry, seedHistory, stepBack } from '@/platform/history';
+import type { HistoryEntry } from '@/platform/history';
+
+import { HOME, chainOf, moveTo, pathOf, placeFromState, placeOf, samePlace } from './places';
+import type { Place } from './places';
+
+const entryOf = (place: Place): HistoryEntry => ({ path: pathOf(place), state: { place } });
+
+type Start = { place: Place; seed: HistoryEntry[] | null };
+
+// A saved entry (a reload, or back and forward into the app) is where it was; a typed or
+// unknown address is given the back chain below it, so that back walks home from there.
+function startOf(entry: HistoryEntry | null): Start {
+  const saved = entry ? placeFromState(entry.state) : null;
+  if (saved) return { place: saved, seed: null };
+  const place = entry ? placeOf(entry.path) : HOME;
+  return { place, seed: chainOf(place).map(entryOf) };
+}
+
+/** A place, or a change of the place as it stands when the move is made. */
+export type PlaceChange = Place | ((from: Place) => Place);
+
+/** The place, and `go` to move to another one the way the history expects. */
+export function useCustomerPlace(): { place: Place; go: (change: PlaceChange) => void } {
+  const [start] = useState(() => startOf(readEntry()));
+  const [place, setPlace] = useState(start.place);
+  const current = useRef(place);
+
+  const apply = useCallback((next: Place) => {
+    if (samePlace(current.current, next)) return;
+    current.current = next;
+    setPlace(next);
+  }, []);
+
+  useEffect(() => {
+    if (start.seed) seedHistory(start.seed);
+    return listenHistory((entry) => apply(placeFromState(entry.state) ?? placeOf(entry.path)));
+  }, [start, apply]);
+
+  const go = useCallback(
+    (change: PlaceChange) => {
+      const next = typeof change === 'function' ? change(current.current) : change;
+      const move = moveTo(current.current, next);
+      if (move === 'none') return;
+      // Applied at once: the browser reports a step back only later.
+      apply(next);
+      if (move === 'back') stepBack();
+      else if (move === 'push') pushEntry(entryOf(next));
+      else replaceEntry(entryOf(next));
+    },
+    [apply],
+  );
+
+  return { place, go };
+}
+
+/** After sign-out the next customer starts at home. */
+export function resetCustomerAddress(): void {
+  seedHistory([entryOf(HOME)]);
+}

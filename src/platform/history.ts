@@ -1,0 +1,37 @@
+// The browser's history as the app's back stack: each step the app takes is an entry with an
+// address and a saved state, and the browser's back and forward buttons move between them.
+
+export type HistoryEntry = { path: string; state: unknown };
+
+/** The entry the page was opened or reloaded at. */
+export function readEntry(): HistoryEntry | null {
+  return { path: window.location.pathname, state: window.history.state as unknown };
+}
+
+/** Puts a chain of entries in place of the current one, the last of them current. */
+export function seedHistory(chain: readonly HistoryEntry[]): void {
+  chain.forEach((entry, index) => {
+    if (index === 0) window.history.replaceState(entry.state, '', entry.path);
+    else window.history.pushState(entry.state, '', entry.path);
+  });
+}
+
+export function pushEntry(entry: HistoryEntry): void {
+  window.history.pushState(entry.state, '', entry.path);
+}
+
+export function replaceEntry(entry: HistoryEntry): void {
+  window.history.replaceState(entry.state, '', entry.path);
+}
+
+/** One step back; the listeners hear of the entry it lands on. */
+export function stepBack(): void {
+  window.history.back();
+}
+
+/** Calls `onMove` with every entry the browser's back or forward lands on. */
+export function listenHistory(onMove: (entry: HistoryEntry) => void): () => void {
+  const onPop = (event: PopStateEvent) => onMove({ path: window.location.pathname, state: event.state as unknown });
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}
