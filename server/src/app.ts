@@ -3,6 +3,7 @@ import type { Statement } from 'better-sqlite3';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cookie from '@fastify/cookie';
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -13,6 +14,7 @@ import { OtpStore } from './otp';
 import { demoPicture } from './png';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCustomerRoutes } from './routes/customer';
+import { registerDemoRoutes } from './routes/demo';
 import { registerTechnicianRoutes } from './routes/technicians';
 import { SESSION_COOKIE, SessionStore } from './sessions';
 import { createOutbox } from './sms';
@@ -60,6 +62,42 @@ const readableLog = {
     }
   },
 };
+
+/**
+ * The headers of every answer, with the policy the web build runs under: its scripts and
+ * styles from here (react-native-web writes inline styles), the map's workers from blob:
+ * URLs, its style, tiles, glyphs and sprites from here or the configured map origins, and
+ * pictures from here, the link origin, data: and blob: URLs. Nobody may frame the pages.
+ */
+function webHeaders(config: ServiceConfig, ctx: Ctx): FastifyHelmetOptions {
+  const linkOrigin = () => [ctx.origin()];
+  return {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', ...config.mapOrigins, (_req, _res) => linkOrigin()[0]],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", ...config.mapOrigins],
+        workerSrc: ["'self'", 'blob:'],
+        childSrc: ['blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    // Plain HTTP on a LAN or loopback must keep working; TLS is the proxy's business.
+    strictTransportSecurity: false,
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+    referrerPolicy: { policy: 'same-origin' },
+    frameguard: { action: 'deny' },
+  };
+}
 
 function trustedProxies(setting: string): false | string | ((address: string, hop: number) => boolean) {
   if (setting === '') return false;
@@ -135,6 +173,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
     }
   });
 
+  await app.register(helmet, webHeaders(config, ctx));
+  app.addHook('onSend', async (request, reply, payload) => {
+    // Answers of the API are per person: never kept by a browser or a shared cache.
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    // Pictures may be shown by our other origins (localhost and 127.0.0.1 are two sites).
+    if (request.url.startsWith('/media/') || request.url.startsWith('/uploads/')) {
+      reply.header('cross-origin-resource-policy', 'cross-origin');
+    }
+    return payload;
+  });
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: config.maxUploadBytes, files: 1, fields: 5 } });
   await app.register(rateLimit, {
@@ -296,6 +344,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
   });
 
   if (config.devSms) {
+    // Development only, like the outbox: a list of codes has no place on a real service.
+    registerDemoRoutes(app, ctx);
+  }
+
+  if (config.devSms) {
     // Development outbox: registered only when asked for, so it does not exist otherwise.
     app.get<{ Querystring: { phone?: string } }>('/dev/sms', async (request) => {
       const phone = normalizePhone(request.query.phone);
@@ -316,7 +369,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
     });
   }
   app.setNotFoundHandler((request, reply) => {
-    const reserved = /^\/(api|dev|uploads|media|invoices|downloads)(\/|$|\?)/.test(request.url);
+    const reserved = /^\/(api|dev|demo|uploads|media|invoices|downloads)(\/|$|\?)/.test(request.url);
     if (reserved || request.method !== 'GET') {
       return reply.code(404).send({ success: false, error: MESSAGES.notFound });
     }

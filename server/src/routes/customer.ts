@@ -136,7 +136,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
     reply
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('content-security-policy', PRINT_PAGE_POLICY)
       .type('text/html; charset=utf-8');
     if (!row || row.expires_at <= ctx.clock.now()) {
       reply.code(404);
@@ -146,6 +146,12 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
     }
     return page('فاکتور مندارو', invoiceHtml(ctx, row.invoice_id));
+  });
+
+  // The print button's script: a file of our own, so the page's policy allows no inline script.
+  app.get('/invoices/print.js', async (_request, reply) => {
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600');
+    return "document.getElementById('print').addEventListener('click', function () { window.print(); });\n";
   });
 
   app.post('/api/customer/profile-image', { config: { multipart: true } }, async (request) => {
@@ -247,13 +253,21 @@ export function referralSummary(ctx: Ctx, customerId: number) {
   };
 }
 
+const PRINT_PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; img-src data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="robots" content="noindex"><title>${escapeHtml(title)}</title><style>
 body{font-family:Vazirmatn,Tahoma,sans-serif;background:#f5f2eb;color:#1d1b16;margin:0;padding:24px}
 main{max-width:720px;margin:auto;background:#fff;border:1px solid #e2d7c3;border-radius:16px;padding:24px}
 h1{margin-top:0;font-size:22px}table{width:100%;border-collapse:collapse;margin:16px 0}
 td,th{border-bottom:1px solid #eee;padding:8px;text-align:right}.sum td{font-weight:bold}
-.muted{color:#6f6a60;font-size:13px}@media print{body{background:#fff;padding:0}main{border:0}}
+td.amount,th.amount{white-space:nowrap;text-align:left;width:1%}.keep{white-space:nowrap;font-size:14px}
+.muted{color:#6f6a60;font-size:13px}
+.actions{display:flex;justify-content:flex-start;margin-bottom:16px}
+#print{font:inherit;font-weight:bold;background:#8a6a2f;color:#fff;border:0;border-radius:10px;padding:10px 18px;cursor:pointer}
+@media (max-width:480px){body{padding:6px}main{padding:14px;border-radius:12px}td,th{padding:8px 4px}}
+@media print{body{background:#fff;padding:0}main{border:0}.actions{display:none}}
 </style></head><body><main>${body}</main></body></html>`;
 }
 
@@ -277,15 +291,25 @@ function invoiceHtml(ctx: Ctx, invoiceId: number): string {
   }
   const total = Number(row.total_amount);
   const paid = Number(row.paid_amount);
-  return `<h1>فاکتور ${escapeHtml(row.invoice_number)}</h1>
+  const device = [row.device_label, row.brand].filter(Boolean).join(' - ');
+  // Model and serial stay together on one line; the Latin parts keep their own direction.
+  const modelSerial = [
+    row.model ? `مدل <bdi dir="rtl">${escapeHtml(row.model)}</bdi>` : '',
+    row.serial_number ? `سریال <bdi>${escapeHtml(row.serial_number)}</bdi>` : '',
+  ]
+    .filter(Boolean)
+    .join(' — ');
+  return `<div class="actions"><button id="print" type="button">چاپ یا ذخیرهٔ PDF</button></div>
+<h1>فاکتور <bdi>${escapeHtml(row.invoice_number)}</bdi></h1>
 <p class="muted">تاریخ صدور: ${escapeHtml(persianDay(String(row.created_at)))}</p>
-<p>مشتری: ${escapeHtml(row.customer_name)} (${escapeHtml(maskPhone(String(row.customer_phone)))})<br>
-دستگاه: ${escapeHtml([row.device_label, row.brand, row.model].filter(Boolean).join(' - '))}${row.serial_number ? ` — سریال ${escapeHtml(row.serial_number)}` : ''}<br>
+<p>مشتری: ${escapeHtml(row.customer_name)} (<bdi>${escapeHtml(maskPhone(String(row.customer_phone)))}</bdi>)<br>
+دستگاه: ${escapeHtml(device)}${modelSerial ? `<br><span class="keep">${modelSerial}</span>` : ''}<br>
 ${row.service_title ? `خدمت: ${escapeHtml(row.service_title)}${row.technician_name ? ` — تعمیرکار: ${escapeHtml(row.technician_name)}` : ''}` : ''}</p>
-<table><thead><tr><th>شرح</th><th>مبلغ</th></tr></thead><tbody>
-${lines.map((line) => `<tr><td>${escapeHtml(line.title)}</td><td>${escapeHtml(toman(line.amount))}</td></tr>`).join('\n')}
-<tr class="sum"><td>جمع کل</td><td>${escapeHtml(toman(total))}</td></tr>
-<tr><td>پرداخت‌شده</td><td>${escapeHtml(toman(paid))}</td></tr>
-<tr class="sum"><td>مانده</td><td>${escapeHtml(toman(Math.max(0, total - paid)))}</td></tr>
-</tbody></table><p class="muted">مندارو؛ مرکز هوشمند خدمات و تعمیرات</p>`;
+<table><thead><tr><th>شرح</th><th class="amount">مبلغ</th></tr></thead><tbody>
+${lines.map((line) => `<tr><td>${escapeHtml(line.title)}</td><td class="amount">${escapeHtml(toman(line.amount))}</td></tr>`).join('\n')}
+<tr class="sum"><td>جمع کل</td><td class="amount">${escapeHtml(toman(total))}</td></tr>
+<tr><td>پرداخت‌شده</td><td class="amount">${escapeHtml(toman(paid))}</td></tr>
+<tr class="sum"><td>مانده</td><td class="amount">${escapeHtml(toman(Math.max(0, total - paid)))}</td></tr>
+</tbody></table><p class="muted">مندارو؛ مرکز هوشمند خدمات و تعمیرات</p>
+<script src="/invoices/print.js" defer></script>`;
 }
