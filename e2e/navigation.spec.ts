@@ -56,7 +56,10 @@ test('each tab, the finder and a profile have their address; back and forward wa
   await page.getByRole('button', { name: 'درخواست فوری سرویس‌کار' }).click();
   await at(page, '/customer/finder');
   await expect(page.getByText(FINDER_TITLE)).toBeVisible();
-  await page.getByRole('button', { name: /^پروفایل / }).first().click();
+  await page
+    .getByRole('button', { name: /^پروفایل / })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/customer\/finder\/[^/]+$/);
   const profileAddress = new URL(page.url()).pathname;
   await expect(page.getByText(FINDER_TITLE)).toHaveCount(0);
@@ -93,7 +96,10 @@ test('a reload stays where it was; a typed address gets the way home below it; a
 
   await page.goto('/customer/finder');
   await expect(page.getByText(FINDER_TITLE)).toBeVisible();
-  await page.getByRole('button', { name: /^پروفایل / }).first().click();
+  await page
+    .getByRole('button', { name: /^پروفایل / })
+    .first()
+    .click();
   const profileAddress = new URL(page.url()).pathname;
   await page.reload();
   await at(page, profileAddress);
