@@ -5,8 +5,7 @@ import type { ViewStyle } from 'react-native';
 import type { CustomerAction } from '@/actions/types';
 import { formatNumberEn } from '@/base/format';
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 
 import { numberOf } from '@/base/readers';
 import type { DeviceRecord, WarrantyRecord } from './account';
@@ -21,8 +20,7 @@ export type CustomerShowcasesProps = {
 
 /** The home tab's two device tasks: the warranty and the ownership transfer. */
 export function CustomerShowcases({ devices, activeWarranties, onAction }: CustomerShowcasesProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const clock = useBreathingClock(1700);
   const nearest = nearestWarranty(activeWarranties);
   const ownerships = connectedOwnerships(devices);
@@ -79,7 +77,7 @@ export function CustomerShowcases({ devices, activeWarranties, onAction }: Custo
   );
 }
 
-type Themed = ReturnType<typeof makeThemed>;
+type Themed = ReturnType<typeof useThemed>;
 
 type ShowcaseProps = {
   // Animated styles mix plain and animated members.
@@ -134,21 +132,19 @@ function Showcase({
   );
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    text: { color: colors.text },
-    muted: { color: colors.textMuted },
-    greenAura: { backgroundColor: colors.green },
-    cyanAura: { backgroundColor: colors.cyan },
-    greenCard: { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder },
-    blueCard: { backgroundColor: colors.blueSurface, borderColor: colors.blueBorder },
-    greenSignal: { backgroundColor: colors.green, shadowColor: colors.green },
-    cyanSignal: { backgroundColor: colors.cyan, shadowColor: colors.cyan },
-    greenValue: { color: colors.greenText },
-    blueValue: { color: colors.blueText },
-    ring: { borderColor: colors.line },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  text: { color: colors.text },
+  muted: { color: colors.textMuted },
+  greenAura: { backgroundColor: colors.green },
+  cyanAura: { backgroundColor: colors.cyan },
+  greenCard: { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder },
+  blueCard: { backgroundColor: colors.blueSurface, borderColor: colors.blueBorder },
+  greenSignal: { backgroundColor: colors.green, shadowColor: colors.green },
+  cyanSignal: { backgroundColor: colors.cyan, shadowColor: colors.cyan },
+  greenValue: { color: colors.greenText },
+  blueValue: { color: colors.blueText },
+  ring: { borderColor: colors.line },
+}));
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', gap: 10 },

@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatNumberEn } from '@/base/format';
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 
 import type { InvoiceRecord } from './account';
 import { invoiceChangedAt, latestOpenInvoice } from './dashboardRules';
@@ -14,8 +12,7 @@ export type DebtCardProps = { amount: number; invoices: InvoiceRecord[] };
 
 /** The outstanding amount of the visible invoices, above every tab. */
 export function DebtCard({ amount, invoices }: DebtCardProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const settled = amount === 0;
   const latest = latestOpenInvoice(invoices);
 
@@ -35,15 +32,13 @@ export function DebtCard({ amount, invoices }: DebtCardProps) {
   );
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    settled: { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder },
-    debt: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
-    text: { color: colors.text },
-    soft: { color: colors.textSoft },
-    muted: { color: colors.textMuted },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  settled: { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder },
+  debt: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
+  text: { color: colors.text },
+  soft: { color: colors.textSoft },
+  muted: { color: colors.textMuted },
+}));
 
 const styles = StyleSheet.create({
   card: {

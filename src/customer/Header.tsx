@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 
 import { clockText } from './dates';
 import { PulseDot } from './kit';
@@ -12,8 +11,7 @@ export type HeaderProps = { name: string };
 
 /** The greeting header above every tab, with its one-second clock. */
 export function Header({ name }: HeaderProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const [now, setNow] = useState(() => new Date());
 
   useEffect(() => {
@@ -38,14 +36,12 @@ export function Header({ name }: HeaderProps) {
   );
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    muted: { color: colors.textMuted },
-    text: { color: colors.text },
-    pill: { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder },
-    pillText: { color: colors.greenText },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  muted: { color: colors.textMuted },
+  text: { color: colors.text },
+  pill: { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder },
+  pillText: { color: colors.greenText },
+}));
 
 const styles = StyleSheet.create({
   header: { alignItems: 'flex-end', gap: 8, paddingTop: 18 },

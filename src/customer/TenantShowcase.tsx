@@ -3,8 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatNumberEn } from '@/base/format';
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 
 import type { DeviceRecord } from './account';
 import { tenancyCount } from './dashboardRules';
@@ -15,8 +14,7 @@ export type TenantShowcaseProps = { devices: DeviceRecord[]; onPress: () => void
 
 /** The home tab's entry to granting a tenancy, with its breathing aura. */
 export function TenantShowcase({ devices, onPress, onHistory }: TenantShowcaseProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const clock = useBreathingClock(1900);
   const count = tenancyCount(devices);
 
@@ -91,28 +89,26 @@ export function TenantShowcase({ devices, onPress, onHistory }: TenantShowcasePr
   );
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    aura: { backgroundColor: colors.cyan },
-    card: { backgroundColor: colors.surface, borderColor: colors.blueBorder },
-    orbit: { borderColor: colors.cyan },
-    cyanGlow: { backgroundColor: colors.cyan, shadowColor: colors.cyan },
-    pill: { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder },
-    greenText: { color: colors.greenText },
-    badge: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
-    orangeText: { color: colors.orange },
-    cyanText: { color: colors.cyan },
-    muted: { color: colors.textMuted },
-    text: { color: colors.text },
-    cyanNode: { borderColor: colors.cyan },
-    orangeNode: { borderColor: colors.orange },
-    beam: { backgroundColor: colors.line },
-    flow: { backgroundColor: colors.orange },
-    hairline: { borderTopColor: colors.line },
-    grant: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
-    history: { backgroundColor: colors.surfaceSubtle, borderColor: colors.border },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  aura: { backgroundColor: colors.cyan },
+  card: { backgroundColor: colors.surface, borderColor: colors.blueBorder },
+  orbit: { borderColor: colors.cyan },
+  cyanGlow: { backgroundColor: colors.cyan, shadowColor: colors.cyan },
+  pill: { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder },
+  greenText: { color: colors.greenText },
+  badge: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
+  orangeText: { color: colors.orange },
+  cyanText: { color: colors.cyan },
+  muted: { color: colors.textMuted },
+  text: { color: colors.text },
+  cyanNode: { borderColor: colors.cyan },
+  orangeNode: { borderColor: colors.orange },
+  beam: { backgroundColor: colors.line },
+  flow: { backgroundColor: colors.orange },
+  hairline: { borderTopColor: colors.line },
+  grant: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
+  history: { backgroundColor: colors.surfaceSubtle, borderColor: colors.border },
+}));
 
 const styles = StyleSheet.create({
   holder: { alignSelf: 'stretch' },

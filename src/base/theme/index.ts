@@ -4,3 +4,4 @@ export { mapColors } from './mapColors';
 export type { MapColors } from './mapColors';
 export { MendaroThemeProvider, useMendaroTheme } from './MendaroThemeProvider';
 export type { ThemeMode, ThemeState } from './MendaroThemeProvider';
+export { makeThemedStyles } from './themedStyles';

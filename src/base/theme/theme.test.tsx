@@ -6,6 +6,7 @@ import { Text } from '@/base/Text';
 
 import { darkColors, lightColors } from './palettes';
 import { MendaroThemeProvider, useMendaroTheme } from './MendaroThemeProvider';
+import { makeThemedStyles } from './themedStyles';
 
 function Probe() {
   const { mode, colors, toggleTheme } = useMendaroTheme();
@@ -84,4 +85,38 @@ test('outside any provider: light, and a toggle that does nothing', () => {
   render(<Probe />);
   act(() => fireEvent.press(screen.getByRole('button')));
   expect(screen.getByText(`light:${lightColors.background}`)).toBeTruthy();
+});
+
+test('themed styles are made once per palette, shared by every instance and every render', () => {
+  scheme.mockReturnValue('light');
+  const build = jest.fn((colors: typeof lightColors) => ({ title: { color: colors.text } }));
+  const useThemed = makeThemedStyles(build);
+  const seen: object[] = [];
+  function Styled() {
+    const themed = useThemed();
+    seen.push(themed);
+    const { toggleTheme } = useMendaroTheme();
+    return (
+      <Pressable accessibilityRole="button" onPress={toggleTheme}>
+        <Text style={themed.title}>x</Text>
+      </Pressable>
+    );
+  }
+  const tree = () => (
+    <MendaroThemeProvider>
+      <Styled />
+      <Styled />
+    </MendaroThemeProvider>
+  );
+  const view = render(tree());
+  view.rerender(tree());
+  const [firstLight] = seen;
+  expect(new Set(seen).size).toBe(1);
+  fireEvent.press(screen.getAllByRole('button')[0]);
+  const dark = seen[seen.length - 1];
+  expect(dark).not.toBe(firstLight);
+  expect(screen.getAllByText('x')[1]).toHaveStyle({ color: darkColors.text });
+  fireEvent.press(screen.getAllByRole('button')[0]);
+  expect(seen[seen.length - 1]).toBe(firstLight);
+  expect(build).toHaveBeenCalledTimes(2);
 });

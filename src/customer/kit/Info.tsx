@@ -1,16 +1,13 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 
 export type InfoProps = { label: string; value: string | number | null | undefined };
 
 /** A label and value row; nothing at all when the value is empty. */
 export function Info({ label, value }: InfoProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   if (value === undefined || value === null || value === '' || value === 0) return null;
   if (typeof value !== 'string' && typeof value !== 'number') return null;
   return (
@@ -21,13 +18,11 @@ export function Info({ label, value }: InfoProps) {
   );
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    row: { borderTopColor: colors.line },
-    label: { color: colors.textMuted },
-    value: { color: colors.text },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  row: { borderTopColor: colors.line },
+  label: { color: colors.textMuted },
+  value: { color: colors.text },
+}));
 
 const styles = StyleSheet.create({
   row: {

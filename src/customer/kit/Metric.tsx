@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { formatNumberEn } from '@/base/format';
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 import { numberOf } from '@/base/readers';
 
 export type MetricTone = 'blue' | 'green' | 'gold';
@@ -13,8 +12,7 @@ export type MetricProps = { value: number | string | null | undefined; label: st
 
 /** A count tile; it springs into place when first shown. */
 export function Metric({ value, label, tone }: MetricProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const entrance = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -45,18 +43,16 @@ export function Metric({ value, label, tone }: MetricProps) {
   );
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    blue: { backgroundColor: colors.blueSurface, borderColor: colors.blueBorder },
-    green: { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder },
-    gold: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
-    blueAccent: { backgroundColor: colors.cyan },
-    greenAccent: { backgroundColor: colors.green },
-    goldAccent: { backgroundColor: colors.amber },
-    value: { color: colors.text },
-    label: { color: colors.textMuted },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  blue: { backgroundColor: colors.blueSurface, borderColor: colors.blueBorder },
+  green: { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder },
+  gold: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
+  blueAccent: { backgroundColor: colors.cyan },
+  greenAccent: { backgroundColor: colors.green },
+  goldAccent: { backgroundColor: colors.amber },
+  value: { color: colors.text },
+  label: { color: colors.textMuted },
+}));
 
 const styles = StyleSheet.create({
   tile: {

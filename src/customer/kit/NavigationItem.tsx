@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 
 import { FooterIcon } from './FooterIcon';
 
@@ -13,8 +12,7 @@ export type NavigationItemProps = { item: NavigationRow; active: boolean; onPres
 
 /** One item of the dashboard's tab bar. */
 export function NavigationItem({ item, active, onPress }: NavigationItemProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const value = useRef(new Animated.Value(active ? 1 : 0)).current;
   const first = useRef(true);
 
@@ -61,14 +59,12 @@ export function NavigationItem({ item, active, onPress }: NavigationItemProps) {
   );
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    holderActive: { backgroundColor: colors.navigationActive },
-    bar: { backgroundColor: colors.orange },
-    label: { color: colors.textMuted, fontFamily: typography.medium },
-    labelActive: { color: colors.orange, fontFamily: typography.bold },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  holderActive: { backgroundColor: colors.navigationActive },
+  bar: { backgroundColor: colors.orange },
+  label: { color: colors.textMuted, fontFamily: typography.medium },
+  labelActive: { color: colors.orange, fontFamily: typography.bold },
+}));
 
 const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },

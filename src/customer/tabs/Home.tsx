@@ -1,11 +1,9 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
 import { formatNumberEn } from '@/base/format';
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 import { numberOf, objectOf } from '@/base/readers';
 import type { CustomerAccount, DeviceRecord, WarrantyRecord } from '@/customer/account';
 import { CustomerShowcases } from '@/customer/CustomerShowcases';
@@ -24,8 +22,7 @@ export type HomeProps = {
 
 /** The home tab: role line, counts, the showcases and the services under way. */
 export function Home({ data, devices, activeWarranties, onAction, onTenantHistory }: HomeProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const role = roleLine(devices);
   const running = runningServices(devices);
   const look = role.look === 'blue' ? themed.blue : themed.gold;
@@ -74,14 +71,12 @@ function serviceKey(id: unknown, index: number): string {
   return `${typeof id === 'string' || typeof id === 'number' ? id : ''}#${index}`;
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    blue: { backgroundColor: colors.blueSurface, borderColor: colors.blueBorder },
-    gold: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
-    blueText: { color: colors.blueText },
-    goldText: { color: colors.goldText },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  blue: { backgroundColor: colors.blueSurface, borderColor: colors.blueBorder },
+  gold: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
+  blueText: { color: colors.blueText },
+  goldText: { color: colors.goldText },
+}));
 
 const styles = StyleSheet.create({
   tab: { alignSelf: 'stretch', gap: 15 },

@@ -1,11 +1,10 @@
-import { Fragment, useMemo } from 'react';
+import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
 import { formatNumberEn } from '@/base/format';
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 import { serviceStatusLabel, tenancyStatusLabel } from '@/customer/account';
 import { identifierOf, textOf, textOr } from '@/base/readers';
 import type { DeviceRecord } from '@/customer/account';
@@ -21,8 +20,7 @@ export type TenantsProps = {
 
 /** Every tenancy of the owner's devices, running and past, with the services of its period. */
 export function Tenants({ devices, onAction }: TenantsProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const rows = tenancyRows(devices);
 
   return (
@@ -81,23 +79,21 @@ function TenancyCard({ row, themed }: { row: TenancyRow; themed: Themed }) {
   );
 }
 
-type Themed = ReturnType<typeof makeThemed>;
+type Themed = ReturnType<typeof useThemed>;
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    card: { backgroundColor: colors.surface, borderColor: colors.blueBorder },
-    text: { color: colors.text },
-    soft: { color: colors.textSoft },
-    muted: { color: colors.textMuted },
-    chip: {
-      color: colors.orange,
-      backgroundColor: colors.goldSurface,
-      borderColor: colors.goldBorder,
-    },
-    green: { color: colors.green },
-    rule: { backgroundColor: colors.line },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  card: { backgroundColor: colors.surface, borderColor: colors.blueBorder },
+  text: { color: colors.text },
+  soft: { color: colors.textSoft },
+  muted: { color: colors.textMuted },
+  chip: {
+    color: colors.orange,
+    backgroundColor: colors.goldSurface,
+    borderColor: colors.goldBorder,
+  },
+  green: { color: colors.green },
+  rule: { backgroundColor: colors.line },
+}));
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 18, padding: 14, gap: 7 },
