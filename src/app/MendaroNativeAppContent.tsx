@@ -5,7 +5,7 @@ import { request } from '@/api/client';
 import { AuthScreen } from '@/auth/AuthScreen';
 import { Dashboard } from '@/auth/Dashboard';
 import { Loading } from '@/auth/kit';
-import { resetCustomerAddress } from '@/customer/navigation';
+import { resetCustomerAddress } from '@/customer/useCustomerPlace';
 
 import { SIGNED_OUT, readSession, routeFor } from './session';
 import type { Role, SessionState } from './session';

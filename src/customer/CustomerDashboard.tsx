@@ -38,7 +38,7 @@ import { DebtCard } from './DebtCard';
 import { FreeConsult } from './FreeConsult';
 import { Header } from './Header';
 import { Action, NavigationItem } from './kit';
-import { useCustomerPlace } from './navigation';
+import { useCustomerPlace } from './useCustomerPlace';
 import type { DashboardTab, Place } from './places';
 import { startPresenceHeartbeat } from './presence';
 import { PulseFinder } from './PulseFinder';
