@@ -114,7 +114,7 @@ test('going back and asking again inside the service cooldown returns to the cod
     await expect(page.getByText(/^01:[0-5][0-9]$/)).toBeVisible();
     const resend = page.getByRole('button', { name: 'ارسال دوباره' });
     await expect(resend).toBeDisabled();
-    await expect(resend).toHaveText(/^ارسال دوباره \([۰-۹]+ ثانیه\)$/);
+    await expect(resend).toHaveText(/^ارسال دوباره[۰-۹]+ ثانیه$/);
     const code = await latestCode(page.request, service.url, DEMO_LANDLORD_PHONE, 'login');
     await box(page, 1).fill(code);
     await expect(page.getByText('سلام، زهرا احمدی')).toBeVisible();

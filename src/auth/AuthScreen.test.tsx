@@ -317,10 +317,11 @@ describe('a code already sent', () => {
     expect(screen.getByText('01:20')).toBeTruthy();
     expect(screen.getByText('کد ورود به شماره 0912***6789 ارسال شد')).toBeTruthy();
     // The resend button tells its wait instead of sending into the service's cooldown.
-    expect(screen.getByText('ارسال دوباره (۸۰ ثانیه)')).toBeTruthy();
+    expect(screen.getByText('۸۰ ثانیه')).toBeTruthy();
     expect(button('ارسال دوباره').props.accessibilityState.disabled).toBe(true);
     await settle(1000);
-    expect(screen.getByText('ارسال دوباره (۷۹ ثانیه)')).toBeTruthy();
+    expect(screen.getByText('۷۹ ثانیه')).toBeTruthy();
+    expect(button('ارسال دوباره').props.accessibilityValue).toEqual({ text: '۷۹ ثانیه' });
     // The code it returned to is the one verified.
     fetcher.on(VERIFY, ok({ redirect: '/customer/dashboard' }));
     await typeCode('123456');
@@ -339,7 +340,7 @@ describe('a code already sent', () => {
     expect(fetcher.callsTo(SEND)).toHaveLength(2);
     expect(screen.getByText('00:40')).toBeTruthy();
     await settle(40_000);
-    expect(screen.getByText('ارسال دوباره')).toBeTruthy();
+    expect(screen.queryByText(/ثانیه$/)).toBeNull();
     fireEvent.press(button('اصلاح شماره'));
     fetcher.on(SEND, ok({ expiresInSeconds: 90 }));
     await ask(PHONE);

@@ -26,7 +26,7 @@ export function Primary({ label, onPress, disabled = false }: ButtonProps) {
 }
 
 type SecondaryProps = ButtonProps & {
-  /** Shown after the label in brackets and read as the button's value, when not empty. */
+  /** A second, smaller line under the label, read as the button's value, when not empty. */
   detail?: string;
 };
 
@@ -46,9 +46,8 @@ export function Secondary({ label, onPress, disabled = false, detail = '' }: Sec
         disabled && styles.disabled,
       ]}
     >
-      <Text style={[styles.secondaryLabel, { color: colors.textSoft }]}>
-        {detail !== '' ? `${label} (${detail})` : label}
-      </Text>
+      <Text style={[styles.secondaryLabel, { color: colors.textSoft }]}>{label}</Text>
+      {detail !== '' ? <Text style={[styles.secondaryDetail, { color: colors.textSoft }]}>{detail}</Text> : null}
     </Pressable>
   );
 }
@@ -66,6 +65,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   secondaryLabel: { fontFamily: typography.medium, fontSize: 14, textAlign: 'center' },
+  secondaryDetail: { fontFamily: typography.regular, fontSize: 12, textAlign: 'center' },
   disabled: { opacity: 0.35 },
   pressed: { transform: [{ scale: 0.98 }] },
 });
