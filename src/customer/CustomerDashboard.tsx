@@ -23,7 +23,7 @@ import { TechnicianFinder } from '@/finder/TechnicianFinder';
 
 import { isSummaryRecord } from './account';
 import type { Identifier } from '@/base/readers';
-import { identifierOf, isRecord, objectOf, textOf } from '@/base/readers';
+import { identifierOf, isRecord, objectOf, textOf, textOr } from '@/base/readers';
 import type { CustomerAccount } from './account';
 import { CustomerAmbient } from './CustomerAmbient';
 import {
@@ -177,7 +177,12 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
       {place.finder ? (
         <View style={[StyleSheet.absoluteFill, styles.over]}>
           <Contained area="finder" onBack={closeFinder} fill>
-            <TechnicianFinder onClose={closeFinder} profileId={place.finder.profile} onProfile={showProfile} />
+            <TechnicianFinder
+              onClose={closeFinder}
+              profileId={place.finder.profile}
+              onProfile={showProfile}
+              consultationPhone={textOr(objectOf(data).consultationPhone, '')}
+            />
           </Contained>
         </View>
       ) : null}

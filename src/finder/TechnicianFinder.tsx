@@ -61,9 +61,11 @@ type Props = {
    */
   profileId?: string | null;
   onProfile?: (id: string | null) => void;
+  /** The account's consultation number, for the profile's support action. */
+  consultationPhone?: string;
 };
 
-export function TechnicianFinder({ onClose, profileId, onProfile }: Props) {
+export function TechnicianFinder({ onClose, profileId, onProfile, consultationPhone }: Props) {
   const { mode, colors } = useMendaroTheme();
   const themed = useMemo(() => makeThemed(colors), [colors]);
   const insets = useSafeAreaInsets();
@@ -240,6 +242,7 @@ export function TechnicianFinder({ onClose, profileId, onProfile }: Props) {
             error={profileError}
             onRetry={() => openProfile(profile)}
             onBack={closeProfile}
+            consultationPhone={consultationPhone}
           />
         </Contained>
       </>

@@ -23,22 +23,35 @@ export function roundToTenth(value: number): number {
 }
 
 /** Whether a tag applies: true, a non-zero number or a non-empty text. */
-function applies(value: unknown): boolean {
+export function tagApplies(value: unknown): boolean {
   if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
   if (typeof value === 'string') return value !== '';
   return value === true;
 }
 
+/** The record's city, or "محدوده نامشخص". */
+export function cityText(technician: TechnicianRecord): string {
+  return typeof technician.city === 'string' && technician.city !== '' ? technician.city : 'محدوده نامشخص';
+}
+
+export function experienceText(technician: TechnicianRecord): string {
+  const years = numericReading(technician.years_experience);
+  return years === undefined ? 'سابقه نامشخص' : `${formatNumberFa(years)} سال سابقه`;
+}
+
+export function serviceKindsText(technician: TechnicianRecord): string {
+  return `${formatNumberFa(numericReading(technician.service_count) ?? 0)} نوع خدمت قابل ارائه`;
+}
+
 export function cardTexts(technician: TechnicianRecord): CardTexts {
   const summary = reviewSummary(technician);
-  const years = numericReading(technician.years_experience);
   const minutes = numericReading(technician.response_time_minutes);
-  const city = typeof technician.city === 'string' && technician.city !== '' ? technician.city : 'محدوده نامشخص';
-  const experience = years === undefined ? 'سابقه نامشخص' : `${formatNumberFa(years)} سال سابقه`;
-  const tags = [`${formatNumberFa(numericReading(technician.service_count) ?? 0)} نوع خدمت قابل ارائه`];
-  if (applies(technician.provides_warranty)) tags.push('ضمانت خدمات');
-  if (applies(technician.emergency_service)) tags.push('اعزام فوری');
-  if (applies(technician.is_demo)) tags.push('نمایشی');
+  const city = cityText(technician);
+  const experience = experienceText(technician);
+  const tags = [serviceKindsText(technician)];
+  if (tagApplies(technician.provides_warranty)) tags.push('ضمانت خدمات');
+  if (tagApplies(technician.emergency_service)) tags.push('اعزام فوری');
+  if (tagApplies(technician.is_demo)) tags.push('نمایشی');
   const brandCount = brands(technician).length;
   return {
     name: displayName(technician, CARD_NAME_FALLBACK),

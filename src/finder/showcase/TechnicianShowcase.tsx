@@ -1,18 +1,28 @@
-// The technician's full-screen profile. It stands in for the maker's shared profile view and
-// does only what the finder relies on: show the record at once and on every change, say
-// that details are loading, show a failure with a retry, and offer the way back.
-import { API_URL } from '@/api/client';
+// The technician's full-screen profile. The finder relies on it to show the record at once
+// and on every change, to say that details are loading, to show a failure with a retry and
+// to offer the way back; beyond that it leads to the one next step: a call to the service's
+// support line, which arranges the visit.
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { API_URL } from '@/api/client';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { Palette } from '@/base/theme';
-import { cardTexts } from '@/finder/cardTexts';
-import { brands, initialOf, portraitAddress, skillPercent } from '@/finder/ranking';
-import { SkillBar } from '@/finder/TechnicianCard';
+import { portraitAddress } from '@/finder/ranking';
 import type { TechnicianRecord } from '@/finder/technician';
+import { showAlert } from '@/platform/alert';
+import { openUrl } from '@/platform/openUrl';
+
+import { ProfileFacts } from './ProfileFacts';
+import { ProfileHeader } from './ProfileHeader';
+import { ProfileReviews } from './ProfileReviews';
+import { profileTexts } from './profileTexts';
+
+// The freshness line counts minutes: a tick twice a minute keeps it right.
+const FRESHNESS_TICK_MS = 30_000;
 
 type Props = {
   technician: TechnicianRecord;
@@ -20,19 +30,25 @@ type Props = {
   error: string;
   onRetry: () => void;
   onBack: () => void;
+  /** The account's consultation number; without one the support action is not offered. */
+  consultationPhone?: string;
 };
 
-export function TechnicianShowcase({ technician, loading, error, onRetry, onBack }: Props) {
+export function TechnicianShowcase({ technician, loading, error, onRetry, onBack, consultationPhone = '' }: Props) {
   const { colors } = useMendaroTheme();
   const insets = useSafeAreaInsets();
   const themed = useMemo(() => makeThemed(colors), [colors]);
-  const texts = useMemo(() => cardTexts(technician), [technician]);
-  const brandNames = useMemo(() => Array.from(new Set(brands(technician))), [technician]);
-  const portrait = portraitAddress(technician, API_URL);
-  const [portraitFailed, setPortraitFailed] = useState(false);
-  useEffect(() => setPortraitFailed(false), [portrait]);
-  const accent = texts.level.color;
-  const title = typeof technician.public_title === 'string' ? technician.public_title.trim() : '';
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), FRESHNESS_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  const texts = useMemo(() => profileTexts(technician, now), [technician, now]);
+  const phone = consultationPhone.trim();
+
+  const callSupport = () => {
+    openUrl(`tel:${phone}`).catch(() => showAlert('تماس برقرار نشد', `شماره پشتیبانی مندارو: ${phone}`));
+  };
 
   return (
     <View
@@ -53,23 +69,17 @@ export function TechnicianShowcase({ technician, loading, error, onRetry, onBack
           <Text style={[styles.backText, themed.text]}>‹ بازگشت</Text>
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
-        <View style={[styles.portrait, themed.tile, { borderColor: accent }]}>
-          {portrait !== undefined && !portraitFailed ? (
-            <Image source={{ uri: portrait }} style={styles.portraitImage} onError={() => setPortraitFailed(true)} />
-          ) : (
-            <Text style={[styles.initial, { color: accent }]}>{initialOf(texts.name)}</Text>
-          )}
-        </View>
-        <Text style={[styles.name, themed.text]} accessibilityRole="header">
-          {texts.name}
-        </Text>
-        <Text style={[styles.level, { color: accent }]}>{texts.level.label}</Text>
-        {title !== '' ? <Text style={[styles.line, styles.centred, themed.soft]}>{title}</Text> : null}
-        <Text style={[styles.rating, themed.text]}>
-          {texts.rating} · {texts.reviews}
-        </Text>
-        {texts.fromAdmin ? <Text style={[styles.line, { color: accent }]}>امتیاز ارزیابی مندارو</Text> : null}
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: phone === '' ? insets.bottom + 24 : 24 }]}>
+        <ProfileHeader
+          name={texts.name}
+          level={texts.level}
+          title={texts.title}
+          portrait={portraitAddress(technician, API_URL)}
+          rating={texts.rating}
+          reviewCount={texts.reviewCount}
+          fromAdmin={texts.fromAdmin}
+          badges={texts.badges}
+        />
 
         {loading ? (
           <View style={styles.loading} accessibilityLiveRegion="polite">
@@ -86,35 +96,61 @@ export function TechnicianShowcase({ technician, loading, error, onRetry, onBack
           </View>
         ) : null}
 
-        <View style={[styles.section, themed.section]}>
-          <Text style={[styles.line, themed.soft]}>{texts.place}</Text>
-          <Text style={[styles.line, themed.soft]}>{texts.successes}</Text>
-          <Text style={[styles.line, themed.soft]}>{texts.response}</Text>
-        </View>
-        <View style={[styles.section, themed.section]}>
-          <SkillBar label="تخصص پکیج ایرانی" value={skillPercent(technician, 'iranian')} color={accent} />
-          <View style={styles.spacer} />
-          <SkillBar label="میانگین تخصص خارجی" value={skillPercent(technician, 'foreign')} color={accent} />
-        </View>
-        <View style={[styles.section, themed.section]}>
-          <Text style={[styles.heading, themed.text]}>خدمات</Text>
-          <Text style={[styles.line, themed.soft]}>{texts.services}</Text>
-        </View>
-        <View style={[styles.section, themed.section]}>
-          <Text style={[styles.heading, themed.text]}>برندها</Text>
-          {brandNames.length === 0 ? (
+        <ProfileFacts
+          city={texts.city}
+          freshness={texts.freshness}
+          experience={texts.experience}
+          successes={texts.successes}
+          serviceKinds={texts.serviceKinds}
+          response={texts.response}
+          domesticSkill={texts.domesticSkill}
+          foreignSkill={texts.foreignSkill}
+          accent={texts.level.color}
+        />
+        {texts.bio !== '' ? (
+          <Section title="درباره تعمیرکار" themed={themed}>
+            <Text style={[styles.body, themed.soft]}>{texts.bio}</Text>
+          </Section>
+        ) : null}
+        <Section title="برندها" themed={themed}>
+          {texts.brands.length === 0 ? (
             <Text style={[styles.line, themed.muted]}>برندی ثبت نشده</Text>
           ) : (
             <View style={styles.chips}>
-              {brandNames.map((name) => (
+              {texts.brands.map((name) => (
                 <Text key={name} style={[styles.chip, themed.chip, themed.text]}>
                   {name}
                 </Text>
               ))}
             </View>
           )}
-        </View>
+        </Section>
+        <Section title="نظرهای مشتریان" themed={themed}>
+          <ProfileReviews reviews={texts.reviews} />
+        </Section>
       </ScrollView>
+      {phone !== '' ? (
+        <View style={[styles.actionBar, themed.actionBar, { paddingBottom: insets.bottom + 12 }]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={callSupport}
+            style={({ pressed }) => [styles.action, themed.action, pressed && styles.pressed]}
+          >
+            <Text style={[styles.actionText, themed.actionText]}>هماهنگی با پشتیبانی مندارو</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type Themed = ReturnType<typeof makeThemed>;
+
+function Section({ title, themed, children }: { title: string; themed: Themed; children: ReactNode }) {
+  return (
+    <View style={[styles.section, themed.section]}>
+      <Text style={[styles.heading, themed.text]}>{title}</Text>
+      {children}
     </View>
   );
 }
@@ -126,11 +162,14 @@ function makeThemed(colors: Palette) {
     soft: { color: colors.textSoft },
     muted: { color: colors.textMuted },
     chip: { backgroundColor: colors.chip },
-    tile: { backgroundColor: colors.surfaceRaised },
     section: { backgroundColor: colors.card, borderColor: colors.border },
     errorBox: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
     errorText: { color: colors.redText },
     retry: { borderColor: colors.redBorder },
+    actionBar: { backgroundColor: colors.background, borderTopColor: colors.border },
+    // The palette's ink on the accent reads in both themes.
+    action: { backgroundColor: colors.orange },
+    actionText: { color: colors.ink },
   });
 }
 
@@ -139,39 +178,22 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row-reverse', paddingHorizontal: 16, paddingVertical: 10 },
   back: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 14 },
   backText: { fontFamily: typography.medium, fontSize: 14, textAlign: 'right' },
-  content: { paddingHorizontal: 16, alignItems: 'stretch' },
-  portrait: {
-    width: 104,
-    height: 104,
-    borderRadius: 28,
-    borderWidth: 2,
-    alignSelf: 'center',
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  portraitImage: { width: '100%', height: '100%' },
-  initial: { fontFamily: typography.black, fontSize: 40 },
-  name: { fontFamily: typography.black, fontSize: 22, textAlign: 'center', marginTop: 12 },
-  level: { fontFamily: typography.bold, fontSize: 14, textAlign: 'center', marginTop: 4 },
-  rating: { fontFamily: typography.bold, fontSize: 15, textAlign: 'center', marginTop: 8 },
-  line: { fontFamily: typography.regular, fontSize: 13, textAlign: 'right', marginTop: 4 },
-  centred: { textAlign: 'center' },
+  content: { paddingHorizontal: 16, gap: 12 },
+  line: { fontFamily: typography.regular, fontSize: 13, textAlign: 'right' },
+  body: { fontFamily: typography.regular, fontSize: 13, lineHeight: 22, textAlign: 'right' },
   heading: { fontFamily: typography.bold, fontSize: 14, textAlign: 'right' },
-  loading: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 12 },
-  errorBox: { borderWidth: 1, borderRadius: 16, padding: 12, marginTop: 12 },
+  loading: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  errorBox: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 8 },
   retry: {
     alignSelf: 'flex-end',
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 6,
-    marginTop: 8,
   },
   retryText: { fontFamily: typography.bold, fontSize: 13 },
-  section: { borderWidth: 1, borderRadius: 18, padding: 14, marginTop: 12 },
-  spacer: { height: 10 },
-  chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  section: { borderWidth: 1, borderRadius: 18, padding: 14, gap: 8 },
+  chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 6 },
   chip: {
     fontFamily: typography.medium,
     fontSize: 12,
@@ -180,4 +202,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
+  actionBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1 },
+  action: { minHeight: 54, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  actionText: { fontFamily: typography.bold, fontSize: 16, textAlign: 'center' },
+  pressed: { opacity: 0.9 },
 });
