@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { absoluteUrl, type Ctx, type CustomerRow } from './context';
 import { daysBetween, isoDay, isoTime } from './util';
 
@@ -180,7 +179,7 @@ interface ServiceRow {
   technician_phone: string | null;
 }
 
-export function buildAccount(ctx: Ctx, request: FastifyRequest, customer: CustomerRow, summary: boolean) {
+export function buildAccount(ctx: Ctx, customer: CustomerRow, summary: boolean) {
   sweepExpired(ctx);
   const devices = visibleDevices(ctx, customer.id);
   const runningTenancy = ctx.sql(

@@ -9,6 +9,7 @@ import {
   type WarrantyRow,
 } from './account';
 import { createCustomer } from './customers';
+import { OTP_MESSAGES } from './otp';
 import {
   HttpError,
   MESSAGES,
@@ -33,6 +34,35 @@ export interface ActionReply {
   data?: Record<string, unknown>;
 }
 
+const TEXTS = {
+  device: 'یک دستگاه را انتخاب کنید',
+  ownerCode: 'کد امنیتی مالک باید ۶ رقم باشد',
+  transfer: 'شناسه انتقال معتبر نیست',
+  warrantyCode: 'کد گارانتی را کامل وارد کنید',
+  warranty: 'گارانتی فعال انتخاب نشده است',
+  pin: 'رمز روزانه تعمیرکار باید ۶ رقم باشد',
+  tenantName: 'نام مستأجر را کامل وارد کنید',
+  dates: 'تاریخ شروع و پایان قرارداد معتبر نیست',
+  action: 'عملیات درخواست‌شده شناخته نشد',
+} as const;
+
+/** The same refusals for a field that fails the action route's schema. */
+export const ACTION_MESSAGES: Record<string, string> = {
+  action: TEXTS.action,
+  deviceId: TEXTS.device,
+  transferId: TEXTS.transfer,
+  warrantyId: TEXTS.warranty,
+  warrantyCode: TEXTS.warrantyCode,
+  technicianPin: TEXTS.pin,
+  ownerCode: TEXTS.ownerCode,
+  code: OTP_MESSAGES.format,
+  tenantName: TEXTS.tenantName,
+  tenantPhone: MESSAGES.phone,
+  newOwnerPhone: MESSAGES.phone,
+  startDate: TEXTS.dates,
+  endDate: TEXTS.dates,
+};
+
 const DEVICE_NOT_FOUND = 'دستگاه پیدا نشد';
 const OWNER_ONLY = 'فقط مالک دستگاه می‌تواند این تغییر را انجام دهد';
 const TRANSFER_NOT_FOUND = 'درخواست انتقال پیدا نشد';
@@ -40,7 +70,7 @@ const WARRANTY_NOT_FOUND = 'گارانتی پیدا نشد';
 
 function ownedDevice(ctx: Ctx, customer: CustomerRow, rawId: unknown): DeviceRow {
   const id = parseId(rawId);
-  if (id === null) throw new HttpError(400, 'یک دستگاه را انتخاب کنید');
+  if (id === null) throw new HttpError(400, TEXTS.device);
   const access = deviceAccess(ctx, customer.id, id);
   // Someone else's device answers like a missing one; a tenant may know the device exists.
   if (access === null) throw new HttpError(404, DEVICE_NOT_FOUND);
@@ -53,7 +83,7 @@ function deviceName(device: DeviceRow): string {
 }
 
 function ownerCodeId(ctx: Ctx, customer: CustomerRow, code: unknown): number {
-  if (typeof code !== 'string' || !/^\d{6}$/.test(code)) throw new HttpError(400, 'کد امنیتی مالک باید ۶ رقم باشد');
+  if (typeof code !== 'string' || !/^\d{6}$/.test(code)) throw new HttpError(400, TEXTS.ownerCode);
   return ctx.otp.check(customer.phone, 'owner', code);
 }
 
@@ -117,7 +147,7 @@ function pendingTransferOf(
   kind: 'tenancy' | 'ownership' | null,
 ): TransferRow {
   const id = parseId(rawId);
-  if (id === null) throw new HttpError(400, 'شناسه انتقال معتبر نیست');
+  if (id === null) throw new HttpError(400, TEXTS.transfer);
   const row = ctx.sql('SELECT * FROM transfers WHERE id = ?').get(id) as TransferRow | undefined;
   if (!row || row.owner_id !== customer.id || (kind !== null && row.kind !== kind)) {
     throw new HttpError(404, TRANSFER_NOT_FOUND);
@@ -130,7 +160,7 @@ function pendingTransferOf(
 const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => ActionReply> = {
   activate_warranty(ctx, customer, body) {
     const code = typeof body.warrantyCode === 'string' ? body.warrantyCode.trim().toUpperCase() : '';
-    if (code.length < 4 || code.length > 40) throw new HttpError(400, 'کد گارانتی را کامل وارد کنید');
+    if (code.length < 4 || code.length > 40) throw new HttpError(400, TEXTS.warrantyCode);
     const invalid = 'کد گارانتی معتبر نیست';
     return ctx.db.transaction(() => {
       const row = ctx.sql('SELECT * FROM warranties WHERE warranty_code = ?').get(code) as WarrantyRow | undefined;
@@ -153,10 +183,9 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
 
   claim_warranty(ctx, customer, body) {
     const id = parseId(body.warrantyId);
-    if (id === null) throw new HttpError(400, 'گارانتی فعال انتخاب نشده است');
+    if (id === null) throw new HttpError(400, TEXTS.warranty);
     const pin = body.technicianPin;
-    if (typeof pin !== 'string' || !/^\d{6}$/.test(pin))
-      throw new HttpError(400, 'رمز روزانه تعمیرکار باید ۶ رقم باشد');
+    if (typeof pin !== 'string' || !/^\d{6}$/.test(pin)) throw new HttpError(400, TEXTS.pin);
     sweepExpired(ctx);
     const row = ctx.sql('SELECT * FROM warranties WHERE id = ?').get(id) as WarrantyRow | undefined;
     const access = row ? deviceAccess(ctx, customer.id, row.device_id) : null;
@@ -223,11 +252,11 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
     const phone = normalizePhone(body.tenantPhone);
     if (!isValidPhone(phone)) throw new HttpError(400, MESSAGES.phone);
     const name = typeof body.tenantName === 'string' ? body.tenantName.trim() : '';
-    if (name.length < 3 || name.length > 80) throw new HttpError(400, 'نام مستأجر را کامل وارد کنید');
+    if (name.length < 3 || name.length > 80) throw new HttpError(400, TEXTS.tenantName);
     if (phone === customer.phone) throw new HttpError(400, 'شماره مستأجر نمی‌تواند شماره خود شما باشد');
     const today = isoDay(ctx.clock.now());
     const { startDate, endDate } = body;
-    if (!isDay(startDate) || !isDay(endDate)) throw new HttpError(400, 'تاریخ شروع و پایان قرارداد معتبر نیست');
+    if (!isDay(startDate) || !isDay(endDate)) throw new HttpError(400, TEXTS.dates);
     // The phone's "today" may be a day off from ours across midnight.
     if (startDate < addDays(today, -1) || startDate > addDays(today, 1)) {
       throw new HttpError(400, 'قرارداد باید از امروز شروع شود');
@@ -420,6 +449,6 @@ export function runAction(ctx: Ctx, customer: CustomerRow, body: unknown): Actio
   const fields = body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
   const action = typeof fields.action === 'string' ? fields.action : '';
   const handler = Object.hasOwn(handlers, action) ? handlers[action] : undefined;
-  if (!handler) throw new HttpError(400, 'عملیات درخواست‌شده شناخته نشد');
+  if (!handler) throw new HttpError(400, TEXTS.action);
   return handler(ctx, customer, fields);
 }

@@ -16,6 +16,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerCustomerRoutes } from './routes/customer';
 import { registerDemoRoutes } from './routes/demo';
 import { registerTechnicianRoutes } from './routes/technicians';
+import { SCHEMAS } from './schemas';
 import { SESSION_COOKIE, SessionStore } from './sessions';
 import { createOutbox } from './sms';
 import { HttpError, MESSAGES, escapeHtml, isValidPhone, normalizePhone, systemClock, type Clock } from './util';
@@ -147,6 +148,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
     // Our own access line below: a full URL may hold a print token or a phone number.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
+    // A value of the wrong type is refused, never turned into another one.
+    ajv: { customOptions: { coerceTypes: false } },
     // A hop count or a list of trusted addresses; never "trust all", which would take the
     // left-most X-Forwarded-For entry that the client wrote itself.
     trustProxy: trustedProxies(config.trustedProxies),
@@ -215,6 +218,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
       for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
       return reply.code(error.statusCode).send({ success: false, error: error.message });
     }
+    const failed = (error as FastifyError).validation?.[0];
+    if (failed) {
+      // A field of the wrong type or shape: the route's own Persian text for that field.
+      const field =
+        failed.instancePath.split('/')[1] ||
+        String((failed.params as { missingProperty?: unknown }).missingProperty ?? '');
+      const messages = request.routeOptions.config?.messages ?? {};
+      return reply.code(400).send({ success: false, error: messages[field] ?? MESSAGES.badInput });
+    }
     const code = (error as FastifyError).code ?? '';
     const status = (error as FastifyError).statusCode ?? 500;
     if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
@@ -241,19 +253,23 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
   registerCustomerRoutes(app, ctx);
   registerTechnicianRoutes(app, ctx);
 
-  app.get<{ Querystring: { app?: string } }>('/api/mobile/release', async (request, reply) => {
-    if (request.query.app !== 'customer') throw new HttpError(404, 'نسخه‌ای برای این برنامه منتشر نشده است');
-    reply.header('cache-control', 'no-store');
-    const url = /^https?:\/\//.test(config.downloadUrl) ? config.downloadUrl : `${ctx.origin()}${config.downloadUrl}`;
-    return {
-      success: true,
-      data: {
-        app: 'customer',
-        requiredVersionCode: config.requiredVersionCode,
-        published: { versionName: config.publishedVersionName, versionCode: config.publishedVersionCode, url },
-      },
-    };
-  });
+  app.get<{ Querystring: { app?: string } }>(
+    '/api/mobile/release',
+    { schema: SCHEMAS.release },
+    async (request, reply) => {
+      if (request.query.app !== 'customer') throw new HttpError(404, 'نسخه‌ای برای این برنامه منتشر نشده است');
+      reply.header('cache-control', 'no-store');
+      const url = /^https?:\/\//.test(config.downloadUrl) ? config.downloadUrl : `${ctx.origin()}${config.downloadUrl}`;
+      return {
+        success: true,
+        data: {
+          app: 'customer',
+          requiredVersionCode: config.requiredVersionCode,
+          published: { versionName: config.publishedVersionName, versionCode: config.publishedVersionCode, url },
+        },
+      };
+    },
+  );
 
   app.get('/downloads/mendaro-customer-latest.apk', async (_request, reply) => {
     reply
@@ -350,11 +366,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
 
   if (config.devSms) {
     // Development outbox: registered only when asked for, so it does not exist otherwise.
-    app.get<{ Querystring: { phone?: string } }>('/dev/sms', async (request) => {
-      const phone = normalizePhone(request.query.phone);
-      if (!isValidPhone(phone)) throw new HttpError(400, MESSAGES.phone);
-      return { success: true, data: ctx.outbox.list(phone) };
-    });
+    app.get<{ Querystring: { phone?: string } }>(
+      '/dev/sms',
+      { schema: SCHEMAS.outbox, config: { messages: { phone: MESSAGES.phone } } },
+      async (request) => {
+        const phone = normalizePhone(request.query.phone);
+        if (!isValidPhone(phone)) throw new HttpError(400, MESSAGES.phone);
+        return { success: true, data: ctx.outbox.list(phone) };
+      },
+    );
   }
 
   const webDir = path.resolve(config.webDir);

@@ -30,6 +30,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The one route that takes a multipart body instead of JSON. */
     multipart?: boolean;
+    /** The Persian refusal for each field that fails the route's schema. */
+    messages?: Record<string, string>;
   }
 }
 

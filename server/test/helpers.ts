@@ -21,7 +21,7 @@ export interface TestService extends MendaroApp {
 export async function startService(
   config: Partial<ServiceConfig> = {},
   seed = true,
-  options: { logLines?: string[] } = {},
+  options: { logLines?: string[]; beforeListen?: (app: MendaroApp['app']) => void } = {},
 ): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mendaro-test-'));
   let offset = 0;
@@ -45,6 +45,7 @@ export async function startService(
     },
   });
   if (seed) seedDemo(service.ctx);
+  options.beforeListen?.(service.app);
   await service.app.listen({ port: 0, host: '127.0.0.1' });
   const port = (service.app.server.address() as { port: number }).port;
   return {

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { clearSessionCookie, logActivity, setSessionCookie, type Ctx } from '../context';
 import { applyPending, clearRegistrationCookie, extendPending, hasPending, savePending } from '../registrations';
+import { OTP_MESSAGES } from '../otp';
+import { SCHEMAS } from '../schemas';
 import { SESSION_COOKIE, type Role } from '../sessions';
 import { HttpError, MESSAGES, isValidPhone, maskPhone, normalizePhone, randomToken, sha256 } from '../util';
 
@@ -12,6 +14,10 @@ const REDIRECTS: Record<Role, string> = {
 };
 const ROLE_ORDER: Role[] = ['customer', 'technician', 'admin'];
 const SELECTION_SECONDS = 300;
+const ROLE_EXPIRED = 'مهلت انتخاب نقش تمام شده است؛ دوباره وارد شوید';
+const NAME_TEXT = 'نام و نام خانوادگی را کامل وارد کنید';
+const NATIONAL_CODE_TEXT = 'کد ملی باید ۱۰ رقم باشد';
+const REGISTRATION_MESSAGES = { name: NAME_TEXT, phone: MESSAGES.phone, nationalCode: NATIONAL_CODE_TEXT };
 
 interface Actor {
   role: Role;
@@ -50,7 +56,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     rateLimit: { max: ctx.config.authPerAddressPerMinute, timeWindow: 60_000 },
   };
 
-  app.get('/api/auth/session', async (request) => {
+  app.get('/api/auth/session', { schema: SCHEMAS.session }, async (request) => {
     const session = request.session;
     if (!session) return { success: true, authenticated: false, actorType: null };
     return {
@@ -61,7 +67,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post('/api/auth/logout', async (request, reply) => {
+  app.post('/api/auth/logout', { schema: SCHEMAS.logout }, async (request, reply) => {
     ctx.sessions.delete(request.cookies[SESSION_COOKIE]);
     clearSessionCookie(reply);
     return { success: true, message: 'از حساب خارج شدید' };
@@ -69,7 +75,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/api/auth/otp/send',
-    { config: { rateLimit: { max: ctx.config.otpSendPerAddress, timeWindow: 600_000 } } },
+    {
+      schema: SCHEMAS.sendCode,
+      config: {
+        messages: { phone: MESSAGES.phone },
+        rateLimit: { max: ctx.config.otpSendPerAddress, timeWindow: 600_000 },
+      },
+    },
     async (request) => {
       const phone = phoneFrom(bodyOf(request));
       if (actorsOf(ctx, phone).length === 0 && !hasPending(ctx, request, phone)) {
@@ -87,97 +99,112 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post('/api/auth/otp/verify', { config: perAddress }, async (request, reply) => {
-    const body = bodyOf(request);
-    const phone = phoneFrom(body);
-    const otpId = ctx.otp.check(phone, 'login', body.code);
-    const outcome = ctx.db.transaction(() => {
-      ctx.otp.consume(otpId);
-      // The verified code proves the number: a registration this client made becomes an account.
-      applyPending(ctx, request, phone);
-      const actors = actorsOf(ctx, phone);
-      if (actors.length === 0) throw new HttpError(404, 'حسابی با این شماره در مندارو وجود ندارد');
-      if (actors.length > 1) {
-        const token = randomToken(24);
-        ctx
-          .sql('INSERT INTO role_selections (token_hash, phone, expires_at) VALUES (?, ?, ?)')
-          .run(sha256(token), phone, ctx.clock.now() + SELECTION_SECONDS * 1000);
-        return { kind: 'select' as const, actors, token };
+  app.post(
+    '/api/auth/otp/verify',
+    {
+      schema: SCHEMAS.verifyCode,
+      config: { ...perAddress, messages: { phone: MESSAGES.phone, code: OTP_MESSAGES.format } },
+    },
+    async (request, reply) => {
+      const body = bodyOf(request);
+      const phone = phoneFrom(body);
+      const otpId = ctx.otp.check(phone, 'login', body.code);
+      const outcome = ctx.db.transaction(() => {
+        ctx.otp.consume(otpId);
+        // The verified code proves the number: a registration this client made becomes an account.
+        applyPending(ctx, request, phone);
+        const actors = actorsOf(ctx, phone);
+        if (actors.length === 0) throw new HttpError(404, 'حسابی با این شماره در مندارو وجود ندارد');
+        if (actors.length > 1) {
+          const token = randomToken(24);
+          ctx
+            .sql('INSERT INTO role_selections (token_hash, phone, expires_at) VALUES (?, ?, ?)')
+            .run(sha256(token), phone, ctx.clock.now() + SELECTION_SECONDS * 1000);
+          return { kind: 'select' as const, actors, token };
+        }
+        return {
+          kind: 'session' as const,
+          actor: actors[0],
+          sessionId: ctx.sessions.create(actors[0].role, actors[0].id),
+        };
+      })();
+      if (outcome.kind === 'select') {
+        clearRegistrationCookie(request, reply);
+        const token = outcome.token;
+        const roles = outcome.actors.map((actor) => ({ key: actor.role, label: ROLE_LABELS[actor.role] }));
+        return {
+          success: true,
+          requiresRoleSelection: true,
+          roles,
+          selectionToken: token,
+          data: { requiresRoleSelection: true, roles, selectionToken: token },
+        };
       }
-      return {
-        kind: 'session' as const,
-        actor: actors[0],
-        sessionId: ctx.sessions.create(actors[0].role, actors[0].id),
-      };
-    })();
-    if (outcome.kind === 'select') {
+      const { actor, sessionId } = outcome;
+      // A new id at every sign-in; the one the browser held before is dropped.
+      ctx.sessions.delete(request.cookies[SESSION_COOKIE]);
+      setSessionCookie(ctx, request, reply, sessionId);
       clearRegistrationCookie(request, reply);
-      const token = outcome.token;
-      const roles = outcome.actors.map((actor) => ({ key: actor.role, label: ROLE_LABELS[actor.role] }));
+      logActivity(ctx, 'sign_in', `ورود ${ROLE_LABELS[actor.role]}`);
       return {
         success: true,
-        requiresRoleSelection: true,
-        roles,
-        selectionToken: token,
-        data: { requiresRoleSelection: true, roles, selectionToken: token },
+        redirect: REDIRECTS[actor.role],
+        actorType: actor.role,
+        data: { redirect: REDIRECTS[actor.role], actorType: actor.role },
       };
-    }
-    const { actor, sessionId } = outcome;
-    // A new id at every sign-in; the one the browser held before is dropped.
-    ctx.sessions.delete(request.cookies[SESSION_COOKIE]);
-    setSessionCookie(ctx, request, reply, sessionId);
-    clearRegistrationCookie(request, reply);
-    logActivity(ctx, 'sign_in', `ورود ${ROLE_LABELS[actor.role]}`);
-    return {
-      success: true,
-      redirect: REDIRECTS[actor.role],
-      actorType: actor.role,
-      data: { redirect: REDIRECTS[actor.role], actorType: actor.role },
-    };
-  });
+    },
+  );
 
-  app.post('/api/auth/otp/select-role', { config: perAddress }, async (request, reply) => {
-    const body = bodyOf(request);
-    const token = typeof body.selectionToken === 'string' ? body.selectionToken : '';
-    const role = body.role;
-    const expired = 'مهلت انتخاب نقش تمام شده است؛ دوباره وارد شوید';
-    if (!token || token.length > 100) throw new HttpError(400, expired);
-    if (role !== 'customer' && role !== 'technician' && role !== 'admin') {
-      throw new HttpError(400, 'نقش انتخاب‌شده معتبر نیست');
-    }
-    const result = ctx.db.transaction(() => {
-      const row = ctx.sql('SELECT phone, expires_at FROM role_selections WHERE token_hash = ?').get(sha256(token)) as
-        { phone: string; expires_at: number } | undefined;
-      if (!row || row.expires_at <= ctx.clock.now()) throw new HttpError(400, expired);
-      const actor = actorsOf(ctx, row.phone).find((candidate) => candidate.role === role);
-      if (!actor) throw new HttpError(403, `این شماره نقش ${ROLE_LABELS[role]} ندارد`);
-      ctx.sql('DELETE FROM role_selections WHERE token_hash = ?').run(sha256(token));
-      return { actor, sessionId: ctx.sessions.create(actor.role, actor.id) };
-    })();
-    ctx.sessions.delete(request.cookies[SESSION_COOKIE]);
-    setSessionCookie(ctx, request, reply, result.sessionId);
-    logActivity(ctx, 'sign_in', `ورود ${ROLE_LABELS[result.actor.role]}`);
-    return {
-      success: true,
-      redirect: REDIRECTS[result.actor.role],
-      actorType: result.actor.role,
-      data: { redirect: REDIRECTS[result.actor.role], actorType: result.actor.role },
-    };
-  });
+  app.post(
+    '/api/auth/otp/select-role',
+    {
+      schema: SCHEMAS.selectRole,
+      config: { ...perAddress, messages: { selectionToken: ROLE_EXPIRED, role: 'نقش انتخاب‌شده معتبر نیست' } },
+    },
+    async (request, reply) => {
+      const body = bodyOf(request);
+      const token = typeof body.selectionToken === 'string' ? body.selectionToken : '';
+      const role = body.role;
+      const expired = ROLE_EXPIRED;
+      if (!token || token.length > 100) throw new HttpError(400, expired);
+      if (role !== 'customer' && role !== 'technician' && role !== 'admin') {
+        throw new HttpError(400, 'نقش انتخاب‌شده معتبر نیست');
+      }
+      const result = ctx.db.transaction(() => {
+        const row = ctx.sql('SELECT phone, expires_at FROM role_selections WHERE token_hash = ?').get(sha256(token)) as
+          { phone: string; expires_at: number } | undefined;
+        if (!row || row.expires_at <= ctx.clock.now()) throw new HttpError(400, expired);
+        const actor = actorsOf(ctx, row.phone).find((candidate) => candidate.role === role);
+        if (!actor) throw new HttpError(403, `این شماره نقش ${ROLE_LABELS[role]} ندارد`);
+        ctx.sql('DELETE FROM role_selections WHERE token_hash = ?').run(sha256(token));
+        return { actor, sessionId: ctx.sessions.create(actor.role, actor.id) };
+      })();
+      ctx.sessions.delete(request.cookies[SESSION_COOKIE]);
+      setSessionCookie(ctx, request, reply, result.sessionId);
+      logActivity(ctx, 'sign_in', `ورود ${ROLE_LABELS[result.actor.role]}`);
+      return {
+        success: true,
+        redirect: REDIRECTS[result.actor.role],
+        actorType: result.actor.role,
+        data: { redirect: REDIRECTS[result.actor.role], actorType: result.actor.role },
+      };
+    },
+  );
 
   function registration(request: FastifyRequest, technician: boolean) {
     const body = bodyOf(request);
     const phone = phoneFrom(body);
     const name = typeof body.name === 'string' ? body.name.trim() : '';
-    if (name.length < 3 || name.length > 80) throw new HttpError(400, 'نام و نام خانوادگی را کامل وارد کنید');
+    if (name.length < 3 || name.length > 80) throw new HttpError(400, NAME_TEXT);
     const city = typeof body.city === 'string' && body.city.trim() !== '' ? body.city.trim().slice(0, 60) : 'قم';
     const nationalCode = typeof body.nationalCode === 'string' ? normalizePhone(body.nationalCode) : '';
-    if (technician && !/^\d{10}$/.test(nationalCode)) throw new HttpError(400, 'کد ملی باید ۱۰ رقم باشد');
+    if (technician && !/^\d{10}$/.test(nationalCode)) throw new HttpError(400, NATIONAL_CODE_TEXT);
     return { phone, name, city, nationalCode };
   }
 
   // Nothing is made here: the account appears when the number's code is verified.
-  app.post('/api/auth/register', { config: perAddress }, async (request, reply) => {
+  const registrationConfig = { schema: SCHEMAS.register, config: { ...perAddress, messages: REGISTRATION_MESSAGES } };
+  app.post('/api/auth/register', registrationConfig, async (request, reply) => {
     const { phone, name, city } = registration(request, false);
     const known = ctx.sql('SELECT 1 FROM customers WHERE phone = ?').get(phone);
     if (known) throw new HttpError(409, 'این شماره قبلاً در مندارو ثبت شده است؛ وارد شوید');
@@ -185,7 +212,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { success: true, message: 'ثبت‌نام با تأیید کد ورود کامل می‌شود' };
   });
 
-  app.post('/api/auth/register-technician', { config: perAddress }, async (request, reply) => {
+  app.post('/api/auth/register-technician', registrationConfig, async (request, reply) => {
     const { phone, name, city, nationalCode } = registration(request, true);
     const known = ctx.sql('SELECT 1 FROM technicians WHERE phone = ?').get(phone);
     if (known) throw new HttpError(409, 'این شماره قبلاً به‌عنوان تعمیرکار ثبت شده است؛ وارد شوید');

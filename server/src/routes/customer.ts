@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildAccount, invoiceBelongs, referralDiscount, REFERRAL_CAP_PERCENT, REFERRAL_PERCENT } from '../account';
-import { runAction } from '../actions';
+import { ACTION_MESSAGES, runAction } from '../actions';
 import { requireCustomer, logActivity, type Ctx } from '../context';
 import { checkImage, MAX_IMAGE_SIDE } from '../images';
+import { SCHEMAS } from '../schemas';
 import {
   HttpError,
   MESSAGES,
@@ -21,60 +22,69 @@ import {
   toman,
 } from '../util';
 
+const PRESENCE_TEXT = 'شناسه نصب معتبر نیست';
 const MAX_OPEN_INVITES = REFERRAL_CAP_PERCENT / REFERRAL_PERCENT;
 /** Installations kept per customer: a phone or two, a browser, a reinstall. */
 export const PRESENCE_KEPT = 5;
 
 export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/customer/account/summary', async (request) => {
+  app.get('/api/customer/account/summary', { schema: SCHEMAS.account }, async (request) => {
     const customer = requireCustomer(ctx, request);
-    return { success: true, data: buildAccount(ctx, request, customer, true) };
+    return { success: true, data: buildAccount(ctx, customer, true) };
   });
 
-  app.get('/api/customer/account', async (request) => {
+  app.get('/api/customer/account', { schema: SCHEMAS.account }, async (request) => {
     const customer = requireCustomer(ctx, request);
-    return { success: true, data: buildAccount(ctx, request, customer, false) };
+    return { success: true, data: buildAccount(ctx, customer, false) };
   });
 
-  app.post('/api/customer/account', async (request) => {
-    const customer = requireCustomer(ctx, request);
-    return runAction(ctx, customer, request.body);
-  });
+  app.post(
+    '/api/customer/account',
+    { schema: SCHEMAS.action, config: { messages: ACTION_MESSAGES } },
+    async (request) => {
+      const customer = requireCustomer(ctx, request);
+      return runAction(ctx, customer, request.body);
+    },
+  );
 
-  app.get('/api/customer/referrals', async (request) => {
+  app.get('/api/customer/referrals', { schema: SCHEMAS.referrals }, async (request) => {
     const customer = requireCustomer(ctx, request);
     return { success: true, data: referralSummary(ctx, customer.id) };
   });
 
-  app.post('/api/customer/referrals', async (request) => {
-    const customer = requireCustomer(ctx, request);
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const phone = normalizePhone(body.phone);
-    if (!isValidPhone(phone)) throw new HttpError(400, MESSAGES.phone);
-    if (phone === customer.phone) throw new HttpError(400, 'نمی‌توانید شماره خودتان را دعوت کنید');
-    if (ctx.sql('SELECT 1 FROM customers WHERE phone = ?').get(phone)) {
-      throw new HttpError(409, 'این شماره پیش‌تر در مندارو ثبت‌نام کرده است');
-    }
-    if (ctx.sql('SELECT 1 FROM referrals WHERE referrer_id = ? AND referred_phone = ?').get(customer.id, phone)) {
-      throw new HttpError(409, 'این شماره را پیش‌تر دعوت کرده‌اید');
-    }
-    if (referralSummary(ctx, customer.id).availableInvites <= 0) {
-      throw new HttpError(
-        409,
-        'سقف دعوت‌های باز پر شده است؛ پس از استفاده از تخفیف در فاکتور بعدی، دعوت تازه ثبت کنید',
-      );
-    }
-    ctx
-      .sql('INSERT INTO referrals (referrer_id, referred_phone, invited_at) VALUES (?, ?, ?)')
-      .run(customer.id, phone, isoTime(ctx.clock.now()));
-    const link = `${ctx.origin()}/downloads/mendaro-customer-latest.apk`;
-    // No free text of the customer's goes into an SMS that the service sends itself.
-    const message = `شما به مندارو دعوت شده‌اید؛ شناسنامه، گارانتی و سوابق سرویس دستگاه‌تان همیشه همراه شماست. نصب اپ: ${link}`;
-    ctx.outbox.send(phone, 'invitation', message);
-    return { success: true, message: 'دعوت ثبت شد', data: { message } };
-  });
+  app.post(
+    '/api/customer/referrals',
+    { schema: SCHEMAS.invite, config: { messages: { phone: MESSAGES.phone } } },
+    async (request) => {
+      const customer = requireCustomer(ctx, request);
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const phone = normalizePhone(body.phone);
+      if (!isValidPhone(phone)) throw new HttpError(400, MESSAGES.phone);
+      if (phone === customer.phone) throw new HttpError(400, 'نمی‌توانید شماره خودتان را دعوت کنید');
+      if (ctx.sql('SELECT 1 FROM customers WHERE phone = ?').get(phone)) {
+        throw new HttpError(409, 'این شماره پیش‌تر در مندارو ثبت‌نام کرده است');
+      }
+      if (ctx.sql('SELECT 1 FROM referrals WHERE referrer_id = ? AND referred_phone = ?').get(customer.id, phone)) {
+        throw new HttpError(409, 'این شماره را پیش‌تر دعوت کرده‌اید');
+      }
+      if (referralSummary(ctx, customer.id).availableInvites <= 0) {
+        throw new HttpError(
+          409,
+          'سقف دعوت‌های باز پر شده است؛ پس از استفاده از تخفیف در فاکتور بعدی، دعوت تازه ثبت کنید',
+        );
+      }
+      ctx
+        .sql('INSERT INTO referrals (referrer_id, referred_phone, invited_at) VALUES (?, ?, ?)')
+        .run(customer.id, phone, isoTime(ctx.clock.now()));
+      const link = `${ctx.origin()}/downloads/mendaro-customer-latest.apk`;
+      // No free text of the customer's goes into an SMS that the service sends itself.
+      const message = `شما به مندارو دعوت شده‌اید؛ شناسنامه، گارانتی و سوابق سرویس دستگاه‌تان همیشه همراه شماست. نصب اپ: ${link}`;
+      ctx.outbox.send(phone, 'invitation', message);
+      return { success: true, message: 'دعوت ثبت شد', data: { message } };
+    },
+  );
 
-  app.post('/api/customer/referrals/activate', async (request) => {
+  app.post('/api/customer/referrals/activate', { schema: SCHEMAS.activateReferrals }, async (request) => {
     const customer = requireCustomer(ctx, request);
     // The signed-in app of an invited number is the verified install and sign-in.
     const changed = ctx
@@ -83,48 +93,56 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { success: true, data: { rewarded: changed } };
   });
 
-  app.post('/api/customer/app-presence', async (request) => {
-    const customer = requireCustomer(ctx, request);
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const id = typeof body.installationId === 'string' ? body.installationId.trim() : '';
-    if (!/^[A-Za-z0-9._-]{1,100}$/.test(id)) throw new HttpError(400, 'شناسه نصب معتبر نیست');
-    const now = isoTime(ctx.clock.now());
-    ctx
-      .sql(
-        `INSERT INTO app_presence (customer_id, installation_id, first_seen, last_seen) VALUES (?, ?, ?, ?)
+  app.post(
+    '/api/customer/app-presence',
+    { schema: SCHEMAS.presence, config: { messages: { installationId: PRESENCE_TEXT } } },
+    async (request) => {
+      const customer = requireCustomer(ctx, request);
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const id = typeof body.installationId === 'string' ? body.installationId.trim() : '';
+      if (!/^[A-Za-z0-9._-]{1,100}$/.test(id)) throw new HttpError(400, PRESENCE_TEXT);
+      const now = isoTime(ctx.clock.now());
+      ctx
+        .sql(
+          `INSERT INTO app_presence (customer_id, installation_id, first_seen, last_seen) VALUES (?, ?, ?, ?)
          ON CONFLICT (customer_id, installation_id) DO UPDATE SET last_seen = excluded.last_seen, reports = reports + 1`,
-      )
-      .run(customer.id, id, now, now);
-    ctx
-      .sql(
-        `DELETE FROM app_presence WHERE customer_id = ? AND installation_id NOT IN (
+        )
+        .run(customer.id, id, now, now);
+      ctx
+        .sql(
+          `DELETE FROM app_presence WHERE customer_id = ? AND installation_id NOT IN (
            SELECT installation_id FROM app_presence WHERE customer_id = ? ORDER BY last_seen DESC, rowid DESC LIMIT ?)`,
-      )
-      .run(customer.id, customer.id, PRESENCE_KEPT);
-    return { success: true };
-  });
+        )
+        .run(customer.id, customer.id, PRESENCE_KEPT);
+      return { success: true };
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/api/customer/invoices/:id/print-link', async (request) => {
-    const customer = requireCustomer(ctx, request);
-    const id = parseId(request.params.id);
-    const invoice =
-      id === null
-        ? undefined
-        : (ctx.sql('SELECT customer_id, device_id, visible_to_customer FROM invoices WHERE id = ?').get(id) as
-            { customer_id: number; device_id: number; visible_to_customer: number } | undefined);
-    // Another customer's invoice answers exactly like a missing one.
-    if (!invoice || !invoiceBelongs(ctx, customer.id, invoice)) throw new HttpError(404, 'فاکتور پیدا نشد');
-    if (invoice.visible_to_customer !== 1) throw new HttpError(403, 'فاکتور برای شما منتشر نشده است');
-    const token = randomToken(32);
-    ctx
-      .sql('INSERT INTO print_links (token_hash, invoice_id, expires_at) VALUES (?, ?, ?)')
-      .run(sha256(token), id, ctx.clock.now() + ctx.config.printLinkSeconds * 1000);
-    return {
-      success: true,
-      url: `${ctx.origin()}/invoices/print/${token}`,
-      expiresInSeconds: ctx.config.printLinkSeconds,
-    };
-  });
+  app.post<{ Params: { id: string } }>(
+    '/api/customer/invoices/:id/print-link',
+    { schema: SCHEMAS.printLink, config: { messages: { id: 'فاکتور پیدا نشد' } } },
+    async (request) => {
+      const customer = requireCustomer(ctx, request);
+      const id = parseId(request.params.id);
+      const invoice =
+        id === null
+          ? undefined
+          : (ctx.sql('SELECT customer_id, device_id, visible_to_customer FROM invoices WHERE id = ?').get(id) as
+              { customer_id: number; device_id: number; visible_to_customer: number } | undefined);
+      // Another customer's invoice answers exactly like a missing one.
+      if (!invoice || !invoiceBelongs(ctx, customer.id, invoice)) throw new HttpError(404, 'فاکتور پیدا نشد');
+      if (invoice.visible_to_customer !== 1) throw new HttpError(403, 'فاکتور برای شما منتشر نشده است');
+      const token = randomToken(32);
+      ctx
+        .sql('INSERT INTO print_links (token_hash, invoice_id, expires_at) VALUES (?, ?, ?)')
+        .run(sha256(token), id, ctx.clock.now() + ctx.config.printLinkSeconds * 1000);
+      return {
+        success: true,
+        url: `${ctx.origin()}/invoices/print/${token}`,
+        expiresInSeconds: ctx.config.printLinkSeconds,
+      };
+    },
+  );
 
   app.get<{ Params: { token: string } }>('/invoices/print/:token', async (request, reply) => {
     const token = request.params.token;
@@ -154,61 +172,65 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
     return "document.getElementById('print').addEventListener('click', function () { window.print(); });\n";
   });
 
-  app.post('/api/customer/profile-image', { config: { multipart: true } }, async (request) => {
-    // A cross-site HTML form can send multipart with the Lax cookie: only our own pages may.
-    const site = request.headers['sec-fetch-site'];
-    const origin = request.headers.origin;
-    if (
-      (site !== undefined && site !== 'same-origin' && site !== 'none') ||
-      (site === undefined && origin !== undefined && !sameOrigin(origin, request.headers.host))
-    ) {
-      throw new HttpError(403, 'بارگذاری از صفحه‌ای بیرون از مندارو پذیرفته نیست');
-    }
-    const customer = requireCustomer(ctx, request);
-    const boundary = /;\s*boundary=("?)([^";]*)\1/i.exec(request.headers['content-type'] ?? '')?.[2] ?? '';
-    if (boundary.length < 1 || boundary.length > 70) throw new HttpError(400, BROKEN_UPLOAD);
-    let bytes: Buffer;
-    try {
-      const file = await request.file({ limits: { fileSize: ctx.config.maxUploadBytes, files: 1 } });
-      if (!file || file.fieldname !== 'file') throw new HttpError(400, 'فایل تصویر در بخش file ارسال نشده است');
-      bytes = await file.toBuffer();
-    } catch (error) {
-      throw uploadFailure(error);
-    }
-    const image = checkImage(bytes);
-    if ('refused' in image) {
-      throw new HttpError(
-        400,
-        image.refused === 'not-image'
-          ? 'فقط تصویر JPEG، PNG یا WebP پذیرفته می‌شود'
-          : image.refused === 'too-large'
-            ? `ابعاد تصویر حداکثر ${MAX_SIDE_TEXT} پیکسل است`
-            : 'فایل تصویر ناقص یا خراب است',
-      );
-    }
-    fs.mkdirSync(ctx.config.uploadDir, { recursive: true });
-    const name = `${randomToken(18)}.${image.kind}`;
-    const file = path.join(ctx.config.uploadDir, name);
-    fs.writeFileSync(file, image.bytes, { flag: 'wx' });
-    const url = `/uploads/${name}`;
-    let previous: string | null;
-    try {
-      // Read and replace in one step, so that racing uploads each remove the one they replaced.
-      previous = ctx.db.transaction(() => {
-        const row = ctx.sql('SELECT profile_image FROM customers WHERE id = ?').get(customer.id) as
-          { profile_image: string | null } | undefined;
-        ctx.sql('UPDATE customers SET profile_image = ? WHERE id = ?').run(url, customer.id);
-        return row?.profile_image ?? null;
-      })();
-    } catch (error) {
-      fs.rmSync(file, { force: true });
-      throw error;
-    }
-    const old = previous?.match(/^\/uploads\/([A-Za-z0-9_-]+\.(?:jpg|png|webp))$/);
-    if (old) fs.rmSync(path.join(ctx.config.uploadDir, old[1]), { force: true });
-    logActivity(ctx, 'profile', 'تغییر عکس پروفایل');
-    return { success: true, message: 'عکس پروفایل به‌روزرسانی شد', data: { profile_image: url } };
-  });
+  app.post(
+    '/api/customer/profile-image',
+    { schema: SCHEMAS.profileImage, config: { multipart: true } },
+    async (request) => {
+      // A cross-site HTML form can send multipart with the Lax cookie: only our own pages may.
+      const site = request.headers['sec-fetch-site'];
+      const origin = request.headers.origin;
+      if (
+        (site !== undefined && site !== 'same-origin' && site !== 'none') ||
+        (site === undefined && origin !== undefined && !sameOrigin(origin, request.headers.host))
+      ) {
+        throw new HttpError(403, 'بارگذاری از صفحه‌ای بیرون از مندارو پذیرفته نیست');
+      }
+      const customer = requireCustomer(ctx, request);
+      const boundary = /;\s*boundary=("?)([^";]*)\1/i.exec(request.headers['content-type'] ?? '')?.[2] ?? '';
+      if (boundary.length < 1 || boundary.length > 70) throw new HttpError(400, BROKEN_UPLOAD);
+      let bytes: Buffer;
+      try {
+        const file = await request.file({ limits: { fileSize: ctx.config.maxUploadBytes, files: 1 } });
+        if (!file || file.fieldname !== 'file') throw new HttpError(400, 'فایل تصویر در بخش file ارسال نشده است');
+        bytes = await file.toBuffer();
+      } catch (error) {
+        throw uploadFailure(error);
+      }
+      const image = checkImage(bytes);
+      if ('refused' in image) {
+        throw new HttpError(
+          400,
+          image.refused === 'not-image'
+            ? 'فقط تصویر JPEG، PNG یا WebP پذیرفته می‌شود'
+            : image.refused === 'too-large'
+              ? `ابعاد تصویر حداکثر ${MAX_SIDE_TEXT} پیکسل است`
+              : 'فایل تصویر ناقص یا خراب است',
+        );
+      }
+      fs.mkdirSync(ctx.config.uploadDir, { recursive: true });
+      const name = `${randomToken(18)}.${image.kind}`;
+      const file = path.join(ctx.config.uploadDir, name);
+      fs.writeFileSync(file, image.bytes, { flag: 'wx' });
+      const url = `/uploads/${name}`;
+      let previous: string | null;
+      try {
+        // Read and replace in one step, so that racing uploads each remove the one they replaced.
+        previous = ctx.db.transaction(() => {
+          const row = ctx.sql('SELECT profile_image FROM customers WHERE id = ?').get(customer.id) as
+            { profile_image: string | null } | undefined;
+          ctx.sql('UPDATE customers SET profile_image = ? WHERE id = ?').run(url, customer.id);
+          return row?.profile_image ?? null;
+        })();
+      } catch (error) {
+        fs.rmSync(file, { force: true });
+        throw error;
+      }
+      const old = previous?.match(/^\/uploads\/([A-Za-z0-9_-]+\.(?:jpg|png|webp))$/);
+      if (old) fs.rmSync(path.join(ctx.config.uploadDir, old[1]), { force: true });
+      logActivity(ctx, 'profile', 'تغییر عکس پروفایل');
+      return { success: true, message: 'عکس پروفایل به‌روزرسانی شد', data: { profile_image: url } };
+    },
+  );
 }
 
 const BROKEN_UPLOAD = 'بدنه ارسال فایل کامل یا معتبر نیست؛ دوباره تلاش کنید';

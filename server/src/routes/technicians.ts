@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomInt } from 'node:crypto';
 import { setTechnicianPin } from '../actions';
 import { requireCustomer, requireSession, type Ctx } from '../context';
+import { SCHEMAS } from '../schemas';
 import { HttpError, MESSAGES, parseId } from '../util';
 
 interface TechnicianRow {
@@ -89,52 +90,68 @@ function requireTechnician(request: FastifyRequest): number {
 }
 
 export function registerTechnicianRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/customer/technicians', async (request) => {
+  app.get('/api/customer/technicians', { schema: SCHEMAS.technicians }, async (request) => {
     requireCustomer(ctx, request);
     const rows = ctx.sql('SELECT * FROM technicians WHERE listed = 1 ORDER BY id').all() as TechnicianRow[];
     return { success: true, data: rows.map((row) => technicianRecord(ctx, row, false)) };
   });
 
-  app.get<{ Params: { id: string } }>('/api/customer/technicians/:id', async (request) => {
-    requireCustomer(ctx, request);
-    const id = parseId(request.params.id);
-    const row =
-      id === null
-        ? undefined
-        : (ctx.sql('SELECT * FROM technicians WHERE id = ? AND listed = 1').get(id) as TechnicianRow | undefined);
-    if (!row) throw new HttpError(404, 'تعمیرکار پیدا نشد');
-    return { success: true, data: technicianRecord(ctx, row, true) };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/customer/technicians/:id',
+    { schema: SCHEMAS.technician, config: { messages: { id: 'تعمیرکار پیدا نشد' } } },
+    async (request) => {
+      requireCustomer(ctx, request);
+      const id = parseId(request.params.id);
+      const row =
+        id === null
+          ? undefined
+          : (ctx.sql('SELECT * FROM technicians WHERE id = ? AND listed = 1').get(id) as TechnicianRow | undefined);
+      if (!row) throw new HttpError(404, 'تعمیرکار پیدا نشد');
+      return { success: true, data: technicianRecord(ctx, row, true) };
+    },
+  );
 
-  app.get<{ Querystring: { technicianId?: string } }>('/api/technician/dashboard', async (request) => {
-    const own = requireTechnician(request);
-    const asked = request.query.technicianId;
-    if (asked !== undefined && asked !== '' && parseId(asked) !== own) throw new HttpError(403, MESSAGES.forbidden);
-    const row = ctx.sql('SELECT * FROM technicians WHERE id = ?').get(own) as TechnicianRow | undefined;
-    if (!row) throw new HttpError(401, MESSAGES.signIn);
-    const customers = ctx
-      .sql('SELECT COUNT(DISTINCT customer_id) AS n FROM services WHERE technician_id = ?')
-      .get(own) as { n: number };
-    const completed = ctx
-      .sql("SELECT COUNT(*) AS n FROM services WHERE technician_id = ? AND status IN ('repair_completed', 'completed')")
-      .get(own) as { n: number };
-    const open = ctx
-      .sql(
-        "SELECT COUNT(*) AS n FROM services WHERE technician_id = ? AND status NOT IN ('repair_completed', 'completed')",
-      )
-      .get(own) as { n: number };
-    return {
-      success: true,
-      data: {
-        profile: { id: row.id, technician_code: row.technician_code, name: row.name, level: row.level, city: row.city },
-        overview: { customerCount: customers.n, openServiceCount: open.n },
-        successfulServiceStats: { successful_service_count: row.successful_service_count + completed.n },
-      },
-    };
-  });
+  app.get<{ Querystring: { technicianId?: string } }>(
+    '/api/technician/dashboard',
+    { schema: SCHEMAS.technicianHome, config: { messages: { technicianId: MESSAGES.forbidden } } },
+    async (request) => {
+      const own = requireTechnician(request);
+      const asked = request.query.technicianId;
+      if (asked !== undefined && asked !== '' && parseId(asked) !== own) throw new HttpError(403, MESSAGES.forbidden);
+      const row = ctx.sql('SELECT * FROM technicians WHERE id = ?').get(own) as TechnicianRow | undefined;
+      if (!row) throw new HttpError(401, MESSAGES.signIn);
+      const customers = ctx
+        .sql('SELECT COUNT(DISTINCT customer_id) AS n FROM services WHERE technician_id = ?')
+        .get(own) as { n: number };
+      const completed = ctx
+        .sql(
+          "SELECT COUNT(*) AS n FROM services WHERE technician_id = ? AND status IN ('repair_completed', 'completed')",
+        )
+        .get(own) as { n: number };
+      const open = ctx
+        .sql(
+          "SELECT COUNT(*) AS n FROM services WHERE technician_id = ? AND status NOT IN ('repair_completed', 'completed')",
+        )
+        .get(own) as { n: number };
+      return {
+        success: true,
+        data: {
+          profile: {
+            id: row.id,
+            technician_code: row.technician_code,
+            name: row.name,
+            level: row.level,
+            city: row.city,
+          },
+          overview: { customerCount: customers.n, openServiceCount: open.n },
+          successfulServiceStats: { successful_service_count: row.successful_service_count + completed.n },
+        },
+      };
+    },
+  );
 
   // The technician's panel makes the daily PIN that confirms a warranty claim; shown once.
-  app.post('/api/technician/daily-pin', async (request) => {
+  app.post('/api/technician/daily-pin', { schema: SCHEMAS.dailyPin }, async (request) => {
     const own = requireTechnician(request);
     const pin = randomInt(0, 1_000_000).toString().padStart(6, '0');
     setTechnicianPin(ctx, own, pin);
@@ -145,7 +162,7 @@ export function registerTechnicianRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get('/api/admin/overview', async (request) => {
+  app.get('/api/admin/overview', { schema: SCHEMAS.adminOverview }, async (request) => {
     const session = requireSession(request);
     if (session.actorType !== 'admin') throw new HttpError(403, 'این بخش فقط برای مدیریت است');
     const technicians = ctx.sql('SELECT id, technician_code, name, level, city FROM technicians ORDER BY id').all() as {
