@@ -68,6 +68,16 @@ describe('request against a real server', () => {
     });
   });
 
+  test("sends a form as multipart, under the form's own content type and boundary", async () => {
+    const { request } = loadClient();
+    const form = new FormData();
+    form.append('file', new Blob(['png'], { type: 'image/png' }), 'me.png');
+    const echoed = (await request('/echo', { method: 'POST', body: form })) as { type: string; body: string };
+    expect(echoed.type).toMatch(/^multipart\/form-data; boundary=/);
+    expect(echoed.body).toContain('filename="me.png"');
+    expect(echoed.body).toContain('png');
+  });
+
   test.each([
     ['200 with success false', '/refused-200', 'کد نادرست است', 200],
     ['500 with an HTML page', '/html-500', 'پاسخ سرور قابل خواندن نیست', 500],

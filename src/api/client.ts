@@ -22,7 +22,8 @@ export type ApiEnvelope<T = unknown> = {
 
 export type RequestOptions = {
   method?: string;
-  body?: string;
+  /** A JSON text, or a form (multipart: the form sets its own content type and boundary). */
+  body?: string | FormData;
   headers?: Record<string, string>;
   signal?: AbortSignal;
 };
@@ -59,7 +60,9 @@ export async function request<T = unknown>(path: string, options: RequestOptions
       body: options.body,
       credentials: 'include',
       signal,
-      headers: { 'Content-Type': 'application/json', ...options.headers },
+      headers: isForm(options.body)
+        ? { ...options.headers }
+        : { 'Content-Type': 'application/json', ...options.headers },
     });
     let body: ApiEnvelope<T>;
     try {
@@ -80,6 +83,10 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   } finally {
     clearTimeout(timer);
   }
+}
+
+function isForm(body: RequestOptions['body']): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
 // An answer must be a JSON object to be read as an envelope; `null`, a number or a list is not one.

@@ -165,3 +165,27 @@ test.each([
 ] as const)('decision: checking %p, release %p → %s', (checking, info, screenName) => {
   expect(gateDecision(checking, info, 10642)).toBe(screenName);
 });
+
+test('a release answer that never comes ends after 15 s in the failure screen, not a checking screen without end', async () => {
+  jest.useFakeTimers();
+  try {
+    global.fetch = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+        }),
+    ) as unknown as typeof fetch;
+    render(tree);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(14_000);
+    });
+    expect(screen.getByText(CHECKING)).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    expect(screen.getByText(FAILURE)).toBeTruthy();
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});

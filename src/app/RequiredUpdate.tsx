@@ -9,6 +9,7 @@ import { storage } from '@/platform/storage';
 
 import {
   RELEASE_STORE_KEY,
+  RELEASE_TIMEOUT_MS,
   VERSION_CHECK_FAILED,
   gateDecision,
   publishedOf,
@@ -19,10 +20,17 @@ import type { ReleaseInfo } from './release';
 import { DOWNLOAD_URL, RELEASE_URL, VERSION_CODE } from '@/base/settings';
 import { Text } from '@/base/Text';
 
+// Outside `request`, but not without end: a hung answer fails the check like any other.
 async function fetchRelease(): Promise<ReleaseInfo | null> {
-  const response = await fetch(RELEASE_URL, { headers: { 'Cache-Control': 'no-cache' } });
-  if (!response.ok) return null;
-  return releaseFromAnswer(await response.json());
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), RELEASE_TIMEOUT_MS);
+  try {
+    const response = await fetch(RELEASE_URL, { headers: { 'Cache-Control': 'no-cache' }, signal: controller.signal });
+    if (!response.ok) return null;
+    return releaseFromAnswer(await response.json());
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function readStored(): Promise<ReleaseInfo | null> {

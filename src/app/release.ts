@@ -6,6 +6,7 @@ export type ReleaseInfo = {
   [member: string]: unknown;
 };
 
+export const RELEASE_TIMEOUT_MS = 15000;
 export const RELEASE_STORE_KEY = 'mendaro-required-version-customer';
 export const VERSION_CHECK_FAILED = 'اتصال برای بررسی نسخه برقرار نیست. دوباره تلاش کنید.';
 

@@ -70,7 +70,7 @@ test('backing out of the picker ends silently', async () => {
   expect(alert).not.toHaveBeenCalled();
 });
 
-test('a done upload posts one "file" part with the cookies and no content type of its own, then awaits the reload', async () => {
+test('a done upload posts one "file" part with the cookies and no content type of its own, under a time-out, then awaits the reload', async () => {
   const order: string[] = [];
   serve(async () => {
     order.push('upload');
@@ -84,8 +84,9 @@ test('a done upload posts one "file" part with the cookies and no content type o
   const [url, init] = fetchMock.mock.calls[1];
   expect(url).toBe(`${API_URL}/api/customer/profile-image`);
   expect(init).toMatchObject({ method: 'POST', credentials: 'include' });
-  expect(init.headers).toBeUndefined();
-  expect(init.signal).toBeUndefined();
+  // The form sets its own content type (with its boundary); the time-out's signal goes along.
+  expect(Object.keys(init.headers ?? {})).toEqual([]);
+  expect(init.signal).toBeInstanceOf(AbortSignal);
   expect(init.body).toBeInstanceOf(FormData);
 });
 
@@ -194,4 +195,27 @@ describe('the form body', () => {
       global.FormData = nodeFormData;
     }
   });
+});
+
+test('a hung upload ends with the time-out text of request, and no reload', async () => {
+  jest.useFakeTimers();
+  try {
+    fetchMock.mockImplementation(async (url: string, init?: RequestInit) =>
+      url.startsWith('file:')
+        ? { arrayBuffer: async () => pictureBytes.slice().buffer }
+        : new Promise((_resolve, reject) => {
+            init?.signal?.addEventListener('abort', () =>
+              reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+            );
+          }),
+    );
+    const reload = jest.fn();
+    const done = chooseProfileImage(reload);
+    const outcome = expect(done).rejects.toThrow(new Error('پاسخ سرور بیش از 25 ثانیه طول کشید؛ دوباره تلاش کنید'));
+    await jest.advanceTimersByTimeAsync(25_000);
+    await outcome;
+    expect(reload).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -1,7 +1,7 @@
-// Changing the profile picture: pick a square image and upload it straight through the HTTP
-// client (multipart, with the session cookie, no time-out), then reload the record.
-import { API_URL } from '@/api/client';
-import { isTransportFailure } from '@/api/failures';
+// Changing the profile picture: pick a square image and upload it as a form through `request`
+// (multipart, with the session cookie and its time-out), then reload the record.
+import { ApiError, request } from '@/api/client';
+import { TEXT_REFUSED, TEXT_UNREADABLE, connectionLostText } from '@/api/failures';
 import { showAlert } from '@/platform/alert';
 import { pickSquareImage, requestPhotoLibraryAccess } from '@/platform/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker';
@@ -64,20 +64,23 @@ export async function uploadProfileImage(image: PickedImage): Promise<void> {
     // The picked file could not be read back: nothing went to the server.
     throw new Error('');
   }
-  let response: Response;
-  try {
-    // No Content-Type of our own: the form body sets its boundary.
-    response = await fetch(`${API_URL}${PROFILE_IMAGE_PATH}`, { method: 'POST', body: form, credentials: 'include' });
-  } catch (error) {
-    throw new Error(isTransportFailure(error) ? TEXT_UPLOAD_OFFLINE : '');
-  }
   let reply: unknown;
   try {
-    reply = await response.json();
-  } catch {
-    throw new Error(TEXT_UPLOAD_UNREADABLE);
+    reply = await request(PROFILE_IMAGE_PATH, { method: 'POST', body: form });
+  } catch (failure) {
+    throw new Error(uploadText(failure));
   }
-  if (!uploadSucceeded(response.status, reply)) throw new Error(uploadFailureText(reply));
+  // `request` lets a reply without `success` through; the upload does not.
+  if (!uploadSucceeded(200, reply)) throw new Error(uploadFailureText(reply));
+}
+
+// The service's own refusal text stands; `request`'s general texts give way to the upload's.
+function uploadText(failure: unknown): string {
+  if (!(failure instanceof ApiError)) return '';
+  if (failure.message === TEXT_REFUSED) return TEXT_UPLOAD_REFUSED;
+  if (failure.message === TEXT_UNREADABLE) return TEXT_UPLOAD_UNREADABLE;
+  if (failure.message === connectionLostText({ path: PROFILE_IMAGE_PATH, action: '' })) return TEXT_UPLOAD_OFFLINE;
+  return failure.message;
 }
 
 /**
