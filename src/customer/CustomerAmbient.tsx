@@ -3,40 +3,21 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '@/base/Text';
-import { useMendaroTheme } from '@/base/theme';
-import type { ThemeMode } from '@/base/theme';
+import { fixedColors, useMendaroTheme } from '@/base/theme';
+import type { Palette } from '@/base/theme';
 
 import { ambientSpecks } from './dashboardRules';
 import { useRepeatingClock } from './kit/useClocks';
-
-const TINTS = {
-  light: {
-    base: '#F5F2EB',
-    largeDisc: 'rgba(180,139,72,.14)',
-    smallDisc: 'rgba(92,81,64,.08)',
-    vertical: 'rgba(136,98,38,.07)',
-    horizontal: 'rgba(113,109,101,.06)',
-    caption: 'rgba(136,98,38,.42)',
-  },
-  dark: {
-    base: '#0C0D10',
-    largeDisc: 'rgba(223,194,141,.13)',
-    smallDisc: 'rgba(93,81,61,.16)',
-    vertical: 'rgba(223,194,141,.045)',
-    horizontal: 'rgba(178,174,165,.035)',
-    caption: 'rgba(223,194,141,.30)',
-  },
-} as const;
 
 const SLOW_EASE = Easing.inOut(Easing.ease);
 
 /** The dashboard's background: discs, a hairline grid and drifting specks. Takes no touches. */
 export const CustomerAmbient = memo(function CustomerAmbient() {
-  const { mode } = useMendaroTheme();
+  const { colors } = useMendaroTheme();
   const { width, height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   const clock = useRepeatingClock(15000, SLOW_EASE);
-  const layers = useMemo(() => staticLayers(mode, width, height), [mode, width, height]);
+  const layers = useMemo(() => staticLayers(colors, width, height), [colors, width, height]);
   const drift = useMemo(
     () => ({
       down: { transform: [{ translateY: clock.interpolate({ inputRange: [0, 1], outputRange: [0, 18] }) }] },
@@ -44,7 +25,6 @@ export const CustomerAmbient = memo(function CustomerAmbient() {
     }),
     [clock],
   );
-  const tint = TINTS[mode];
 
   return (
     <View
@@ -52,7 +32,7 @@ export const CustomerAmbient = memo(function CustomerAmbient() {
       pointerEvents="none"
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
-      style={[StyleSheet.absoluteFill, styles.clip, { backgroundColor: tint.base }]}
+      style={[StyleSheet.absoluteFill, styles.clip, { backgroundColor: colors.background }]}
     >
       {layers}
       {ambientSpecks(width, height).map((speck, i) => (
@@ -65,22 +45,27 @@ export const CustomerAmbient = memo(function CustomerAmbient() {
           ]}
         />
       ))}
-      <Text style={[styles.caption, { top: top + 6, color: tint.caption }]}>MENDARO // CUSTOMER</Text>
+      <Text style={[styles.caption, { top: top + 6, color: colors.ambientCaption }]}>MENDARO // CUSTOMER</Text>
     </View>
   );
 });
 
-function staticLayers(mode: ThemeMode, width: number, height: number) {
-  const tint = TINTS[mode];
+function staticLayers(colors: Palette, width: number, height: number) {
   return (
     <>
-      <View style={[styles.largeDisc, { backgroundColor: tint.largeDisc }]} />
-      <View style={[styles.smallDisc, { backgroundColor: tint.smallDisc }]} />
+      <View style={[styles.largeDisc, { backgroundColor: colors.ambientLargeDisc }]} />
+      <View style={[styles.smallDisc, { backgroundColor: colors.ambientSmallDisc }]} />
       {Array.from({ length: 9 }, (_, i) => (
-        <View key={`v${i}`} style={[styles.vertical, { left: (i * width) / 8, backgroundColor: tint.vertical }]} />
+        <View
+          key={`v${i}`}
+          style={[styles.vertical, { left: (i * width) / 8, backgroundColor: colors.ambientVertical }]}
+        />
       ))}
       {Array.from({ length: 15 }, (_, i) => (
-        <View key={`h${i}`} style={[styles.horizontal, { top: (i * height) / 14, backgroundColor: tint.horizontal }]} />
+        <View
+          key={`h${i}`}
+          style={[styles.horizontal, { top: (i * height) / 14, backgroundColor: colors.ambientHorizontal }]}
+        />
       ))}
     </>
   );
@@ -97,7 +82,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     borderRadius: 3,
     opacity: 0.28,
-    shadowColor: '#DFC28D',
+    shadowColor: fixedColors.speckGold,
     shadowOpacity: 0.9,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 0 },

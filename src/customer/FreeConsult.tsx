@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
+import { fixedColors, makeThemedStyles, typography } from '@/base/theme';
 import { openUrl } from '@/platform/openUrl';
 
 import { useBreathingClock } from './kit/useClocks';
@@ -11,21 +11,14 @@ export type FreeConsultProps = { phone: string; onFind: () => void };
 
 const LABEL = 'مشاوره با آخرین تعمیرکار';
 
-// The button keeps its dark, saturated look in both modes.
-const TILE = {
-  light: { backgroundColor: '#493817', borderColor: '#B98632' },
-  dark: { backgroundColor: '#251E13', borderColor: '#D8B86C' },
-} as const;
-
 /** Calls the last technician (or the consultation number); without a number, the finder. */
 export function FreeConsult({ phone, onFind }: FreeConsultProps) {
-  const { mode, colors } = useMendaroTheme();
+  const themed = useThemed();
   const clock = useBreathingClock(1300);
   const breathe = useMemo(
     () => ({ transform: [{ scale: clock.interpolate({ inputRange: [0, 1], outputRange: [1, 1.035] }) }] }),
     [clock],
   );
-  const glow = useMemo(() => ({ shadowColor: colors.orange }), [colors]);
 
   const press = () => {
     if (phone.trim() === '') {
@@ -38,7 +31,7 @@ export function FreeConsult({ phone, onFind }: FreeConsultProps) {
 
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={LABEL} onPress={press}>
-      <Animated.View style={[styles.tile, TILE[mode], glow, breathe]}>
+      <Animated.View style={[styles.tile, themed.tile, breathe]}>
         <View style={styles.glyph} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <View style={styles.glyphBar} />
           <View style={styles.glyphRing} />
@@ -52,7 +45,12 @@ export function FreeConsult({ phone, onFind }: FreeConsultProps) {
   );
 }
 
-const GLYPH = '#F7DDA5';
+const GLYPH = fixedColors.consultGlyph;
+
+// The button keeps its dark, saturated look in both modes.
+const useThemed = makeThemedStyles((colors) => ({
+  tile: { backgroundColor: colors.consultTile, borderColor: colors.consultTileBorder, shadowColor: colors.orange },
+}));
 
 const styles = StyleSheet.create({
   tile: {
@@ -74,11 +72,18 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1.6,
     borderColor: GLYPH,
-    backgroundColor: '#A9782433',
+    backgroundColor: fixedColors.consultGlyphFill,
     alignItems: 'center',
   },
   glyphBar: { marginTop: 4, width: 10, height: 2, borderRadius: 1, backgroundColor: GLYPH },
   glyphRing: { marginTop: 5, width: 11, height: 11, borderRadius: 6, borderWidth: 1.6, borderColor: GLYPH },
   glyphDot: { marginTop: 4, width: 3, height: 3, borderRadius: 2, backgroundColor: GLYPH },
-  label: { flex: 1, color: '#FFF8E8', fontFamily: typography.black, fontSize: 13, lineHeight: 20, textAlign: 'right' },
+  label: {
+    flex: 1,
+    color: fixedColors.consultLabel,
+    fontFamily: typography.black,
+    fontSize: 13,
+    lineHeight: 20,
+    textAlign: 'right',
+  },
 });

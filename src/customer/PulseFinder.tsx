@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
+import { fixedColors, makeThemedStyles, typography } from '@/base/theme';
 
 import { useBreathingClock, useRepeatingClock } from './kit/useClocks';
 
@@ -10,38 +10,30 @@ export type PulseFinderProps = { onPress: () => void };
 
 const LABEL = 'درخواست فوری سرویس‌کار';
 
-// The button keeps its dark, saturated look in both modes.
-const TILE = {
-  light: { backgroundColor: '#123841', borderColor: '#167889' },
-  dark: { backgroundColor: '#091E2A', borderColor: '#5BD8E6' },
-} as const;
-
 /** Opens the technician finder; a radar sweeps while a halo swells behind it. */
 export function PulseFinder({ onPress }: PulseFinderProps) {
-  const { mode, colors } = useMendaroTheme();
+  const themed = useThemed();
   const pulse = useBreathingClock(1100);
   const sweep = useRepeatingClock(3600);
 
   const motion = useMemo(
     () => ({
       halo: {
-        backgroundColor: colors.cyan,
         opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.4, 0] }),
         transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.15] }) }],
       },
       tile: {
-        shadowColor: colors.cyan,
         transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.025] }) }],
       },
       sweep: { transform: [{ rotate: sweep.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }] },
     }),
-    [colors, pulse, sweep],
+    [pulse, sweep],
   );
 
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={LABEL} onPress={onPress} style={styles.press}>
-      <Animated.View pointerEvents="none" style={[styles.halo, motion.halo]} />
-      <Animated.View style={[styles.tile, TILE[mode], motion.tile]}>
+      <Animated.View pointerEvents="none" style={[styles.halo, themed.halo, motion.halo]} />
+      <Animated.View style={[styles.tile, themed.tile, motion.tile]}>
         <View style={styles.radar} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <Animated.View style={[styles.sweep, motion.sweep]} />
           <View style={styles.core} />
@@ -53,6 +45,12 @@ export function PulseFinder({ onPress }: PulseFinderProps) {
     </Pressable>
   );
 }
+
+// The button keeps its dark, saturated look in both modes.
+const useThemed = makeThemedStyles((colors) => ({
+  halo: { backgroundColor: colors.cyan },
+  tile: { backgroundColor: colors.finderTile, borderColor: colors.finderTileBorder, shadowColor: colors.cyan },
+}));
 
 const styles = StyleSheet.create({
   press: { alignSelf: 'stretch', height: 57, justifyContent: 'center', alignItems: 'center' },
@@ -77,8 +75,8 @@ const styles = StyleSheet.create({
     height: 37,
     borderRadius: 19,
     borderWidth: 1,
-    borderColor: '#67e8f9aa',
-    backgroundColor: 'rgba(8,40,73,.92)',
+    borderColor: fixedColors.finderRadarRing,
+    backgroundColor: fixedColors.finderRadar,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -88,19 +86,26 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 15,
     borderWidth: 2,
-    borderColor: 'transparent',
-    borderTopColor: '#75EDDF',
-    borderRightColor: '#75EDDF',
+    borderColor: fixedColors.transparent,
+    borderTopColor: fixedColors.finderSweep,
+    borderRightColor: fixedColors.finderSweep,
   },
   core: {
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#ff8a00',
-    shadowColor: '#ff8a00',
+    backgroundColor: fixedColors.finderCore,
+    shadowColor: fixedColors.finderCore,
     shadowOpacity: 0.9,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 0 },
   },
-  label: { flex: 1, color: '#F5FFFF', fontFamily: typography.black, fontSize: 13, lineHeight: 20, textAlign: 'right' },
+  label: {
+    flex: 1,
+    color: fixedColors.finderLabel,
+    fontFamily: typography.black,
+    fontSize: 13,
+    lineHeight: 20,
+    textAlign: 'right',
+  },
 });

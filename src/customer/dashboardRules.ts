@@ -1,6 +1,8 @@
 // Values the dashboard derives from the account record on every redraw. The record's own
 // rules (publication, active warranties, running services, numeric reading) live in
 // account.ts; this module only combines them.
+// The palettes module itself, not the theme's barrel: a rule takes no React with it.
+import { fixedColors } from '@/base/theme/palettes';
 import {
   isDashboardActiveWarranty,
   isInvoicePublished,
@@ -119,7 +121,7 @@ export function ambientSpecks(width: number, height: number): Speck[] {
     x: (i * 67) % Math.max(1, width - 30),
     y: 92 + ((i * 113) % Math.max(120, height - 160)),
     size: i % 4 === 0 ? 6 : 3,
-    color: i % 3 === 0 ? '#F5F1E9' : '#DFC28D',
+    color: i % 3 === 0 ? fixedColors.speckPale : fixedColors.speckGold,
     down: i % 2 === 1,
   }));
 }

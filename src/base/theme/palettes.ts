@@ -34,6 +34,21 @@ export type Palette = {
   card: string;
   line: string;
   muted: string;
+  /** Panels over the dashboard's background: see-through surfaces. */
+  surfaceGlass: string;
+  surfaceGlassStrong: string;
+  /** The consultation button keeps a dark, saturated look in both modes. */
+  consultTile: string;
+  consultTileBorder: string;
+  /** The finder's button, likewise. */
+  finderTile: string;
+  finderTileBorder: string;
+  /** The dashboard's background layers. */
+  ambientLargeDisc: string;
+  ambientSmallDisc: string;
+  ambientVertical: string;
+  ambientHorizontal: string;
+  ambientCaption: string;
 };
 
 export const lightColors: Palette = {
@@ -72,6 +87,17 @@ export const lightColors: Palette = {
   card: '#fffdfa',
   line: '#ded5c5',
   muted: '#716d65',
+  surfaceGlass: '#ffffffdf',
+  surfaceGlassStrong: '#ffffffe8',
+  consultTile: '#493817',
+  consultTileBorder: '#B98632',
+  finderTile: '#123841',
+  finderTileBorder: '#167889',
+  ambientLargeDisc: 'rgba(180,139,72,.14)',
+  ambientSmallDisc: 'rgba(92,81,64,.08)',
+  ambientVertical: 'rgba(136,98,38,.07)',
+  ambientHorizontal: 'rgba(113,109,101,.06)',
+  ambientCaption: 'rgba(136,98,38,.42)',
 };
 
 export const darkColors: Palette = {
@@ -110,7 +136,39 @@ export const darkColors: Palette = {
   card: '#191b20',
   line: '#3a3b3e',
   muted: '#b2aea5',
+  surfaceGlass: '#171f30df',
+  surfaceGlassStrong: '#171f30e8',
+  consultTile: '#251E13',
+  consultTileBorder: '#D8B86C',
+  finderTile: '#091E2A',
+  finderTileBorder: '#5BD8E6',
+  ambientLargeDisc: 'rgba(223,194,141,.13)',
+  ambientSmallDisc: 'rgba(93,81,61,.16)',
+  ambientVertical: 'rgba(223,194,141,.045)',
+  ambientHorizontal: 'rgba(178,174,165,.035)',
+  ambientCaption: 'rgba(223,194,141,.30)',
 };
+
+/**
+ * Colours that read the same in both modes: pieces with a look of their own, drawn on their
+ * own fixed fills.
+ */
+export const fixedColors = Object.freeze({
+  /** A tab's glyph on the active tab's fill, which is one colour in both modes. */
+  activeTabGlyph: '#2B2418',
+  consultGlyph: '#F7DDA5',
+  consultGlyphFill: '#A9782433',
+  consultLabel: '#FFF8E8',
+  finderRadarRing: '#67e8f9aa',
+  finderRadar: 'rgba(8,40,73,.92)',
+  finderSweep: '#75EDDF',
+  finderCore: '#ff8a00',
+  finderLabel: '#F5FFFF',
+  /** The dashboard background's drifting specks and their glow. */
+  speckPale: '#F5F1E9',
+  speckGold: '#DFC28D',
+  transparent: 'transparent',
+});
 
 /** The dark palette, for screens that read a fixed palette. */
 export const colors = darkColors;

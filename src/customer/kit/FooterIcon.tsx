@@ -1,19 +1,15 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { fixedColors, makeThemedStyles } from '@/base/theme';
 
 export type FooterIconProps = { kind: string; active: boolean };
 
-// Stands on the navigationActive fill in both modes, so it is fixed.
-const ACTIVE_STROKE = '#2B2418';
-
 /** A tab's glyph, drawn from outlined boxes and bars (no icon font, no image). */
 export function FooterIcon({ kind, active }: FooterIconProps) {
-  const { colors } = useMendaroTheme();
-  const stroke = active ? ACTIVE_STROKE : colors.textMuted;
-  const tinted = useMemo(() => makeTinted(stroke, colors, active), [stroke, colors, active]);
+  const tints = useTints();
+  const tinted = active
+    ? { border: tints.activeBorder, fill: tints.activeFill, door: tints.activeDoor }
+    : { border: tints.idleBorder, fill: tints.idleFill, door: tints.idleDoor };
 
   const glyph = kind === 'home' || kind === 'devices' || kind === 'tenants' ? kind : 'person';
 
@@ -55,14 +51,16 @@ export function FooterIcon({ kind, active }: FooterIconProps) {
   );
 }
 
-function makeTinted(stroke: string, colors: Palette, active: boolean) {
-  return StyleSheet.create({
-    border: { borderColor: stroke },
-    fill: { backgroundColor: stroke },
-    // The door takes the bar's own colour so that it cuts an opening into the body.
-    door: { borderColor: stroke, backgroundColor: active ? colors.navigationActive : colors.navigation },
-  });
-}
+// The active glyph stands on the navigationActive fill, one colour in both modes. The door
+// takes the bar's own colour so that it cuts an opening into the body.
+const useTints = makeThemedStyles((colors) => ({
+  activeBorder: { borderColor: fixedColors.activeTabGlyph },
+  activeFill: { backgroundColor: fixedColors.activeTabGlyph },
+  activeDoor: { borderColor: fixedColors.activeTabGlyph, backgroundColor: colors.navigationActive },
+  idleBorder: { borderColor: colors.textMuted },
+  idleFill: { backgroundColor: colors.textMuted },
+  idleDoor: { borderColor: colors.textMuted, backgroundColor: colors.navigation },
+}));
 
 const STROKE = 2;
 

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useMendaroTheme } from '@/base/theme';
+import { makeThemedStyles } from '@/base/theme';
 
 /** The dashboard's live indicator: a green dot whose halo swells and fades. */
 export function PulseDot() {
-  const { colors } = useMendaroTheme();
+  const themed = useThemed();
   const clock = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -19,15 +19,13 @@ export function PulseDot() {
     return () => loop.stop();
   }, [clock]);
 
-  const haloStyle = useMemo(
+  const haloMotion = useMemo(
     () => ({
-      backgroundColor: colors.green,
       opacity: clock.interpolate({ inputRange: [0, 1], outputRange: [0.5, 0] }),
       transform: [{ scale: clock.interpolate({ inputRange: [0, 1], outputRange: [1, 2.2] }) }],
     }),
-    [clock, colors],
+    [clock],
   );
-  const coreStyle = useMemo(() => ({ backgroundColor: colors.green }), [colors]);
 
   return (
     <View
@@ -36,11 +34,13 @@ export function PulseDot() {
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      <Animated.View style={[styles.halo, haloStyle]} />
-      <View style={[styles.core, coreStyle]} />
+      <Animated.View style={[styles.halo, themed.dot, haloMotion]} />
+      <View style={[styles.core, themed.dot]} />
     </View>
   );
 }
+
+const useThemed = makeThemedStyles((colors) => ({ dot: { backgroundColor: colors.green } }));
 
 const styles = StyleSheet.create({
   box: { width: 14, height: 14, alignItems: 'center', justifyContent: 'center' },

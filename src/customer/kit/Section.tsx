@@ -1,17 +1,14 @@
-import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette, ThemeMode } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 
 export type SectionProps = { title: string; subtitle?: string; children?: ReactNode };
 
 /** A titled panel of the dashboard. */
 export function Section({ title, subtitle, children }: SectionProps) {
-  const { mode, colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors, mode), [colors, mode]);
+  const themed = useThemed();
   return (
     <View style={[styles.panel, themed.panel]}>
       <View style={styles.head}>
@@ -26,18 +23,12 @@ export function Section({ title, subtitle, children }: SectionProps) {
   );
 }
 
-function makeThemed(colors: Palette, mode: ThemeMode) {
-  return StyleSheet.create({
-    panel: {
-      backgroundColor: mode === 'dark' ? '#171f30df' : '#ffffffdf',
-      borderColor: colors.blueBorder,
-      shadowColor: colors.cyan,
-    },
-    marker: { backgroundColor: colors.orange, shadowColor: colors.orange },
-    title: { color: colors.text },
-    subtitle: { color: colors.textMuted },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  panel: { backgroundColor: colors.surfaceGlass, borderColor: colors.blueBorder, shadowColor: colors.cyan },
+  marker: { backgroundColor: colors.orange, shadowColor: colors.orange },
+  title: { color: colors.text },
+  subtitle: { color: colors.textMuted },
+}));
 
 const styles = StyleSheet.create({
   panel: {
