@@ -1,27 +1,26 @@
 import { memo, useMemo } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '@/base/Text';
 import { fixedColors, useMendaroTheme } from '@/base/theme';
+import { loopStyle } from '@/platform/loops';
 import type { Palette } from '@/base/theme';
 
 import { ambientSpecks } from './dashboardRules';
 import { useRepeatingClock } from './kit/useClocks';
-
-const SLOW_EASE = Easing.inOut(Easing.ease);
 
 /** The dashboard's background: discs, a hairline grid and drifting specks. Takes no touches. */
 export const CustomerAmbient = memo(function CustomerAmbient() {
   const { colors } = useMendaroTheme();
   const { width, height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
-  const clock = useRepeatingClock(15000, SLOW_EASE);
+  const clock = useRepeatingClock(15000, true);
   const layers = useMemo(() => staticLayers(colors, width, height), [colors, width, height]);
   const drift = useMemo(
     () => ({
-      down: { transform: [{ translateY: clock.interpolate({ inputRange: [0, 1], outputRange: [0, 18] }) }] },
-      up: { transform: [{ translateY: clock.interpolate({ inputRange: [0, 1], outputRange: [0, -18] }) }] },
+      down: loopStyle(clock, { inputRange: [0, 1], translateY: [0, 18] }),
+      up: loopStyle(clock, { inputRange: [0, 1], translateY: [0, -18] }),
     }),
     [clock],
   );

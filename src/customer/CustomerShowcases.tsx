@@ -6,6 +6,7 @@ import type { CustomerAction } from '@/actions/types';
 import { formatNumberEn } from '@/base/format';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
+import { loopStyle } from '@/platform/loops';
 
 import { numberOf } from '@/base/readers';
 import type { DeviceRecord, WarrantyRecord } from './account';
@@ -26,10 +27,7 @@ export function CustomerShowcases({ devices, activeWarranties, onAction }: Custo
   const ownerships = connectedOwnerships(devices);
 
   const auraMotion = useMemo(
-    () => ({
-      opacity: clock.interpolate({ inputRange: [0, 1], outputRange: [0.16, 0.5] }),
-      transform: [{ scale: clock.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1.07] }) }],
-    }),
+    () => loopStyle(clock, { inputRange: [0, 1], opacity: [0.16, 0.5], scale: [0.96, 1.07] }),
     [clock],
   );
 

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
 import { fixedColors, makeThemedStyles, typography } from '@/base/theme';
+import { loopStyle } from '@/platform/loops';
 import { openUrl } from '@/platform/openUrl';
 
 import { useBreathingClock } from './kit/useClocks';
@@ -15,10 +16,7 @@ const LABEL = 'مشاوره با آخرین تعمیرکار';
 export function FreeConsult({ phone, onFind }: FreeConsultProps) {
   const themed = useThemed();
   const clock = useBreathingClock(1300);
-  const breathe = useMemo(
-    () => ({ transform: [{ scale: clock.interpolate({ inputRange: [0, 1], outputRange: [1, 1.035] }) }] }),
-    [clock],
-  );
+  const breathe = useMemo(() => loopStyle(clock, { inputRange: [0, 1], scale: [1, 1.035] }), [clock]);
 
   const press = () => {
     if (phone.trim() === '') {

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
 import { fixedColors, makeThemedStyles, typography } from '@/base/theme';
+import { loopStyle } from '@/platform/loops';
 
 import { useBreathingClock, useRepeatingClock } from './kit/useClocks';
 
@@ -18,14 +19,9 @@ export function PulseFinder({ onPress }: PulseFinderProps) {
 
   const motion = useMemo(
     () => ({
-      halo: {
-        opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.4, 0] }),
-        transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.15] }) }],
-      },
-      tile: {
-        transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.025] }) }],
-      },
-      sweep: { transform: [{ rotate: sweep.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }] },
+      halo: loopStyle(pulse, { inputRange: [0, 1], opacity: [0.4, 0], scale: [1, 1.15] }),
+      tile: loopStyle(pulse, { inputRange: [0, 1], scale: [1, 1.025] }),
+      sweep: loopStyle(sweep, { inputRange: [0, 1], rotate: ['0deg', '360deg'] }),
     }),
     [pulse, sweep],
   );

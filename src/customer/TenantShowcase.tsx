@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { formatNumberEn } from '@/base/format';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
+import { loopStyle } from '@/platform/loops';
 
 import type { DeviceRecord } from './account';
 import { tenancyCount } from './dashboardRules';
@@ -20,12 +21,9 @@ export function TenantShowcase({ devices, onPress, onHistory }: TenantShowcasePr
 
   const motion = useMemo(
     () => ({
-      aura: {
-        opacity: clock.interpolate({ inputRange: [0, 1], outputRange: [0.18, 0.48] }),
-        transform: [{ scale: clock.interpolate({ inputRange: [0, 1], outputRange: [0.97, 1.04] }) }],
-      },
-      orbit: { transform: [{ rotate: clock.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) }] },
-      flow: { transform: [{ translateX: clock.interpolate({ inputRange: [0, 1], outputRange: [-28, 28] }) }] },
+      aura: loopStyle(clock, { inputRange: [0, 1], opacity: [0.18, 0.48], scale: [0.97, 1.04] }),
+      orbit: loopStyle(clock, { inputRange: [0, 1], rotate: ['0deg', '180deg'] }),
+      flow: loopStyle(clock, { inputRange: [0, 1], translateX: [-28, 28] }),
     }),
     [clock],
   );

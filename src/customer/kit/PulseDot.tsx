@@ -1,29 +1,17 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { makeThemedStyles } from '@/base/theme';
+import { loopStyle } from '@/platform/loops';
+
+import { useBreathingClock } from './useClocks';
 
 /** The dashboard's live indicator: a green dot whose halo swells and fades. */
 export function PulseDot() {
   const themed = useThemed();
-  const clock = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(clock, { toValue: 1, duration: 900, useNativeDriver: true }),
-        Animated.timing(clock, { toValue: 0, duration: 900, useNativeDriver: true }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [clock]);
-
+  const clock = useBreathingClock(900);
   const haloMotion = useMemo(
-    () => ({
-      opacity: clock.interpolate({ inputRange: [0, 1], outputRange: [0.5, 0] }),
-      transform: [{ scale: clock.interpolate({ inputRange: [0, 1], outputRange: [1, 2.2] }) }],
-    }),
+    () => loopStyle(clock, { inputRange: [0, 1], opacity: [0.5, 0], scale: [1, 2.2] }),
     [clock],
   );
 

@@ -1,39 +1,53 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { startLoop, type LoopClock, type LoopTiming } from '@/platform/loops';
+
 /**
  * A clock that rises from 0 to 1 and falls back in `halfMs` each way, eased in and out,
- * over and over on the native driver, from mount until unmount.
+ * over and over on the native driver (CSS on the web), from mount until unmount.
  */
-export function useBreathingClock(halfMs: number): Animated.Value {
+export function useBreathingClock(halfMs: number): LoopClock {
   const clock = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const easing = Easing.inOut(Easing.ease);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(clock, { toValue: 1, duration: halfMs, easing, useNativeDriver: true }),
-        Animated.timing(clock, { toValue: 0, duration: halfMs, easing, useNativeDriver: true }),
-      ]),
+    return startLoop(() =>
+      Animated.loop(
+        Animated.sequence([
+          Animated.timing(clock, { toValue: 1, duration: halfMs, easing, useNativeDriver: true }),
+          Animated.timing(clock, { toValue: 0, duration: halfMs, easing, useNativeDriver: true }),
+        ]),
+      ),
     );
-    loop.start();
-    return () => loop.stop();
   }, [clock, halfMs]);
-  return clock;
+  return useLoopClock(clock, { periodMs: halfMs, alternate: true, easing: 'ease-in-out' });
 }
 
 /**
  * A clock that runs from 0 to 1 in `periodMs` and starts again from 0, without end, on
- * the native driver, from mount until unmount.
+ * the native driver (CSS on the web), from mount until unmount.
  */
-export function useRepeatingClock(periodMs: number, easing: (value: number) => number = Easing.linear): Animated.Value {
+export function useRepeatingClock(periodMs: number, eased = false): LoopClock {
   const clock = useRef(new Animated.Value(0)).current;
-  const easingRef = useRef(easing);
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(clock, { toValue: 1, duration: periodMs, easing: easingRef.current, useNativeDriver: true }),
+    const easing = eased ? Easing.inOut(Easing.ease) : Easing.linear;
+    return startLoop(() =>
+      Animated.loop(Animated.timing(clock, { toValue: 1, duration: periodMs, easing, useNativeDriver: true })),
     );
-    loop.start();
-    return () => loop.stop();
-  }, [clock, periodMs]);
-  return clock;
+  }, [clock, periodMs, eased]);
+  return useLoopClock(clock, { periodMs, alternate: false, easing: eased ? 'ease-in-out' : 'linear' });
+}
+
+function useLoopClock(value: Animated.Value, timing: LoopTiming): LoopClock {
+  const made = useRef<LoopClock | null>(null);
+  const { periodMs, alternate, easing } = timing;
+  if (
+    made.current === null ||
+    made.current.timing.periodMs !== periodMs ||
+    made.current.timing.alternate !== alternate ||
+    made.current.timing.easing !== easing
+  ) {
+    made.current = { value, timing, running: true };
+  }
+  return made.current;
 }

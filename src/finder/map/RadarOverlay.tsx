@@ -1,15 +1,17 @@
 // The radar drawn over the live map: tint, grid, disc, echo and a turning sweep with its
 // trail. Pure decoration with a clock of its own; it never takes a touch.
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { currentAppState, subscribeAppState } from '@/platform/appState';
+import { NATIVE_DRIVER, loopStyle, startLoop, type LoopTiming } from '@/platform/loops';
 import { isReduceMotionEnabled, subscribeReduceMotion } from '@/platform/reduceMotion';
 
 import { radarGeometry } from './radarGeometry';
 
 export const RADAR_PERIOD_MS = 6400;
 const TRAIL_RAYS = 24;
+const RADAR_TIMING: LoopTiming = { periodMs: RADAR_PERIOD_MS, alternate: false, easing: 'linear' };
 
 type Props = {
   width: number;
@@ -17,30 +19,35 @@ type Props = {
 
 export const RadarOverlay = memo(function RadarOverlay({ width }: Props) {
   const clock = useRef(new Animated.Value(0)).current;
+  // Only the web's CSS loops need to be told; on the phone the clock itself stops.
+  const [running, setRunning] = useState(false);
 
   useEffect(() => {
     let exists = true;
     let active = currentAppState() === 'active';
     let reduceMotion = false;
-    let loop: Animated.CompositeAnimation | undefined;
+    let stopLoop: (() => void) | undefined;
 
     // Every event stops the clock at 0 (echo hidden, sweep pointing right) and, when it may
     // run, starts it again from there.
     const restart = () => {
-      loop?.stop();
-      loop = undefined;
+      stopLoop?.();
+      stopLoop = undefined;
       clock.setValue(0);
-      if (!exists || !active || reduceMotion) return;
-      loop = Animated.loop(
-        Animated.timing(clock, {
-          toValue: 1,
-          duration: RADAR_PERIOD_MS,
-          easing: Easing.linear,
-          useNativeDriver: true,
-          isInteraction: false,
-        }),
+      const runs = exists && active && !reduceMotion;
+      if (exists && !NATIVE_DRIVER) setRunning(runs);
+      if (!runs) return;
+      stopLoop = startLoop(() =>
+        Animated.loop(
+          Animated.timing(clock, {
+            toValue: 1,
+            duration: RADAR_PERIOD_MS,
+            easing: Easing.linear,
+            useNativeDriver: true,
+            isInteraction: false,
+          }),
+        ),
       );
-      loop.start();
     };
 
     const stopReduceMotion = subscribeReduceMotion((value) => {
@@ -63,21 +70,22 @@ export const RadarOverlay = memo(function RadarOverlay({ width }: Props) {
 
     return () => {
       exists = false;
-      loop?.stop();
+      stopLoop?.();
       stopReduceMotion();
       stopAppState();
     };
   }, [clock]);
 
   const geometry = useMemo(() => radarGeometry(width), [width]);
-  const motion = useMemo(
-    () => ({
-      echoScale: clock.interpolate({ inputRange: [0, 1], outputRange: [0.35, 1] }),
-      echoOpacity: clock.interpolate({ inputRange: [0, 0.15, 1], outputRange: [0, 0.5, 0] }),
-      sweep: clock.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
-    }),
-    [clock],
-  );
+  const flag = NATIVE_DRIVER ? true : running;
+  const motion = useMemo(() => {
+    const loop = { value: clock, timing: RADAR_TIMING, running: flag };
+    return {
+      // The echo grows at constant speed while it flashes up and fades.
+      echo: loopStyle(loop, { inputRange: [0, 0.15, 1], opacity: [0, 0.5, 0], scale: [0.35, 0.4475, 1] }),
+      sweep: loopStyle(loop, { inputRange: [0, 1], rotate: ['0deg', '360deg'] }),
+    };
+  }, [clock, flag]);
 
   const { diameter: d, left, top } = geometry;
   const half = d / 2;
@@ -104,11 +112,8 @@ export const RadarOverlay = memo(function RadarOverlay({ width }: Props) {
           ]}
         />
       </View>
-      <Animated.View
-        testID="radar-echo"
-        style={[styles.echo, disc, { opacity: motion.echoOpacity, transform: [{ scale: motion.echoScale }] }]}
-      />
-      <Animated.View testID="radar-sweep" style={[styles.layer, disc, { transform: [{ rotate: motion.sweep }] }]}>
+      <Animated.View testID="radar-echo" style={[styles.echo, disc, motion.echo]} />
+      <Animated.View testID="radar-sweep" style={[styles.layer, disc, motion.sweep]}>
         {Array.from({ length: TRAIL_RAYS }, (_, i) => (
           <View
             key={i}

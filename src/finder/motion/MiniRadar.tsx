@@ -2,15 +2,18 @@
 import { memo, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useCardMotion } from './TechnicianCardMotionProvider';
+import { loopStyle } from '@/platform/loops';
+
+import { cardClocks, useCardMotion } from './TechnicianCardMotionProvider';
 
 const SIZE = 38;
 const RADIUS = SIZE / 2;
 
 export const MiniRadar = memo(function MiniRadar() {
   const motion = useCardMotion();
-  const rotate = useMemo(
-    () => (motion ? motion.travel.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) : '0deg'),
+  const sweep = useMemo(
+    () =>
+      motion ? loopStyle(cardClocks(motion).travel, { inputRange: [0, 1], rotate: ['0deg', '360deg'] }) : STILL_SWEEP,
     [motion],
   );
   return (
@@ -21,13 +24,15 @@ export const MiniRadar = memo(function MiniRadar() {
       importantForAccessibility="no-hide-descendants"
     >
       <View style={styles.ring} />
-      <Animated.View testID="mini-radar-sweep" style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
+      <Animated.View testID="mini-radar-sweep" style={[StyleSheet.absoluteFill, sweep]}>
         <View style={styles.wedge} />
         <View style={styles.line} />
       </Animated.View>
     </View>
   );
 });
+
+const STILL_SWEEP = { transform: [{ rotate: '0deg' }] };
 
 const styles = StyleSheet.create({
   scope: {

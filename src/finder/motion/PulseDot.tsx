@@ -2,7 +2,9 @@
 import { memo, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useCardMotion } from './TechnicianCardMotionProvider';
+import { loopStyle } from '@/platform/loops';
+
+import { cardClocks, useCardMotion } from './TechnicianCardMotionProvider';
 
 type Props = {
   color: string;
@@ -12,11 +14,8 @@ type Props = {
 export const PulseDot = memo(function PulseDot({ color, size = 7 }: Props) {
   const motion = useCardMotion();
   const halo = useMemo(() => {
-    if (!motion) return { opacity: 0.2, scale: 1 };
-    return {
-      opacity: motion.breathe.interpolate({ inputRange: [0, 1], outputRange: [0.12, 0.42] }),
-      scale: motion.breathe.interpolate({ inputRange: [0, 1], outputRange: [1, 1.55] }),
-    };
+    if (!motion) return STILL_HALO;
+    return loopStyle(cardClocks(motion).breathe, { inputRange: [0, 1], opacity: [0.12, 0.42], scale: [1, 1.55] });
   }, [motion]);
   const box = size + 6;
   const haloSize = size + 4;
@@ -36,15 +35,16 @@ export const PulseDot = memo(function PulseDot({ color, size = 7 }: Props) {
             height: haloSize,
             borderRadius: haloSize / 2,
             backgroundColor: color,
-            opacity: halo.opacity,
-            transform: [{ scale: halo.scale }],
           },
+          halo,
         ]}
       />
       <View style={[styles.centred, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]} />
     </View>
   );
 });
+
+const STILL_HALO = { opacity: 0.2, transform: [{ scale: 1 }] };
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },

@@ -1,11 +1,12 @@
 // The animated background of one technician card: aura, orbit, edge track and beam, shine.
-// Odd cards run mirrored. The tables are built once per mode, mirroring, width and provider.
+// Odd cards run mirrored. The styles are built once per mode, mirroring, width and provider.
 import { memo, useMemo } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useMendaroTheme } from '@/base/theme';
+import { loopStyle } from '@/platform/loops';
 
-import { useCardMotion, type CardMotion } from './TechnicianCardMotionProvider';
+import { cardClocks, useCardMotion, type CardMotion } from './TechnicianCardMotionProvider';
 
 export const CARD_RADIUS = 22;
 
@@ -14,33 +15,41 @@ type Props = {
   accent?: string;
 };
 
-type Tables = ReturnType<typeof stillTables> | ReturnType<typeof movingTables>;
+// Still, outside any provider: the card's resting picture.
+const STILL = {
+  aura: { opacity: 0.08, transform: [{ translateX: 0 }, { scale: 1 }] },
+  orbit: { transform: [{ rotate: '0deg' }] },
+  beam: { opacity: 0.65, transform: [{ translateX: 25 }] },
+  shine: { opacity: 0, transform: [{ translateX: -100 }, { rotate: '-18deg' }] },
+};
 
-function stillTables() {
+function movingStyles(motion: CardMotion, dark: boolean, mirrored: boolean, width: number) {
+  const { breathe, travel } = cardClocks(motion);
+  const forward = <T,>(from: T, to: T) => (mirrored ? [to, from] : [from, to]);
   return {
-    auraOpacity: 0.08,
-    auraScale: 1,
-    auraShift: 0,
-    orbitRotate: '0deg',
-    beamShift: 25,
-    beamOpacity: 0.65,
-    shineShift: -100,
-    shineOpacity: 0,
-  };
-}
-
-function movingTables({ breathe, travel }: CardMotion, dark: boolean, mirrored: boolean, width: number) {
-  const forward = (from: number | string, to: number | string) => (mirrored ? [to, from] : [from, to]);
-  return {
-    auraOpacity: breathe.interpolate({ inputRange: [0, 1], outputRange: dark ? [0.08, 0.2] : [0.045, 0.11] }),
-    auraScale: breathe.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1.13] }),
-    auraShift: breathe.interpolate({ inputRange: [0, 1], outputRange: forward(-16, 8) as number[] }),
-    orbitRotate: travel.interpolate({ inputRange: [0, 1], outputRange: forward('0deg', '360deg') as string[] }),
-    beamShift: travel.interpolate({ inputRange: [0, 1], outputRange: forward(-60, width + 60) as number[] }),
-    beamOpacity: travel.interpolate({ inputRange: [0, 0.08, 0.85, 1], outputRange: [0, 0.9, 0.9, 0] }),
+    aura: loopStyle(breathe, {
+      inputRange: [0, 1],
+      opacity: dark ? [0.08, 0.2] : [0.045, 0.11],
+      translateX: forward(-16, 8),
+      scale: [0.92, 1.13],
+    }),
+    orbit: loopStyle(travel, { inputRange: [0, 1], rotate: forward('0deg', '360deg') }),
+    beam: loopStyle(travel, {
+      inputRange: [0, 0.08, 0.85, 1],
+      opacity: [0, 0.9, 0.9, 0],
+      // The beam moves at constant speed over the whole turn.
+      translateX: [0, 0.08, 0.85, 1].map((at) => {
+        const [from, to] = forward(-60, width + 60);
+        return from + (to - from) * at;
+      }),
+    }),
     // The shine sweeps the same way on every card.
-    shineShift: travel.interpolate({ inputRange: [0, 0.72, 1], outputRange: [-100, width + 100, width + 100] }),
-    shineOpacity: travel.interpolate({ inputRange: [0, 0.08, 0.6, 0.72, 1], outputRange: [0, 0.025, 0.025, 0, 0] }),
+    shine: loopStyle(travel, {
+      inputRange: [0, 0.08, 0.6, 0.72, 1],
+      opacity: [0, 0.025, 0.025, 0, 0],
+      translateX: [0, 0.08, 0.6, 0.72, 1].map((at) => (at >= 0.72 ? width + 100 : -100 + ((width + 200) * at) / 0.72)),
+      rotate: ['-18deg', '-18deg', '-18deg', '-18deg', '-18deg'],
+    }),
   };
 }
 
@@ -53,8 +62,8 @@ export const TechnicianCardDecoration = memo(function TechnicianCardDecoration({
   const color = accent || colors.cyan;
   const core = dark ? colors.white : color;
 
-  const tables: Tables = useMemo(
-    () => (motion ? movingTables(motion, dark, mirrored, width) : stillTables()),
+  const moving = useMemo(
+    () => (motion ? movingStyles(motion, dark, mirrored, width) : STILL),
     [motion, dark, mirrored, width],
   );
 
@@ -65,46 +74,17 @@ export const TechnicianCardDecoration = memo(function TechnicianCardDecoration({
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Animated.View
-        testID="decoration-aura"
-        style={[
-          styles.aura,
-          {
-            backgroundColor: color,
-            opacity: tables.auraOpacity,
-            transform: [{ translateX: tables.auraShift }, { scale: tables.auraScale }],
-          },
-        ]}
-      />
-      <Animated.View
-        testID="decoration-orbit"
-        style={[styles.orbit, { borderColor: `${color}45`, transform: [{ rotate: tables.orbitRotate }] }]}
-      >
+      <Animated.View testID="decoration-aura" style={[styles.aura, { backgroundColor: color }, moving.aura]} />
+      <Animated.View testID="decoration-orbit" style={[styles.orbit, { borderColor: `${color}45` }, moving.orbit]}>
         <View style={[styles.halo, { backgroundColor: color }]} />
         <View style={[styles.satellite, { backgroundColor: color }]} />
         <View style={[styles.companion, { backgroundColor: color }]} />
       </Animated.View>
       <View style={[styles.track, { backgroundColor: color }]} />
-      <Animated.View
-        testID="decoration-beam"
-        style={[
-          styles.beam,
-          { backgroundColor: color, opacity: tables.beamOpacity, transform: [{ translateX: tables.beamShift }] },
-        ]}
-      >
+      <Animated.View testID="decoration-beam" style={[styles.beam, { backgroundColor: color }, moving.beam]}>
         <View testID="decoration-beam-core" style={[styles.beamCore, { backgroundColor: core }]} />
       </Animated.View>
-      <Animated.View
-        testID="decoration-shine"
-        style={[
-          styles.shine,
-          {
-            backgroundColor: color,
-            opacity: tables.shineOpacity,
-            transform: [{ translateX: tables.shineShift }, { rotate: '-18deg' }],
-          },
-        ]}
-      />
+      <Animated.View testID="decoration-shine" style={[styles.shine, { backgroundColor: color }, moving.shine]} />
     </View>
   );
 });

@@ -1,10 +1,11 @@
 // One pair of clocks for every decoration under the provider, so the whole screen moves in
 // step, and all of it stops together in the background, under reduce motion or when switched off.
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { currentAppState, subscribeAppState } from '@/platform/appState';
+import { NATIVE_DRIVER, startLoop, type LoopClock, type LoopTiming } from '@/platform/loops';
 import { isReduceMotionEnabled, subscribeReduceMotion } from '@/platform/reduceMotion';
 
 import { clocksShouldRun, isForegroundState } from './running';
@@ -14,10 +15,22 @@ export interface CardMotion {
   breathe: Animated.Value;
   /** 0 → 1 in 6200 ms at constant speed, then again from 0. */
   travel: Animated.Value;
+  /** False while the clocks stand at 0; on the web this is what stops the CSS loops. */
+  running: boolean;
 }
 
 export const BREATHE_HALF_MS = 1700;
 export const TRAVEL_MS = 6200;
+const BREATHE_TIMING: LoopTiming = { periodMs: BREATHE_HALF_MS, alternate: true, easing: 'ease-in-out' };
+const TRAVEL_TIMING: LoopTiming = { periodMs: TRAVEL_MS, alternate: false, easing: 'linear' };
+
+/** The two clocks of a provider as loop clocks, for `loopStyle`. */
+export function cardClocks(motion: CardMotion): { breathe: LoopClock; travel: LoopClock } {
+  return {
+    breathe: { value: motion.breathe, timing: BREATHE_TIMING, running: motion.running },
+    travel: { value: motion.travel, timing: TRAVEL_TIMING, running: motion.running },
+  };
+}
 
 const CardMotionContext = createContext<CardMotion | null>(null);
 
@@ -33,7 +46,7 @@ type Props = {
 
 export function TechnicianCardMotionProvider({ children, enabled = true }: Props) {
   // Made once and never replaced, so decorations do not redraw while the clocks run.
-  const [motion] = useState<CardMotion>(() => ({ breathe: new Animated.Value(0), travel: new Animated.Value(0) }));
+  const [clocks] = useState(() => ({ breathe: new Animated.Value(0), travel: new Animated.Value(0) }));
   const [foreground, setForeground] = useState(() => isForegroundState(currentAppState()));
   // Nothing moves until the system has answered.
   const [reduceMotion, setReduceMotion] = useState(true);
@@ -61,9 +74,13 @@ export function TechnicianCardMotionProvider({ children, enabled = true }: Props
   }, []);
 
   const running = clocksShouldRun(enabled, foreground, reduceMotion);
+  // On the phone the clocks themselves stop at 0 and the object stays; on the web the CSS
+  // loops read the flag, so the object changes with it.
+  const flag = NATIVE_DRIVER ? true : running;
+  const motion = useMemo<CardMotion>(() => ({ ...clocks, running: flag }), [clocks, flag]);
 
   useEffect(() => {
-    const { breathe, travel } = motion;
+    const { breathe, travel } = clocks;
     if (!running) {
       breathe.setValue(0);
       travel.setValue(0);
@@ -79,23 +96,24 @@ export function TechnicianCardMotionProvider({ children, enabled = true }: Props
         useNativeDriver: true,
         isInteraction: false,
       });
-    const loops = [
-      Animated.loop(Animated.sequence([half(1), half(0)])),
-      Animated.loop(
-        Animated.timing(travel, {
-          toValue: 1,
-          duration: TRAVEL_MS,
-          easing: Easing.linear,
-          useNativeDriver: true,
-          isInteraction: false,
-        }),
+    const stops = [
+      startLoop(() => Animated.loop(Animated.sequence([half(1), half(0)]))),
+      startLoop(() =>
+        Animated.loop(
+          Animated.timing(travel, {
+            toValue: 1,
+            duration: TRAVEL_MS,
+            easing: Easing.linear,
+            useNativeDriver: true,
+            isInteraction: false,
+          }),
+        ),
       ),
     ];
-    for (const loop of loops) loop.start();
     return () => {
-      for (const loop of loops) loop.stop();
+      for (const stop of stops) stop();
     };
-  }, [motion, running]);
+  }, [clocks, running]);
 
   return <CardMotionContext.Provider value={motion}>{children}</CardMotionContext.Provider>;
 }

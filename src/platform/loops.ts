@@ -1,0 +1,58 @@
+// Endless decorative loops. On the phone they run on the native driver: an Animated clock
+// and interpolated styles. The web twin draws the same tracks as CSS animations instead.
+import type { Animated, ViewStyle } from 'react-native';
+
+/** One pass of a loop clock: 0 → 1 in `periodMs` (and back again when it alternates). */
+export interface LoopTiming {
+  periodMs: number;
+  alternate: boolean;
+  easing: 'linear' | 'ease-in-out';
+}
+
+export interface LoopClock {
+  value: Animated.Value;
+  timing: LoopTiming;
+  /** False: the view stands still at the clock's 0. */
+  running: boolean;
+}
+
+/** Values at the clock's stops; every list as long as `inputRange`. */
+export interface LoopTrack {
+  inputRange: readonly number[];
+  opacity?: readonly number[];
+  translateX?: readonly number[];
+  translateY?: readonly number[];
+  scale?: readonly number[];
+  rotate?: readonly string[];
+}
+
+/** The animation driver for one-off moves (entrances, presses): native wherever it exists. */
+export const NATIVE_DRIVER = true;
+
+/** Starts an endless loop and returns its stop. */
+export function startLoop(make: () => Animated.CompositeAnimation): () => void {
+  const loop = make();
+  loop.start();
+  return () => loop.stop();
+}
+
+/** A style for an Animated view's style list. */
+export type LoopStyle = Animated.WithAnimatedObject<ViewStyle>;
+
+const TRANSFORMS = ['translateX', 'translateY', 'scale', 'rotate'] as const;
+
+/** The style of a view that follows the clock through the track; transforms in the order above. */
+export function loopStyle(clock: LoopClock, track: LoopTrack): LoopStyle {
+  const inputRange = track.inputRange as number[];
+  const follow = (outputRange: readonly number[] | readonly string[]) =>
+    clock.value.interpolate({ inputRange, outputRange: outputRange as number[] | string[] });
+  const transform: Record<string, Animated.AnimatedInterpolation<number | string>>[] = [];
+  for (const key of TRANSFORMS) {
+    const values = track[key];
+    if (values) transform.push({ [key]: follow(values) });
+  }
+  return {
+    ...(track.opacity ? { opacity: follow(track.opacity) } : null),
+    ...(transform.length > 0 ? { transform } : null),
+  } as LoopStyle;
+}
