@@ -5,6 +5,7 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { Palette } from '@/base/theme';
+import { NATIVE_DRIVER, loopStyle, startLoop } from '@/platform/loops';
 
 import { Pulse, ThemeToggle } from './kit';
 
@@ -23,20 +24,32 @@ export function AuthHero({ title, logoSource, mode, onToggleTheme }: AuthHeroPro
   const [orbit] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const spring = Animated.spring(entrance, { toValue: 1, friction: 8, tension: 54, useNativeDriver: true });
+    const spring = Animated.spring(entrance, { toValue: 1, friction: 8, tension: 54, useNativeDriver: NATIVE_DRIVER });
     spring.start();
     return () => spring.stop();
   }, [entrance]);
 
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(orbit, { toValue: 1, duration: 12000, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
+    return startLoop(() =>
+      Animated.loop(
+        Animated.timing(orbit, {
+          toValue: 1,
+          duration: 12000,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: true,
+        }),
+      ),
     );
-    loop.start();
-    return () => loop.stop();
   }, [orbit]);
 
-  const rotate = orbit.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const turning = useMemo(
+    () =>
+      loopStyle(
+        { value: orbit, timing: { periodMs: 12000, alternate: false, easing: 'ease-in-out' }, running: true },
+        { inputRange: [0, 1], rotate: ['0deg', '360deg'] },
+      ),
+    [orbit],
+  );
   const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
 
   return (
@@ -51,7 +64,7 @@ export function AuthHero({ title, logoSource, mode, onToggleTheme }: AuthHeroPro
         pointerEvents="none"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
-        style={[styles.orbit, { borderColor: colors.blueBorder, transform: [{ rotate }] }]}
+        style={[styles.orbit, { borderColor: colors.blueBorder }, turning]}
       >
         <View style={[styles.orbitDot, { backgroundColor: colors.orange }]} />
       </Animated.View>

@@ -24,6 +24,7 @@ import { TechnicianFinder } from '@/finder/TechnicianFinder';
 import { isSummaryRecord } from './account';
 import type { Identifier } from '@/base/readers';
 import { identifierOf, isRecord, objectOf, textOf, textOr } from '@/base/readers';
+import { NATIVE_DRIVER } from '@/platform/loops';
 import type { CustomerAccount } from './account';
 import { CustomerAmbient } from './CustomerAmbient';
 import {
@@ -122,7 +123,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
       damping: 17,
       stiffness: 180,
       mass: 0.75,
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     spring.start();
     return () => spring.stop();

@@ -10,6 +10,7 @@ import { isRecord, objectOf, textOf, textOr } from '@/base/readers';
 import type { DeviceRecord, TenancyRecord } from '@/customer/account';
 import { date } from '@/customer/dates';
 import { PulseDot } from '@/customer/kit';
+import { NATIVE_DRIVER } from '@/platform/loops';
 
 export type DeviceIdentityProps = {
   device: DeviceRecord;
@@ -29,7 +30,7 @@ export function DeviceIdentity({ device, onCancelTenancy }: DeviceIdentityProps)
       toValue: 1,
       damping: 17,
       stiffness: 150,
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     spring.start();
     return () => spring.stop();

@@ -4,8 +4,10 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useMendaroTheme } from '@/base/theme';
+import { loopStyle, startLoop, type LoopTiming } from '@/platform/loops';
 
 const HALF_PERIOD_MS = 7000;
+const TIMING: LoopTiming = { periodMs: HALF_PERIOD_MS, alternate: true, easing: 'ease-in-out' };
 const VERTICAL_LINES = Array.from({ length: 9 }, (_, i) => `${i * 12.5}%` as const);
 const HORIZONTAL_LINES = Array.from({ length: 24 }, (_, i) => i * 48);
 
@@ -22,19 +24,16 @@ export const RadarBackground = memo(function RadarBackground() {
         useNativeDriver: true,
         isInteraction: false,
       });
-    const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
-    loop.start();
-    return () => loop.stop();
+    return startLoop(() => Animated.loop(Animated.sequence([half(1), half(0)])));
   }, [clock]);
 
-  const motion = useMemo(
-    () => ({
-      scale: clock.interpolate({ inputRange: [0, 1], outputRange: [1, 1.16] }),
-      shiftX: clock.interpolate({ inputRange: [0, 1], outputRange: [0, -20] }),
-      shiftY: clock.interpolate({ inputRange: [0, 1], outputRange: [0, -26] }),
-    }),
-    [clock],
-  );
+  const motion = useMemo(() => {
+    const loop = { value: clock, timing: TIMING, running: true };
+    return {
+      top: loopStyle(loop, { inputRange: [0, 1], translateX: [0, -20], scale: [1, 1.16] }),
+      bottom: loopStyle(loop, { inputRange: [0, 1], translateY: [0, -26] }),
+    };
+  }, [clock]);
 
   return (
     <View
@@ -43,18 +42,8 @@ export const RadarBackground = memo(function RadarBackground() {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Animated.View
-        style={[
-          styles.topCircle,
-          { backgroundColor: colors.blueSurface, transform: [{ translateX: motion.shiftX }, { scale: motion.scale }] },
-        ]}
-      />
-      <Animated.View
-        style={[
-          styles.bottomCircle,
-          { backgroundColor: colors.goldSurface, transform: [{ translateY: motion.shiftY }] },
-        ]}
-      />
+      <Animated.View style={[styles.topCircle, { backgroundColor: colors.blueSurface }, motion.top]} />
+      <Animated.View style={[styles.bottomCircle, { backgroundColor: colors.goldSurface }, motion.bottom]} />
       {VERTICAL_LINES.map((left) => (
         <View key={left} style={[styles.vertical, { left, backgroundColor: colors.cyan }]} />
       ))}

@@ -5,6 +5,7 @@ import { formatNumberEn } from '@/base/format';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { numberOf } from '@/base/readers';
+import { NATIVE_DRIVER } from '@/platform/loops';
 
 export type MetricTone = 'blue' | 'green' | 'gold';
 
@@ -16,7 +17,12 @@ export function Metric({ value, label, tone }: MetricProps) {
   const entrance = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    const spring = Animated.spring(entrance, { toValue: 1, damping: 14, stiffness: 140, useNativeDriver: true });
+    const spring = Animated.spring(entrance, {
+      toValue: 1,
+      damping: 14,
+      stiffness: 140,
+      useNativeDriver: NATIVE_DRIVER,
+    });
     spring.start();
     return () => spring.stop();
   }, [entrance]);

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
+import { NATIVE_DRIVER } from '@/platform/loops';
 
 import { FooterIcon } from './FooterIcon';
 
@@ -25,7 +26,7 @@ export function NavigationItem({ item, active, onPress }: NavigationItemProps) {
       toValue: active ? 1 : 0,
       damping: 15,
       stiffness: 210,
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     spring.start();
     return () => spring.stop();
