@@ -1,0 +1,111 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/base/Text';
+import { makeThemedStyles, typography } from '@/base/theme';
+import type { ThemeMode } from '@/base/theme';
+
+// Fixed colours of the drawn switch: they do not follow the palette.
+const SWITCH_COLOURS: Record<
+  ThemeMode,
+  Record<'frame' | 'frameBorder' | 'track' | 'thumb' | 'thumbBorder' | 'core', string>
+> = {
+  dark: {
+    frame: '#071a30',
+    frameBorder: '#4b6380',
+    track: '#0d2948',
+    thumb: '#d8e4ef',
+    thumbBorder: '#fff',
+    core: '#8294a8',
+  },
+  light: {
+    frame: '#fff',
+    frameBorder: '#edc574',
+    track: '#fff0ce',
+    thumb: '#d99a24',
+    thumbBorder: '#fff4d2',
+    core: '#fff1bd',
+  },
+};
+
+export type ThemeSwitchProps = { mode: ThemeMode; onPress: () => void };
+
+/** The row that switches between the light and the dark theme. */
+export function ThemeSwitch({ mode, onPress }: ThemeSwitchProps) {
+  const themed = useThemed();
+  const look = SWITCH_COLOURS[mode];
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel="تغییر تم شب و روز"
+      accessibilityState={{ checked: mode === 'dark' }}
+      aria-checked={mode === 'dark'}
+      onPress={onPress}
+      style={[styles.themeRow, themed.card]}
+    >
+      <View style={styles.themeTexts}>
+        <Text style={[styles.themeTitle, themed.text]}>حالت نمایش برنامه</Text>
+        <Text style={[styles.themeState, themed.muted]}>
+          {mode === 'dark' ? 'حالت تاریک فعال است' : 'حالت روشن فعال است'}
+        </Text>
+      </View>
+      <View
+        style={[styles.switchFrame, { backgroundColor: look.frame, borderColor: look.frameBorder }]}
+        testID="theme-switch-frame"
+      >
+        <View
+          style={[
+            styles.switchTrack,
+            { backgroundColor: look.track, justifyContent: mode === 'dark' ? 'flex-start' : 'flex-end' },
+          ]}
+          testID="theme-switch-track"
+        >
+          <View
+            style={[styles.switchThumb, { backgroundColor: look.thumb, borderColor: look.thumbBorder }]}
+            testID="theme-switch-thumb"
+          >
+            <View style={[styles.switchCore, { backgroundColor: look.core }]} />
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const useThemed = makeThemedStyles((colors) => ({
+  card: { backgroundColor: colors.surfaceRaised, borderColor: colors.border },
+  text: { color: colors.text },
+  muted: { color: colors.textMuted },
+}));
+
+const styles = StyleSheet.create({
+  themeRow: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 16,
+  },
+  themeTexts: { flex: 1, gap: 3 },
+  themeTitle: { fontFamily: typography.bold, fontSize: 15, textAlign: 'right' },
+  themeState: { fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
+  switchFrame: { borderWidth: 1.5, borderRadius: 20, padding: 3 },
+  switchTrack: {
+    width: 58,
+    height: 30,
+    borderRadius: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 3,
+  },
+  switchThumb: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  switchCore: { width: 8, height: 8, borderRadius: 4 },
+});
