@@ -5,6 +5,7 @@ import type { ErrorInfo, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { recordFailure } from './diagnostics';
+import { Row } from './Row';
 import { Text } from './Text';
 import { typography, useMendaroTheme } from './theme';
 import type { Palette } from './theme';
@@ -79,7 +80,7 @@ function ContainedNotice({ onRetry, onSignOut, onBack, fill }: NoticeProps) {
   const notice = (
     <View accessibilityRole="alert" style={[styles.notice, themed.notice]}>
       <Text style={[styles.message, themed.message]}>{CONTAINED_TEXT}</Text>
-      <View style={styles.actions}>
+      <Row style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.button, themed.retry]}>
           <Text style={[styles.label, themed.retryLabel]}>{RETRY_TEXT}</Text>
         </Pressable>
@@ -93,7 +94,7 @@ function ContainedNotice({ onRetry, onSignOut, onBack, fill }: NoticeProps) {
             <Text style={[styles.label, themed.signOutLabel]}>{SIGN_OUT_TEXT}</Text>
           </Pressable>
         ) : null}
-      </View>
+      </Row>
     </View>
   );
   return fill ? <View style={[styles.fill, themed.page]}>{notice}</View> : notice;
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', padding: 12 },
   notice: { margin: 12, padding: 16, borderRadius: 16, borderWidth: 1, gap: 12 },
   message: { fontFamily: typography.bold, fontSize: 15, textAlign: 'right' },
-  actions: { flexDirection: 'row-reverse', gap: 10 },
+  actions: { gap: 10 },
   button: { minHeight: 44, paddingHorizontal: 16, borderRadius: 12, borderWidth: 1, justifyContent: 'center' },
   label: { fontFamily: typography.bold, fontSize: 14, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import type { ViewStyle } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
 import { formatNumberEn } from '@/base/format';
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { loopStyle } from '@/platform/loops';
@@ -33,11 +34,11 @@ export function CustomerShowcases({ devices, activeWarranties, onAction }: Custo
 
   return (
     <View style={styles.block}>
-      <View style={styles.heading}>
+      <Row style={styles.heading}>
         <Text style={[styles.headingTitle, themed.text]}>کارهای مهم دستگاه</Text>
         <Text style={[styles.hint, themed.muted]}>دسترسی سریع و امن</Text>
-      </View>
-      <View style={styles.row}>
+      </Row>
+      <Row style={styles.row}>
         <Showcase
           aura={[themed.greenAura, auraMotion]}
           card={themed.greenCard}
@@ -70,7 +71,7 @@ export function CustomerShowcases({ devices, activeWarranties, onAction }: Custo
           glyph="↔"
           onPress={() => onAction('ownership')}
         />
-      </View>
+      </Row>
     </View>
   );
 }
@@ -112,19 +113,19 @@ function Showcase({
       <Animated.View pointerEvents="none" style={[styles.aura, ...aura]} />
       <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, card]}>
         <View pointerEvents="none" style={[styles.ring, themed.ring]} />
-        <View style={styles.captionRow}>
+        <Row style={styles.captionRow}>
           <View style={[styles.signal, signal]} />
           <Text style={[styles.caption, themed.muted]}>{caption}</Text>
-        </View>
+        </Row>
         <Text style={[styles.title, themed.text]}>{title}</Text>
         <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.value, valueColor]}>
           {value}
         </Text>
         <Text style={[styles.text, themed.muted]}>{text}</Text>
-        <View style={styles.foot}>
+        <Row style={styles.foot}>
           <Text style={[styles.action, themed.text]}>{action}</Text>
           <Text style={[styles.glyph, valueColor]}>{glyph}</Text>
-        </View>
+        </Row>
       </Pressable>
     </View>
   );
@@ -146,10 +147,10 @@ const useThemed = makeThemedStyles((colors) => ({
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', gap: 10 },
-  heading: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  heading: { justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   headingTitle: { fontFamily: typography.black, fontSize: 16, textAlign: 'right' },
   hint: { fontFamily: typography.regular, fontSize: 11, textAlign: 'left' },
-  row: { flexDirection: 'row-reverse', gap: 10 },
+  row: { gap: 10 },
   half: { flex: 1 },
   aura: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 24 },
   card: { flex: 1, borderRadius: 22, borderWidth: 1, padding: 14, gap: 6, overflow: 'hidden' },
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     opacity: 0.6,
   },
-  captionRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
+  captionRow: { alignItems: 'center', gap: 6 },
   signal: {
     width: 7,
     height: 7,
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: typography.black, fontSize: 14, lineHeight: 22, textAlign: 'right' },
   value: { fontFamily: typography.black, fontSize: 18, textAlign: 'right' },
   text: { flexGrow: 1, fontFamily: typography.regular, fontSize: 11, lineHeight: 18, textAlign: 'right' },
-  foot: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 4 },
+  foot: { justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 4 },
   action: { flexShrink: 1, fontFamily: typography.bold, fontSize: 12, textAlign: 'right' },
   glyph: { fontFamily: typography.bold, fontSize: 26, textAlign: 'left' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatNumberEn } from '@/base/format';
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 
@@ -17,7 +18,7 @@ export function DebtCard({ amount, invoices }: DebtCardProps) {
   const latest = latestOpenInvoice(invoices);
 
   return (
-    <View testID="debt-card" style={[styles.card, settled ? themed.settled : themed.debt]}>
+    <Row testID="debt-card" style={[styles.card, settled ? themed.settled : themed.debt]}>
       <View style={styles.figures}>
         <Text style={[styles.label, themed.soft]}>{settled ? 'حساب شما تسویه است' : 'مانده قابل پرداخت'}</Text>
         <Text style={styles.amountLine}>
@@ -28,7 +29,7 @@ export function DebtCard({ amount, invoices }: DebtCardProps) {
       <Text style={[styles.change, themed.muted]}>
         {latest ? `آخرین تغییر ${date(invoiceChangedAt(latest))}` : 'بدون بدهی فعال'}
       </Text>
-    </View>
+    </Row>
   );
 }
 
@@ -42,7 +43,6 @@ const useThemed = makeThemedStyles((colors) => ({
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row-reverse',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
     gap: 12,

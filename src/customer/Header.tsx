@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 
@@ -24,10 +25,10 @@ export function Header({ name }: HeaderProps) {
   return (
     <View style={styles.header}>
       <Text style={[styles.clock, themed.muted]}>{clockText(now)}</Text>
-      <View style={[styles.pill, themed.pill]}>
+      <Row style={[styles.pill, themed.pill]}>
         <PulseDot />
         <Text style={[styles.pillText, themed.pillText]}>آنلاین و همگام</Text>
-      </View>
+      </Row>
       <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.65} style={[styles.greeting, themed.text]}>
         {greeting}
       </Text>
@@ -47,7 +48,6 @@ const styles = StyleSheet.create({
   header: { alignItems: 'flex-end', gap: 8, paddingTop: 18 },
   clock: { fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
   pill: {
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 12,

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatNumberEn } from '@/base/format';
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { loopStyle } from '@/platform/loops';
@@ -41,21 +42,21 @@ export function TenantShowcase({ devices, onPress, onHistory }: TenantShowcasePr
           <View style={[styles.orbitDot, themed.cyanGlow]} />
         </Animated.View>
 
-        <View style={styles.topRow}>
-          <View style={[styles.pill, themed.pill]}>
+        <Row style={styles.topRow}>
+          <Row style={[styles.pill, themed.pill]}>
             <PulseDot />
             <Text style={[styles.pillText, themed.greenText]}>
               {count === 0 ? 'مستأجر فعالی ندارید' : `${formatNumberEn(count)} مستأجر فعال`}
             </Text>
-          </View>
+          </Row>
           <View style={[styles.badge, themed.badge]}>
             <Text style={[styles.badgeText, themed.orangeText]}>دسترسی امن</Text>
           </View>
           <Text style={[styles.caption, themed.muted]}>TENANCY // SECURE LINK</Text>
-        </View>
+        </Row>
 
-        <View style={styles.body}>
-          <View style={styles.picture} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Row style={styles.body}>
+          <Row style={styles.picture} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
             <View style={[styles.node, themed.cyanNode]}>
               <Text style={[styles.nodeGlyph, themed.cyanText]}>⌂</Text>
             </View>
@@ -65,23 +66,23 @@ export function TenantShowcase({ devices, onPress, onHistory }: TenantShowcasePr
             <View style={[styles.node, themed.orangeNode]}>
               <Text style={[styles.nodeGlyph, themed.orangeText]}>●</Text>
             </View>
-          </View>
+          </Row>
           <View style={styles.copy}>
             <Text style={[styles.title, themed.text]}>انتقال پکیج به مستأجر</Text>
             <Text style={[styles.text, themed.muted]}>
               دسترسی شناسنامه و سوابق دستگاه را با تأیید امن و مدت قرارداد مشخص واگذار کنید.
             </Text>
           </View>
-        </View>
+        </Row>
 
-        <View style={[styles.foot, themed.hairline]}>
+        <Row style={[styles.foot, themed.hairline]}>
           <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, themed.grant]}>
             <Text style={[styles.buttonText, themed.orangeText]}>اعطای دسترسی ←</Text>
           </Pressable>
           <Pressable accessibilityRole="button" onPress={onHistory} style={[styles.button, themed.history]}>
             <Text style={[styles.buttonText, themed.text]}>مستأجرهای من</Text>
           </Pressable>
-        </View>
+        </Row>
       </View>
     </View>
   );
@@ -133,9 +134,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 0 },
   },
-  topRow: { flexDirection: 'row-reverse', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  topRow: { alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   pill: {
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 10,
@@ -147,8 +147,8 @@ const styles = StyleSheet.create({
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, borderWidth: 1 },
   badgeText: { fontFamily: typography.bold, fontSize: 11, textAlign: 'right' },
   caption: { fontFamily: typography.medium, fontSize: 8, letterSpacing: 1.2 },
-  body: { flexDirection: 'row-reverse', alignItems: 'center', gap: 12 },
-  picture: { flexDirection: 'row-reverse', alignItems: 'center' },
+  body: { alignItems: 'center', gap: 12 },
+  picture: { alignItems: 'center' },
   node: { width: 34, height: 34, borderRadius: 17, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   nodeGlyph: { fontFamily: typography.bold, fontSize: 15, textAlign: 'center' },
   beam: { width: 27, height: 3, overflow: 'hidden', borderRadius: 2 },
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   copy: { flex: 1, gap: 4 },
   title: { fontFamily: typography.black, fontSize: 16, textAlign: 'right' },
   text: { fontFamily: typography.regular, fontSize: 12, lineHeight: 20, textAlign: 'right' },
-  foot: { flexDirection: 'row-reverse', gap: 10, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  foot: { gap: 10, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
   button: { flex: 1, minHeight: 42, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontFamily: typography.bold, fontSize: 13, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { Palette } from '@/base/theme';
@@ -62,12 +63,12 @@ export function FilterSelect({ title, value, change, items }: Props) {
             style={styles.backdrop}
           />
           <View style={[styles.sheet, themed.sheet, { marginBottom: insets.bottom, maxHeight: height * 0.7 }]}>
-            <View style={styles.sheetHead}>
+            <Row style={styles.sheetHead}>
               <Text style={[styles.sheetTitle, themed.text]}>{title}</Text>
               <Pressable accessibilityRole="button" onPress={close} hitSlop={8}>
                 <Text style={[styles.close, themed.muted]}>بستن ×</Text>
               </Pressable>
-            </View>
+            </Row>
             <ScrollView>
               {items.map((item) => {
                 const selected = item.key === value;
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#0008' },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 16 },
-  sheetHead: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  sheetHead: { justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   sheetTitle: { fontFamily: typography.bold, fontSize: 16, textAlign: 'right' },
   close: { fontFamily: typography.medium, fontSize: 13 },
   option: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 11, marginBottom: 8 },

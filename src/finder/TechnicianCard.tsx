@@ -4,6 +4,7 @@ import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatNumberFa } from '@/base/format';
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { Palette } from '@/base/theme';
@@ -41,7 +42,7 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
       ]}
     >
       <TechnicianCardDecoration index={index} accent={accent} />
-      <View style={styles.row}>
+      <Row style={styles.row}>
         <View style={[styles.portrait, themed.portraitTile, { borderColor: accent }]}>
           {portrait !== undefined ? (
             <Image source={{ uri: portrait }} style={styles.portraitImage} accessibilityIgnoresInvertColors />
@@ -61,31 +62,31 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
           <Text style={[styles.rating, themed.text]}>{texts.rating}</Text>
           <Text style={[styles.small, themed.muted]}>{texts.reviews}</Text>
         </View>
-      </View>
+      </Row>
       {texts.fromAdmin ? (
         <Text style={[styles.small, styles.adminLine, { color: accent }]}>امتیاز ارزیابی مندارو</Text>
       ) : null}
-      <View style={[styles.row, styles.gap]}>
+      <Row style={[styles.row, styles.gap]}>
         <Text style={[styles.small, styles.flexText, themed.soft]} numberOfLines={1}>
           {texts.place}
         </Text>
         <Text style={[styles.small, themed.muted]}>{texts.successes}</Text>
-      </View>
-      <View style={[styles.row, styles.gap, styles.skills]}>
+      </Row>
+      <Row style={[styles.row, styles.gap, styles.skills]}>
         <View style={styles.half}>
           <SkillBar label="تخصص پکیج ایرانی" value={domestic} color={accent} />
         </View>
         <View style={styles.half}>
           <SkillBar label="میانگین تخصص خارجی" value={foreign} color={accent} />
         </View>
-      </View>
+      </Row>
       <Text style={[styles.small, styles.services, themed.soft]}>{texts.services}</Text>
-      <View style={[styles.row, styles.gap, styles.foot]}>
+      <Row style={[styles.row, styles.gap, styles.foot]}>
         {texts.brandCount !== undefined ? <Text style={[styles.small, themed.muted]}>{texts.brandCount}</Text> : null}
         <Text style={[styles.small, styles.flexText, themed.muted]}>{texts.response}</Text>
         {/* The pale level colours are too faint for text on the light card. */}
         <Text style={[styles.call, { color: mode === 'light' ? colors.text : accent }]}>پروفایل ←</Text>
-      </View>
+      </Row>
     </Pressable>
   );
 });
@@ -100,14 +101,14 @@ export function SkillBar({ label, value, color }: SkillBarProps) {
   const { colors } = useMendaroTheme();
   return (
     <View>
-      <View style={styles.skillHead}>
+      <Row style={styles.skillHead}>
         <Text style={[styles.skillLabel, { color: colors.textMuted }]} numberOfLines={1} adjustsFontSizeToFit>
           {label}
         </Text>
         <Text style={[styles.skillValue, { color: colors.text }]}>
           {value === undefined ? 'ثبت نشده' : `${formatNumberFa(value)}٪`}
         </Text>
-      </View>
+      </Row>
       <View style={[styles.track, { backgroundColor: colors.chip }]}>
         {value !== undefined && value > 0 ? (
           <View testID="skill-fill" style={[styles.fill, { width: `${value}%`, backgroundColor: color }]} />
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   pressed: { opacity: 0.94 },
-  row: { flexDirection: 'row-reverse', alignItems: 'center' },
+  row: { alignItems: 'center' },
   gap: { marginTop: 10, gap: 8 },
   portrait: {
     width: 64,
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
   services: { marginTop: 10 },
   foot: { justifyContent: 'space-between' },
   call: { fontFamily: typography.bold, fontSize: 12 },
-  skillHead: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  skillHead: { alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   skillLabel: { flexShrink: 1, fontFamily: typography.regular, fontSize: 11, textAlign: 'right' },
   skillValue: { fontFamily: typography.medium, fontSize: 11 },
   track: { height: 5, borderRadius: 3, marginTop: 5, overflow: 'hidden', alignItems: 'flex-end' },

@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 
@@ -11,10 +12,10 @@ export function Info({ label, value }: InfoProps) {
   if (value === undefined || value === null || value === '' || value === 0) return null;
   if (typeof value !== 'string' && typeof value !== 'number') return null;
   return (
-    <View style={[styles.row, themed.row]}>
+    <Row style={[styles.row, themed.row]}>
       <Text style={[styles.label, themed.label]}>{label}</Text>
       <Text style={[styles.value, themed.value]}>{String(value)}</Text>
-    </View>
+    </Row>
   );
 }
 
@@ -26,7 +27,6 @@ const useThemed = makeThemedStyles((colors) => ({
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row-reverse',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
     gap: 12,

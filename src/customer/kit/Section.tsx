@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 
@@ -11,13 +12,13 @@ export function Section({ title, subtitle, children }: SectionProps) {
   const themed = useThemed();
   return (
     <View style={[styles.panel, themed.panel]}>
-      <View style={styles.head}>
+      <Row style={styles.head}>
         <View style={[styles.marker, themed.marker]} />
         <View style={styles.titles}>
           <Text style={[styles.title, themed.title]}>{title}</Text>
           {subtitle ? <Text style={[styles.subtitle, themed.subtitle]}>{subtitle}</Text> : null}
         </View>
-      </View>
+      </Row>
       {children}
     </View>
   );
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 3,
   },
-  head: { flexDirection: 'row-reverse', alignItems: 'center', gap: 10 },
+  head: { alignItems: 'center', gap: 10 },
   marker: {
     width: 10,
     height: 10,

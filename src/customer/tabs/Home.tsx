@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
 import { formatNumberEn } from '@/base/format';
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { numberOf, objectOf } from '@/base/readers';
@@ -30,21 +31,21 @@ export function Home({ data, devices, activeWarranties, onAction, onTenantHistor
 
   return (
     <View style={styles.tab}>
-      <View testID={`role-line-${role.look}`} style={[styles.roleLine, look]}>
-        <View style={styles.roleLabel}>
+      <Row testID={`role-line-${role.look}`} style={[styles.roleLine, look]}>
+        <Row style={styles.roleLabel}>
           <PulseDot />
           <Text style={[styles.roleCaption, lookText]}>نقش ورود به حساب</Text>
-        </View>
+        </Row>
         <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.72} style={[styles.roleText, lookText]}>
           {`شما به‌عنوان ${role.role} وارد شدید`}
         </Text>
-      </View>
+      </Row>
 
-      <View style={styles.metrics}>
+      <Row style={styles.metrics}>
         <Metric value={devices.length} label="دستگاه‌های شما" tone="blue" />
         <Metric value={activeWarranties.length} label="گارانتی‌های فعال" tone="green" />
         <Metric value={numberOf(objectOf(objectOf(data).loyalty).stars)} label="ستاره وفاداری" tone="gold" />
-      </View>
+      </Row>
 
       <TenantShowcase devices={devices} onPress={() => onAction('tenancy')} onHistory={onTenantHistory} />
 
@@ -81,7 +82,6 @@ const useThemed = makeThemedStyles((colors) => ({
 const styles = StyleSheet.create({
   tab: { alignSelf: 'stretch', gap: 15 },
   roleLine: {
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 10,
@@ -90,8 +90,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  roleLabel: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  roleLabel: { alignItems: 'center', gap: 8 },
   roleCaption: { fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
   roleText: { flex: 1, fontFamily: typography.bold, fontSize: 13, textAlign: 'left' },
-  metrics: { flexDirection: 'row-reverse', gap: 10 },
+  metrics: { gap: 10 },
 });

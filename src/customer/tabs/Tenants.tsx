@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
 import { formatNumberEn } from '@/base/format';
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { serviceStatusLabel, tenancyStatusLabel } from '@/customer/account';
@@ -53,26 +54,26 @@ function TenancyCard({ row, themed }: { row: TenancyRow; themed: Themed }) {
       </Text>
       <Text style={[styles.line, themed.soft]}>{textOr(tenancy.phone, 'شماره ثبت نشده')}</Text>
       <Text style={[styles.line, themed.soft]}>{`دستگاه: ${deviceName}`}</Text>
-      <View style={styles.chips}>
+      <Row style={styles.chips}>
         <Text style={[styles.chip, themed.chip]}>{`شروع: ${date(tenancy.startDate)}`}</Text>
         <Text style={[styles.chip, themed.chip]}>{`پایان: ${date(tenancy.endDate)}`}</Text>
-      </View>
+      </Row>
       <Text style={[styles.count, themed.green]}>
         {`${formatNumberEn(services.length)} پرونده سرویس در دوره قرارداد`}
       </Text>
       {services.map((service, index) => (
         <Fragment key={`${identifierOf(service.id) ?? ''}#${index}`}>
           <View style={[styles.rule, themed.rule]} />
-          <View style={styles.service}>
+          <Row style={styles.service}>
             {/* Two texts, so that a Latin word at the end of a title cannot pull the date into its run. */}
-            <View style={styles.serviceHead}>
+            <Row style={styles.serviceHead}>
               <Text style={[styles.serviceTitle, themed.text]}>{textOr(service.service_title, 'سرویس دستگاه')}</Text>
               <Text style={[styles.serviceDate, themed.text]}>
                 {` • ${date(textOf(service.service_date) || textOf(service.created_at))}`}
               </Text>
-            </View>
+            </Row>
             <Text style={[styles.serviceStatus, themed.muted]}>{serviceStatusLabel(service.status)}</Text>
-          </View>
+          </Row>
         </Fragment>
       ))}
     </View>
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 18, padding: 14, gap: 7 },
   name: { fontFamily: typography.black, fontSize: 17, textAlign: 'right' },
   line: { fontFamily: typography.regular, fontSize: 13, textAlign: 'right' },
-  chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8 },
+  chips: { flexWrap: 'wrap', gap: 8 },
   chip: {
     fontFamily: typography.medium,
     fontSize: 12,
@@ -113,12 +114,11 @@ const styles = StyleSheet.create({
   count: { fontFamily: typography.bold, fontSize: 13, textAlign: 'right' },
   rule: { height: StyleSheet.hairlineWidth },
   service: {
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 10,
   },
-  serviceHead: { flex: 1, flexDirection: 'row-reverse', flexWrap: 'wrap', alignItems: 'center' },
+  serviceHead: { flex: 1, flexWrap: 'wrap', alignItems: 'center' },
   serviceTitle: { flexShrink: 1, fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
   serviceDate: { fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
   serviceStatus: {
