@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
 import { formatNumberEn } from '@/base/format';
+import { listKey } from '@/base/listKey';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { Palette } from '@/base/theme';
 import { isInvoicePublished, isTenantDevice } from '@/customer/account';
@@ -46,7 +47,7 @@ export function DeviceHistory({ device, onActivateWarranty }: DeviceHistoryProps
       ) : (
         <View style={[styles.list, themed.list]}>
           {events.map((event, index) => (
-            <Fragment key={`${event.id}#${index}`}>
+            <Fragment key={listKey(event.id, index)}>
               {index > 0 ? <View style={[styles.rule, themed.rule]} /> : null}
               <HistoryLine event={event} themed={themed} onActivate={onActivate} />
             </Fragment>

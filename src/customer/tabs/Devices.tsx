@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { OpenAction } from '@/actions/types';
 import { formatNumberEn } from '@/base/format';
+import { listKey } from '@/base/listKey';
 import { identifierOf, listOf } from '@/base/readers';
 import type { DeviceRecord } from '@/customer/account';
 import { DeviceHistory } from '@/customer/DeviceHistory';
@@ -23,7 +24,7 @@ export function Devices({ devices, onAction }: DevicesProps) {
         <Empty text="دستگاهی ثبت نشده است." />
       ) : (
         list.map((device, index) => (
-          <View key={deviceKey(device.id, index)} style={styles.group}>
+          <View key={listKey(device.id, index)} style={styles.group}>
             <DeviceIdentity
               device={device}
               onCancelTenancy={() => onAction('cancelTenancy', identifierOf(device.id))}
@@ -34,11 +35,6 @@ export function Devices({ devices, onAction }: DevicesProps) {
       )}
     </Section>
   );
-}
-
-// Ids come from the server; the index keeps keys unique when one is missing or repeated.
-function deviceKey(id: unknown, index: number): string {
-  return `${identifierOf(id) ?? ''}#${index}`;
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
 import { formatNumberEn } from '@/base/format';
+import { listKey } from '@/base/listKey';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
@@ -60,7 +61,7 @@ export function Home({ data, devices, activeWarranties, onAction, onTenantHistor
         {running.length === 0 ? (
           <Empty text="سرویس تازه‌ای که تعمیرکار ثبت کند، همین‌جا به‌صورت زنده نمایش داده می‌شود." />
         ) : (
-          running.map((service, index) => <ServiceRecord key={serviceKey(service.id, index)} service={service} />)
+          running.map((service, index) => <ServiceRecord key={listKey(service.id, index)} service={service} />)
         )}
       </Section>
     </View>
@@ -68,10 +69,6 @@ export function Home({ data, devices, activeWarranties, onAction, onTenantHistor
 }
 
 // Ids come from the server untrusted: a missing or repeated id must not collide.
-function serviceKey(id: unknown, index: number): string {
-  return `${typeof id === 'string' || typeof id === 'number' ? id : ''}#${index}`;
-}
-
 const useThemed = makeThemedStyles((colors) => ({
   blue: { backgroundColor: colors.blueSurface, borderColor: colors.blueBorder },
   gold: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },

@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
 import { formatNumberEn } from '@/base/format';
+import { listKey } from '@/base/listKey';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { serviceStatusLabel, tenancyStatusLabel } from '@/customer/account';
-import { identifierOf, textOf, textOr } from '@/base/readers';
+import { textOf, textOr } from '@/base/readers';
 import type { DeviceRecord } from '@/customer/account';
 import { date } from '@/customer/dates';
 import { Action, Empty, Section } from '@/customer/kit';
@@ -33,9 +34,7 @@ export function Tenants({ devices, onAction }: TenantsProps) {
       {rows.length === 0 ? (
         <Empty text="هنوز قراردادی برای مستأجر ثبت نشده است." />
       ) : (
-        rows.map((row, index) => (
-          <TenancyCard key={`${identifierOf(row.tenancy.id) ?? ''}#${index}`} row={row} themed={themed} />
-        ))
+        rows.map((row, index) => <TenancyCard key={listKey(row.tenancy.id, index)} row={row} themed={themed} />)
       )}
     </Section>
   );
@@ -62,7 +61,7 @@ function TenancyCard({ row, themed }: { row: TenancyRow; themed: Themed }) {
         {`${formatNumberEn(services.length)} پرونده سرویس در دوره قرارداد`}
       </Text>
       {services.map((service, index) => (
-        <Fragment key={`${identifierOf(service.id) ?? ''}#${index}`}>
+        <Fragment key={listKey(service.id, index)}>
           <View style={[styles.rule, themed.rule]} />
           <Row style={styles.service}>
             {/* Two texts, so that a Latin word at the end of a title cannot pull the date into its run. */}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { listKey } from '@/base/listKey';
 import { textOr } from '@/base/readers';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
@@ -17,7 +18,7 @@ export function MyInvoices({ invoices }: MyInvoicesProps) {
       {invoices.length === 0 ? <Empty text="فاکتوری هنوز صادر نشده است." /> : null}
       {invoices.map((invoice, index) => (
         <Pressable
-          key={invoiceKey(invoice, index)}
+          key={listKey(invoice.id, index)}
           accessibilityRole="button"
           onPress={() => void openCustomerInvoice(invoice.id)}
           style={[styles.invoiceRow, themed.invoiceRow]}
@@ -33,11 +34,6 @@ export function MyInvoices({ invoices }: MyInvoicesProps) {
       ))}
     </Section>
   );
-}
-
-function invoiceKey(invoice: InvoiceRecord, index: number): string {
-  const id = invoice.id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? `id-${id}` : `at-${index}`;
 }
 
 const useThemed = makeThemedStyles((colors) => ({
