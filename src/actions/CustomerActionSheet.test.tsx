@@ -110,7 +110,7 @@ test('a tenancy from details to done: owner code, tenant code, alert, reload, cl
   await calls[0].answer({ success: true, message: 'کد برای ۰۹۱۲ ارسال شد' });
   expect(alerts).toHaveBeenLastCalledWith('تأیید امنیتی', 'کد برای ۰۹۱۲ ارسال شد');
 
-  type('کد امنیتی مالک فعلی', '12۳-3456');
+  type('کد امنیتی مالک فعلی', '۱۲-٣ 456');
   expect(valueOf('کد امنیتی مالک فعلی')).toBe('123456');
   fireEvent.press(mainButton('تأیید مالک و ارسال OTP گیرنده'));
   expect(calls[1].body).toBe(
@@ -286,12 +286,12 @@ test('a warranty is activated by its trimmed code', async () => {
   expect(sheet.onClose).toHaveBeenCalledTimes(1);
 });
 
-test('a claim sends the chosen warranty and the PIN keeps only digits 0 to 9', async () => {
+test('a claim sends the chosen warranty and the PIN reads Persian digits as Western ones', async () => {
   open('claimWarranty');
   expect(screen.getByRole('radio', { name: 'WR-21 • آریا X' })).toBeChecked();
   fireEvent.press(screen.getByRole('radio', { name: 'WR-22 • آریا X' }));
   type('رمز روزانه تعمیرکار ثبت‌کننده', '۱۲۳');
-  expect(valueOf('رمز روزانه تعمیرکار ثبت‌کننده')).toBe('');
+  expect(valueOf('رمز روزانه تعمیرکار ثبت‌کننده')).toBe('123');
   fireEvent.press(mainButton('تأیید استفاده از گارانتی'));
   expect(screen.getByText('رمز روزانه تعمیرکار باید ۶ رقم باشد')).toBeTruthy();
   type('رمز روزانه تعمیرکار ثبت‌کننده', '1234567');

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { request, failureMessage } from '@/api/client';
 import { Contained } from '@/base/Contained';
+import { digitsOnly } from '@/base/digits';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { DeviceRecord } from '@/customer/account';
@@ -28,7 +29,6 @@ import {
   SHEET_KICKER,
   candidateDevices,
   claimList,
-  digitsOnly,
   flowOf,
   mainButtonDisabled,
   mainButtonLabel,

@@ -39,7 +39,7 @@ describe('normalizedPhone', () => {
     ['a plain mobile number', '09123456789', '09123456789', true],
     ['spaces and hyphens vanish', '0912 345-6789', '09123456789', true],
     ['the country code keeps only the first eleven digits', '+989123456789', '98912345678', false],
-    ['Persian digits are not digits 0 to 9', '۰۹۱۲۳۴۵۶۷۸۹', '', false],
+    ['Persian digits read as Western ones', '۰۹۱۲۳۴۵۶۷۸۹', '09123456789', true],
     ['ten digits', '0912345678', '0912345678', false],
     ['not starting with 09', '08123456789', '08123456789', false],
   ])('%s', (_case, typed, normalized, valid) => {

@@ -3,6 +3,7 @@
 import type { DeviceRecord } from '@/customer/account';
 import type { Identifier } from '@/base/readers';
 import { identifierOf, objectOf, sameIdentifier } from '@/base/readers';
+import { digitsOnly } from '@/base/digits';
 import { toPersianDigits } from '@/base/format';
 
 import {
@@ -14,7 +15,7 @@ import {
   resendTransferCodeBody,
 } from './bodies';
 import type { ActionForm } from './form';
-import { candidateDevices, digitsOnly, isSixDigits } from './form';
+import { candidateDevices, isSixDigits } from './form';
 import type { Plan } from './plan';
 import { fail } from './plan';
 import type { CustomerAction } from './types';

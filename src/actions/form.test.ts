@@ -4,7 +4,6 @@ import {
   candidateDevices,
   claimList,
   deviceChipLabel,
-  digitsOnly,
   flowOf,
   mainButtonDisabled,
   mainButtonLabel,
@@ -265,13 +264,5 @@ describe('what the sheet shows', () => {
     ['the fallback word without a code', { warranty_code: '' }, {}, 'گارانتی •'],
   ])('warranty chip shows %s', (_case, warranty, device, label) => {
     expect(warrantyChipLabel({ warranty, device })).toBe(label);
-  });
-
-  test.each([
-    ['Persian digits are dropped', '۱۲۳456', 6, '456'],
-    ['blanks and hyphens vanish', '12-34 56', 6, '123456'],
-    ['at most the first digits are kept', '12345678', 6, '123456'],
-  ])('digit filter: %s', (_case, typed, max, kept) => {
-    expect(digitsOnly(typed, max)).toBe(kept);
   });
 });

@@ -103,11 +103,6 @@ export function resetForm(action: string, devices: unknown, now: Date, namedDevi
   };
 }
 
-/** Keeps only the digits 0 to 9 of a typed text, at most `max` of them (Persian digits are dropped). */
-export function digitsOnly(text: string, max: number): string {
-  return text.replace(/[^0-9]/g, '').slice(0, max);
-}
-
 export function isSixDigits(text: string): boolean {
   return /^[0-9]{6}$/.test(text);
 }

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PART_SEPARATOR } from '@/base/format';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { Palette } from '@/base/theme';
@@ -26,7 +27,9 @@ export function AuthFooter({ site, api, onOpenPage }: AuthFooterProps) {
   return (
     <View style={styles.footer}>
       <Text style={themed.title}>مندارو؛ مرکز هوشمند خدمات و تعمیرات</Text>
-      <Text style={themed.line}>{`${site}  •  پشتیبانی و پیگیری آنلاین  •  اتصال امن به ${api}`}</Text>
+      <Text style={themed.line}>
+        {[site, 'پشتیبانی و پیگیری آنلاین', `اتصال امن به ${api}`].join(` ${PART_SEPARATOR} `)}
+      </Text>
       <View style={styles.links}>
         {FOOTER_LINKS.map(({ label, path }, index) => (
           <View key={path} style={styles.linkItem}>

@@ -259,7 +259,7 @@ describe('generic home', () => {
     const onLogout = jest.fn();
     render(<Dashboard role="technician" title="پنل تعمیرکار" actorId="t 1" onLogout={onLogout} />);
     expect(screen.getByLabelText('در حال دریافت')).toBeTruthy();
-    expect(await screen.findByText('MT-1001')).toBeTruthy();
+    expect(await screen.findByText('\u2066MT-1001\u2069')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
     expect(screen.getByText('30')).toBeTruthy();
     expect(screen.getByText('مرکز کنترل تعمیرکار')).toBeTruthy();
@@ -267,7 +267,7 @@ describe('generic home', () => {
 
     fetcher.on(path, ok({ data: { profile: { technician_code: 'MT-2002' } } }));
     fireEvent.press(screen.getByRole('button', { name: 'به‌روزرسانی اطلاعات' }));
-    expect(await screen.findByText('MT-2002')).toBeTruthy();
+    expect(await screen.findByText('\u2066MT-2002\u2069')).toBeTruthy();
 
     fireEvent.press(screen.getByText('خروج امن از حساب'));
     expect(onLogout).toHaveBeenCalledTimes(1);

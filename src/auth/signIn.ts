@@ -1,6 +1,7 @@
 // The sign-in screen's decisions, kept apart from the screen so each can be checked alone.
 import type { Role } from '@/app/session';
-import { formatNumberFa, toLatinDigits } from '@/base/format';
+import { digitsOnly } from '@/base/digits';
+import { formatNumberFa } from '@/base/format';
 
 export type SignInStep = 'phone' | 'otp' | 'register';
 
@@ -16,19 +17,14 @@ export const TEXT_REGISTER_FAILED = 'ثبت‌نام انجام نشد';
 export const TEXT_CODE_EXPIRED = 'زمان اعتبار کد تمام شده است؛ کد جدید دریافت کنید.';
 export const TEXT_CODE_INVALID = 'کد تأیید معتبر نیست';
 
-/** Only the digits of a typed text (Persian and Arabic-Indic digits read as Western ones). */
-export function digitsOf(text: string): string {
-  return toLatinDigits(text).replace(/[^0-9]/g, '');
-}
-
 /** The phone field's value after a change: digits only, at most 11. */
 export function phoneInput(text: string): string {
-  return digitsOf(text).slice(0, 11);
+  return digitsOnly(text, 11);
 }
 
 /** The national code field's value after a change: digits only, at most 10. */
 export function nationalCodeInput(text: string): string {
-  return digitsOf(text).slice(0, 10);
+  return digitsOnly(text, 10);
 }
 
 /** A code may be asked for any 11-digit phone. */
@@ -161,7 +157,7 @@ export type BoxChange = {
  * box; otherwise the box keeps its last digit and the focus moves forward only.
  */
 export function applyBoxChange(digits: readonly string[], index: number, text: string): BoxChange {
-  const typed = digitsOf(text);
+  const typed = digitsOnly(text);
   if (typed.length === CODE_LENGTH) {
     return { digits: typed.split(''), focus: null, verify: typed };
   }

@@ -26,11 +26,41 @@ export function toPersianDigits(text: string): string {
   return text.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
 }
 
-/** Reads Persian and Arabic-Indic digits as Western ones. */
-export function toLatinDigits(text: string): string {
-  return text
-    .replace(/[۰-۹]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
+/**
+ * Joins the parts of a line. A dot beside Persian digits reads as the Persian zero ("قم · ۴ سال"
+ * as forty years), a bar as one and a slash as the decimal point; the Persian comma is the
+ * reader's own list mark and, with blanks around it, is never taken for the decimal or grouping
+ * marks, which stand between digits without blanks.
+ */
+export const PART_SEPARATOR = ' ، ';
+
+// A number-like run: letters and digits of any script with * - / : + . _ inside, starting with
+// a letter, digit, "+" or "*" and ending with a letter, digit or "*" (a full stop after it stays
+// with the sentence).
+const NUMBER_LIKE_RUN = /[+*0-9A-Za-z۰-۹٠-٩](?:[-*/:+._0-9A-Za-z۰-۹٠-٩]*[*0-9A-Za-z۰-۹٠-٩])?/g;
+const HAS_DIGIT = /[0-9۰-۹٠-٩]/;
+// Digits of one script with single ":", "/", "." or "," between them ("14:30", "1404/01/02")
+// stay one number after a Persian word, so they are left alone; a hyphen or "+" does not
+// (after a Persian word "2026-03-21" would draw as "21-03-2026").
+const KEEPS_ITS_ORDER = /^(?:[0-9]+(?:[:/.,][0-9]+)*|[۰-۹]+(?:[:/.,][۰-۹]+)*|[٠-٩]+(?:[:/.,][٠-٩]+)*)$/;
+const HAS_JOINER = /[-*/:+]/;
+export const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+export const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+/**
+ * Isolates every run that mixes digits with * - / : or + as left to right, so that a right-to-left
+ * line draws "0912***0001", "AT-24" or "+98912…" in the order they are written instead of
+ * reordering the digit groups around the neutral marks. Runs that keep their order anyway, and
+ * all other text, are returned as they are.
+ */
+export function isolateNumberRuns(text: string): string {
+  if (!HAS_DIGIT.test(text) || !HAS_JOINER.test(text)) return text;
+  return text.replace(NUMBER_LIKE_RUN, (run, offset: number) => {
+    if (!HAS_DIGIT.test(run) || !HAS_JOINER.test(run) || KEEPS_ITS_ORDER.test(run)) return run;
+    // Already isolated by an earlier pass: leave it as it is.
+    if (text[offset - 1] === LEFT_TO_RIGHT_ISOLATE) return run;
+    return `${LEFT_TO_RIGHT_ISOLATE}${run}${POP_DIRECTIONAL_ISOLATE}`;
+  });
 }
 
 // Fixed to UTC: callers pass a day's noon in UTC, so the zone of the phone cannot move it.

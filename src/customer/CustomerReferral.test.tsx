@@ -173,14 +173,15 @@ describe('invite', () => {
     expect(calls).toHaveLength(2);
   });
 
-  test('a reply without text opens an empty body; Persian digits drop out of the SMS number', async () => {
+  test('a reply without text opens an empty body; typed Persian and Arabic-Indic digits are read as Western ones', async () => {
     await show(ok(summary));
-    fireEvent.changeText(phoneField(), '۰۹۱۲ 12');
+    fireEvent.changeText(phoneField(), '۰۹۱۲ ٣٤ 12');
+    expect(phoneField().props.value).toBe('0912 34 12');
     answers.POST.push(ok({}));
     answers.GET.push(ok(summary));
     await act(async () => fireEvent.press(mainButton()));
-    expect(calls[1].body).toEqual({ phone: '۰۹۱۲ 12' });
-    expect(opener).toHaveBeenCalledWith('sms:12?body=');
+    expect(calls[1].body).toEqual({ phone: '0912 34 12' });
+    expect(opener).toHaveBeenCalledWith('sms:09123412?body=');
   });
 
   test('a failed opener alerts after the field was cleared, in Persian', async () => {

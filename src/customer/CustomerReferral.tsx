@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage, request } from '@/api/client';
+import { toLatinDigits } from '@/base/digits';
 import { formatNumberEn } from '@/base/format';
 import { Text, TextInput } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
@@ -114,7 +115,7 @@ export function CustomerReferral() {
         <View style={styles.inputRow}>
           <TextInput
             value={phone}
-            onChangeText={setPhone}
+            onChangeText={(text) => setPhone(toLatinDigits(text))}
             keyboardType="phone-pad"
             placeholder="شماره موبایل دوستتان"
             placeholderTextColor={colors.textMuted}

@@ -27,8 +27,8 @@ test.each([
 
 test.each([
   ['a picked number with blanks and a leading +', '+98 912 345 6789', '+989123456789'],
-  ['Persian digits drop out', '۰۹۱۲۳۴۵۶۷۸۹', ''],
-  ['mixed digits keep only the Latin ones', '0912-۳۴۵-6789', '09126789'],
+  ['Persian digits read as Western ones', '۰۹۱۲۳۴۵۶۷۸۹', '09123456789'],
+  ['mixed scripts, blanks and hyphens', '0912-۳۴۵-٦٧٨٩', '09123456789'],
   ['an empty field', '', ''],
 ])('SMS number: %s', (_case, phone, number) => {
   expect(smsNumber(phone)).toBe(number);

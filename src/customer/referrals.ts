@@ -1,5 +1,6 @@
 // Referral invitations: the summary the service sends, the state text of an invitation,
 // and the SMS address that carries the invitation text to the friend.
+import { toLatinDigits } from '@/base/digits';
 import { listOf, numberOf, objectOf, textOf } from '@/base/readers';
 import type { Identifier } from '@/base/readers';
 
@@ -50,9 +51,9 @@ export function invitationStateText(invitation: ReferralInvitation): string {
   return INVITATION_PENDING;
 }
 
-/** The number for the SMS composer: only the digits 0 to 9 and "+" (Persian digits drop out). */
+/** The number for the SMS composer: only the digits and "+", Persian and Arabic-Indic digits read as Western ones. */
 export function smsNumber(phone: string): string {
-  return phone.replace(/[^0-9+]/g, '');
+  return toLatinDigits(phone).replace(/[^0-9+]/g, '');
 }
 
 /** "sms:{number}?body={text}", the text percent-encoded as a URI component. */

@@ -37,11 +37,11 @@ describe('TechnicianCard', () => {
     expect(screen.getByText('۴٫۳ ★')).toBeTruthy();
     expect(screen.getByText('۱٬۲۳۴ نظر')).toBeTruthy();
     expect(screen.queryByText('امتیاز ارزیابی مندارو')).toBeNull();
-    expect(screen.getByText('⌖ قم · ۱۲ سال سابقه')).toBeTruthy();
+    expect(screen.getByText('⌖ قم ، ۱۲ سال سابقه')).toBeTruthy();
     expect(screen.getByText('۵۶ سرویس موفق')).toBeTruthy();
     expect(screen.getByText('۸۰٪')).toBeTruthy();
     expect(screen.getByText('۶۳٪')).toBeTruthy();
-    expect(screen.getByText('۳ نوع خدمت قابل ارائه · ضمانت خدمات')).toBeTruthy();
+    expect(screen.getByText('۳ نوع خدمت قابل ارائه ، ضمانت خدمات')).toBeTruthy();
     expect(screen.getByText('۲ برند در پروفایل')).toBeTruthy();
     expect(screen.getByText('پاسخ حدود ۲۵ دقیقه')).toBeTruthy();
     fireEvent.press(screen.getByText('پروفایل ←'));
@@ -54,7 +54,7 @@ describe('TechnicianCard', () => {
     expect(screen.getByText('ت')).toBeTruthy();
     expect(screen.getByText('— ★')).toBeTruthy();
     expect(screen.getByText('بدون نظر')).toBeTruthy();
-    expect(screen.getByText('⌖ محدوده نامشخص · سابقه نامشخص')).toBeTruthy();
+    expect(screen.getByText('⌖ محدوده نامشخص ، سابقه نامشخص')).toBeTruthy();
     expect(screen.getByText('۰ سرویس موفق')).toBeTruthy();
     expect(screen.getAllByText('ثبت نشده')).toHaveLength(2);
     expect(screen.getByText('۰ نوع خدمت قابل ارائه')).toBeTruthy();
@@ -70,16 +70,16 @@ describe('TechnicianCard', () => {
       { review_count: 0, admin_rating: 4.5 },
       ['۴٫۵ ★', 'بدون نظر', 'امتیاز ارزیابی مندارو'],
     ],
-    ['zero years of experience', { years_experience: 0, city: 'پردیسان' }, ['⌖ پردیسان · ۰ سال سابقه']],
+    ['zero years of experience', { years_experience: 0, city: 'پردیسان' }, ['⌖ پردیسان ، ۰ سال سابقه']],
     [
       'tags: no warranty, emergency and demo',
       { provides_warranty: false, emergency_service: true, is_demo: true, service_count: 2 },
-      ['۲ نوع خدمت قابل ارائه · اعزام فوری · نمایشی'],
+      ['۲ نوع خدمت قابل ارائه ، اعزام فوری ، نمایشی'],
     ],
     [
       'tags: a non-zero number and a non-empty text count as true',
       { provides_warranty: 1, emergency_service: 'yes', is_demo: 0 },
-      ['۰ نوع خدمت قابل ارائه · ضمانت خدمات · اعزام فوری'],
+      ['۰ نوع خدمت قابل ارائه ، ضمانت خدمات ، اعزام فوری'],
     ],
   ])('%s', (_case, technician, texts) => {
     show(technician);

@@ -1,5 +1,5 @@
 // The texts of a technician card, every number in Persian digits.
-import { formatNumberFa } from '@/base/format';
+import { PART_SEPARATOR, formatNumberFa } from '@/base/format';
 
 import { brands, CARD_NAME_FALLBACK, displayName, numericReading, reviewSummary, technicalLevel } from './ranking';
 import type { LevelInfo, TechnicianRecord } from './technician';
@@ -59,9 +59,9 @@ export function cardTexts(technician: TechnicianRecord): CardTexts {
     rating: `${summary.rating === undefined ? '—' : formatNumberFa(roundToTenth(summary.rating))} ★`,
     reviews: summary.count > 0 ? `${formatNumberFa(summary.count)} نظر` : 'بدون نظر',
     fromAdmin: summary.fromAdmin,
-    place: `⌖ ${city} · ${experience}`,
+    place: `⌖ ${city}${PART_SEPARATOR}${experience}`,
     successes: `${formatNumberFa(numericReading(technician.successful_service_count) ?? 0)} سرویس موفق`,
-    services: tags.join(' · '),
+    services: tags.join(PART_SEPARATOR),
     brandCount: brandCount > 0 ? `${formatNumberFa(brandCount)} برند در پروفایل` : undefined,
     response: minutes === undefined ? 'زمان پاسخ نامشخص' : `پاسخ حدود ${formatNumberFa(minutes)} دقیقه`,
   };

@@ -172,7 +172,7 @@ describe('loyalty club', () => {
 describe('invoices', () => {
   test('only the published top-level invoices, each opening by its id', () => {
     show();
-    expect(screen.getByText('فاکتور INV-7')).toBeTruthy();
+    expect(screen.getByText('فاکتور \u2066INV-7\u2069')).toBeTruthy();
     expect(screen.getByText('فاکتور خدمات')).toBeTruthy();
     expect(screen.queryByText('فاکتور INV-8')).toBeNull();
     expect(screen.queryByText('فاکتور DEV-10')).toBeNull();

@@ -130,12 +130,12 @@ describe('header', () => {
   test('pressing the header clears the gesture flag, then opens and closes', async () => {
     const { props } = await renderPanel();
     expect(screen.queryByTestId('map-view')).toBeNull();
-    expect(screen.getByText('قم و پردیسان · باز کردن رادار')).toBeTruthy();
+    expect(screen.getByText('قم و پردیسان ، باز کردن رادار')).toBeTruthy();
     openPanel();
     expect(props.onGestureActive).toHaveBeenCalledWith(false);
     expect(screen.getByTestId('map-view')).toBeTruthy();
     expect(screen.getByText('متخصصین روی نقشه')).toBeTruthy();
-    expect(screen.getByText('قم و پردیسان · بستن نقشه')).toBeTruthy();
+    expect(screen.getByText('قم و پردیسان ، بستن نقشه')).toBeTruthy();
     expect(screen.getByRole('button', { expanded: true })).toBeTruthy();
 
     fireEvent.press(screen.getByText('متخصصین روی نقشه'));
@@ -310,7 +310,7 @@ describe('texts under the map', () => {
     expect(screen.getByText('۱ آنلاین')).toBeTruthy();
     expect(screen.getByText('۲ نشانگر')).toBeTruthy();
     expect(screen.getByText('آخرین موقعیت ثبت‌شده')).toBeTruthy();
-    expect(screen.getByText('به‌روزرسانی خودکار هر ۱۵ ثانیه · ۱ نفر بدون مختصات')).toBeTruthy();
+    expect(screen.getByText('به‌روزرسانی خودکار هر ۱۵ ثانیه ، ۱ نفر بدون مختصات')).toBeTruthy();
     expect(screen.queryByText(/نشانگرهای نارنجی/)).toBeNull();
   });
 

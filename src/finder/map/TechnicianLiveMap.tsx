@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Contained } from '@/base/Contained';
+import { PART_SEPARATOR } from '@/base/format';
 import { Text } from '@/base/Text';
 import { typography } from '@/base/theme';
 import { MiniRadar } from '@/finder/motion/MiniRadar';
@@ -72,7 +73,7 @@ export function TechnicianLiveMap(props: LiveMapProps) {
         <MiniRadar />
         <View style={styles.titles}>
           <Text style={styles.title}>{open ? 'متخصصین روی نقشه' : 'مشاهده متخصصین از روی نقشه'}</Text>
-          <Text style={styles.subtitle}>{`قم و پردیسان · ${open ? 'بستن نقشه' : 'باز کردن رادار'}`}</Text>
+          <Text style={styles.subtitle}>{`قم و پردیسان${PART_SEPARATOR}${open ? 'بستن نقشه' : 'باز کردن رادار'}`}</Text>
         </View>
         <View style={styles.badge}>
           <View style={styles.badgeRow}>

@@ -105,7 +105,7 @@ test.each([
   ['failed load wins', true, NOW, 0, 'ارتباط قطع است؛ اطلاعات ممکن است قدیمی باشد'],
   ['received', false, NOW, 0, 'به\u200cروزرسانی خودکار هر ۱۵ ثانیه'],
   ['waiting', false, undefined, 0, 'در حال دریافت موقعیت\u200cها…'],
-  ['some without coordinates', false, NOW, 12, 'به\u200cروزرسانی خودکار هر ۱۵ ثانیه · ۱۲ نفر بدون مختصات'],
+  ['some without coordinates', false, NOW, 12, 'به\u200cروزرسانی خودکار هر ۱۵ ثانیه ، ۱۲ نفر بدون مختصات'],
 ])('freshness: %s', (_case, error, updatedAt, missing, text) => {
   expect(freshnessText(error, updatedAt, missing)).toBe(text);
 });

@@ -1,6 +1,6 @@
 // The live map's own rules: the zoom-scale boundary with the map view, the camera moves,
 // the badge, and the texts of markers, rows and the freshness line. Pure.
-import { formatNumberFa } from '@/base/format';
+import { PART_SEPARATOR, formatNumberFa } from '@/base/format';
 import { MAP_NAME_FALLBACK, displayName } from '@/finder/ranking';
 import type { TechnicianLocation, TechnicianRecord } from '@/finder/technician';
 
@@ -84,7 +84,9 @@ export function freshnessText(error: boolean, updatedAt: number | undefined, wit
     : updatedAt !== undefined
       ? 'به\u200cروزرسانی خودکار هر ۱۵ ثانیه'
       : 'در حال دریافت موقعیت\u200cها…';
-  return withoutCoordinates > 0 ? `${base} · ${formatNumberFa(withoutCoordinates)} نفر بدون مختصات` : base;
+  return withoutCoordinates > 0
+    ? `${base}${PART_SEPARATOR}${formatNumberFa(withoutCoordinates)} نفر بدون مختصات`
+    : base;
 }
 
 /** The read-out of the camera's centre, three decimals in Western digits. */
