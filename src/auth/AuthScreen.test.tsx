@@ -315,7 +315,7 @@ describe('a code already sent', () => {
     expect(fetcher.callsTo(SEND)).toHaveLength(1);
     expect(screen.getByText('کد تأیید ۶ رقمی')).toBeTruthy();
     expect(screen.getByText('01:20')).toBeTruthy();
-    expect(screen.getByText('کد ورود به شماره 0912***6789 ارسال شد')).toBeTruthy();
+    expect(screen.getByText('کد ورود به شماره \u20660912***6789\u2069 ارسال شد')).toBeTruthy();
     // The resend button tells its wait instead of sending into the service's cooldown.
     expect(screen.getByText('۸۰ ثانیه')).toBeTruthy();
     expect(button('ارسال دوباره').props.accessibilityState.disabled).toBe(true);
