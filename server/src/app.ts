@@ -83,7 +83,7 @@ function webHeaders(config: ServiceConfig, ctx: Ctx): FastifyHelmetOptions {
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', ...config.mapOrigins, (_req, _res) => linkOrigin()[0]],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ...config.mapOrigins],
+        connectSrc: ["'self'", ...config.mapOrigins, ...originOf(config.webApiUrl)],
         workerSrc: ["'self'", 'blob:'],
         childSrc: ['blob:'],
         objectSrc: ["'none'"],
@@ -98,6 +98,14 @@ function webHeaders(config: ServiceConfig, ctx: Ctx): FastifyHelmetOptions {
     referrerPolicy: { policy: 'same-origin' },
     frameguard: { action: 'deny' },
   };
+}
+
+function originOf(address: string): string[] {
+  try {
+    return /^https?:\/\//.test(address) ? [new URL(address).origin] : [];
+  } catch {
+    return [];
+  }
 }
 
 function trustedProxies(setting: string): false | string | ((address: string, hop: number) => boolean) {

@@ -27,6 +27,8 @@ export interface ServiceConfig {
   trustedProxies: string;
   /** Other origins the web build loads its map style, tiles, glyphs and sprites from. */
   mapOrigins: string[];
+  /** The API address baked into the web build; an absolute one is allowed by the page's policy. */
+  webApiUrl: string;
   otpTtlSeconds: number;
   otpMaxTries: number;
   /** Least seconds between two codes for one number and purpose. */
@@ -122,6 +124,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     secureCookies: secure === 'always' || secure === 'never' ? secure : 'auto',
     trustedProxies: proxies(env),
     mapOrigins: list(env, 'MENDARO_MAP_ORIGINS', 'https://tiles.openfreemap.org'),
+    webApiUrl: text(env, 'MENDARO_WEB_API_URL', '/'),
     otpTtlSeconds: int(env, 'MENDARO_OTP_TTL_SECONDS', 120),
     otpMaxTries: 5,
     otpCooldownSeconds: int(env, 'MENDARO_OTP_COOLDOWN_SECONDS', 60),

@@ -12,7 +12,11 @@ let service: TestService;
 let owner: Client;
 
 before(async () => {
-  service = await startService({ webDir: web, mapOrigins: ['https://tiles.example'] });
+  service = await startService({
+    webDir: web,
+    mapOrigins: ['https://tiles.example'],
+    webApiUrl: 'https://api.example/',
+  });
   owner = await signedIn(service, DEMO_OWNER_PHONE);
 });
 after(async () => {
@@ -51,6 +55,7 @@ describe('headers', () => {
       // What the map needs: blob: workers, its style and tiles, data: and blob: pictures.
       assert.ok(csp.get('worker-src')?.includes('blob:'));
       assert.ok(csp.get('connect-src')?.includes('https://tiles.example'));
+      assert.ok(csp.get('connect-src')?.includes('https://api.example'), 'an API on another origin');
       for (const source of ['data:', 'blob:', 'https://tiles.example', service.url]) {
         assert.ok(csp.get('img-src')?.includes(source), source);
       }

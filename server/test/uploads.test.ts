@@ -190,14 +190,11 @@ describe('uploads are what they say', () => {
 
   test('racing uploads leave exactly one file: the one the account points to', async () => {
     const landlord = await signedIn(service, DEMO_LANDLORD_PHONE);
-    const answers = await Promise.all(
-      Array.from({ length: 12 }, (_, i) =>
-        upload(
-          landlord,
-          makePng(40 + i, 40, () => [i, i, i]),
-        ),
-      ),
-    );
+    // Pictures big enough to arrive in many pieces, so that the requests interleave.
+    let seed = 11;
+    const noise = () => (seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0) >>> 24;
+    const pictures = Array.from({ length: 8 }, () => makePng(400, 400, () => [noise(), noise(), noise()]));
+    const answers = await Promise.all(pictures.map((picture) => upload(landlord, picture)));
     assert.ok(answers.every((answer) => answer.status === 200));
     const mine = (await landlord.get('/api/customer/account')).body.data.customer.profile_image as string;
     const others = new Set(
