@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
@@ -16,15 +16,13 @@ export function subscribeAppState(listener: (state: AppStateStatus) => void): ()
 
 /** Calls `onActive` each time the app comes back to the foreground (not at mount). */
 export function useAppActive(onActive: () => void, enabled = true): void {
-  const latest = useRef(onActive);
-  useLayoutEffect(() => {
-    latest.current = onActive;
-  });
+  // The callback of the latest render, without subscribing again for each new function.
+  const comeBack = useEffectEvent(() => onActive());
   useEffect(() => {
     if (!enabled) return undefined;
     let previous = AppState.currentState;
     return subscribeAppState((next) => {
-      if (next === 'active' && previous !== 'active') latest.current();
+      if (next === 'active' && previous !== 'active') comeBack();
       previous = next;
     });
   }, [enabled]);

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
+import { createElement, useEffect, useEffectEvent, useRef } from 'react';
 
 import type { CameraAccess, ScannerCameraProps } from './scanner';
 
@@ -93,10 +93,10 @@ type TorchConstraint = MediaTrackConstraintSet & { torch?: boolean };
 export function ScannerCamera({ torch, onQr, onReady, onFailure }: ScannerCameraProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const track = useRef<MediaStreamTrack | null>(null);
-  const latest = useRef({ onQr, onReady, onFailure });
-  useLayoutEffect(() => {
-    latest.current = { onQr, onReady, onFailure };
-  });
+  // The callbacks of the latest render; the camera is not reopened for new functions.
+  const ready = useEffectEvent((torchAvailable: boolean) => onReady(torchAvailable));
+  const found = useEffectEvent((content: string) => onQr(content));
+  const failed = useEffectEvent(() => onFailure());
 
   useEffect(() => {
     let stopped = false;
@@ -125,13 +125,13 @@ export function ScannerCamera({ torch, onQr, onReady, onFailure }: ScannerCamera
       const capabilities = (first?.getCapabilities?.() ?? {}) as { torch?: boolean };
       const read = await loadDecoder();
       if (stopped) return release();
-      latest.current.onReady(capabilities.torch === true);
+      ready(capabilities.torch === true);
       const tick = async () => {
         timer = null;
         if (stopped) return;
         try {
           const content = await read(element);
-          if (!stopped && content !== null) latest.current.onQr(content);
+          if (!stopped && content !== null) found(content);
         } catch {
           // One unreadable frame; the next is read as usual.
         }
@@ -140,7 +140,7 @@ export function ScannerCamera({ torch, onQr, onReady, onFailure }: ScannerCamera
       timer = setTimeout(tick, FRAME_INTERVAL_MS);
     })().catch(() => {
       release();
-      if (!stopped) latest.current.onFailure();
+      if (!stopped) failed();
     });
 
     return () => {

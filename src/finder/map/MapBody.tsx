@@ -1,6 +1,6 @@
 // The opened map panel: region buttons, the canvas with its map, markers and radar, the
 // group list, legend and freshness texts. It draws the finder's list and requests nothing.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -59,8 +59,7 @@ export function MapBody({ technicians, region, now, updatedAt, error, onSelect, 
   const clearSelection = useCallback(() => setSelected([]), []);
   const { camera, mapView, moveTo, zoomBy, handleRegionDidChange } = useMapCamera(region, clearSelection);
   const tiles = useTileWatchdog();
-  const release = useRef(onGestureActive);
-  release.current = onGestureActive;
+  const release = useEffectEvent(() => onGestureActive(false));
 
   const located = useMemo(() => locateTechnicians(technicians), [technicians]);
   const liveCount = useMemo(
@@ -74,7 +73,7 @@ export function MapBody({ technicians, region, now, updatedAt, error, onSelect, 
   );
 
   // The finder turns its page scrolling back on when the map goes away.
-  useEffect(() => () => release.current(false), []);
+  useEffect(() => () => release(), []);
 
   const fitAll = () => {
     const fitted = fitCoordinates(

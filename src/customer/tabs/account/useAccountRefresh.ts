@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent } from 'react';
 
 import { chooseProfileImage } from '@/customer/profileImage';
 import { showAlert } from '@/platform/alert';
@@ -9,25 +9,24 @@ import { useAppActive } from '@/platform/appState';
  * each return to the foreground; a new picture is uploaded, and then the record reloaded.
  */
 export function useAccountRefresh(reload: () => Promise<void>): { changePicture: () => void } {
-  // The latest reload, so that neither the first call nor the foreground watch restarts
-  // when the dashboard hands down a new function.
-  const latestReload = useRef(reload);
-  useLayoutEffect(() => {
-    latestReload.current = reload;
+  // The latest reload, so that the first call does not run again when the dashboard hands
+  // down a new function (the foreground watch keeps its latest callback itself).
+  const loadOnce = useEffectEvent(() => {
+    void reload();
   });
   useEffect(() => {
-    void latestReload.current();
+    loadOnce();
   }, []);
   useAppActive(() => {
-    void latestReload.current();
+    void reload();
   });
 
   const changePicture = useCallback(() => {
-    chooseProfileImage(() => latestReload.current()).catch((failure: unknown) => {
+    chooseProfileImage(() => reload()).catch((failure: unknown) => {
       const message = failure instanceof Error ? failure.message.trim() : '';
       showAlert('عکس پروفایل', message === '' ? 'آپلود انجام نشد' : message);
     });
-  }, []);
+  }, [reload]);
 
   return { changePicture };
 }
