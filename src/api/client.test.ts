@@ -68,6 +68,18 @@ describe('request against a real server', () => {
     });
   });
 
+  test("a caller's content type in any letter case is the only one sent", async () => {
+    const { request } = loadClient();
+    const echoed = (await request('/echo', {
+      method: 'POST',
+      body: 'x=1',
+      headers: { 'content-type': 'text/plain' },
+    })) as {
+      type: string;
+    };
+    expect(echoed.type).toBe('text/plain');
+  });
+
   test("sends a form as multipart, under the form's own content type and boundary", async () => {
     const { request } = loadClient();
     const form = new FormData();

@@ -9,8 +9,11 @@ import {
   isTransportFailure,
   timeoutMs,
 } from './failures';
+import { mergeHeaders } from './headers';
 
 export const API_URL = API_BASE;
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 export type ApiEnvelope<T = unknown> = {
   success?: boolean;
@@ -60,9 +63,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
       body: options.body,
       credentials: 'include',
       signal,
-      headers: isForm(options.body)
-        ? { ...options.headers }
-        : { 'Content-Type': 'application/json', ...options.headers },
+      headers: mergeHeaders(isForm(options.body) ? {} : JSON_HEADERS, options.headers),
     });
     let body: ApiEnvelope<T>;
     try {

@@ -80,7 +80,7 @@ export function MapView({
           events.current.onRegionDidChange({ latitude: centre.lat, longitude: centre.lng, zoom: view.getZoom() });
         });
         view.on('idle', () => events.current.onFullyRendered());
-        view.on('error', () => events.current.onLoadFailed());
+        reportMapFailures(view, () => events.current.onLoadFailed());
         map.current = view;
         setGl(module);
       })
@@ -143,6 +143,19 @@ export function MapView({
       })}
     </View>
   );
+}
+
+type FailureSource = Pick<GlMap, 'on' | 'isStyleLoaded'>;
+
+/**
+ * Calls `onFailed` when the map as a whole fails: its style never loaded, or its drawing context
+ * was lost. One tile or source that fails leaves the rest of the map drawn and the bar hidden.
+ */
+export function reportMapFailures(view: FailureSource, onFailed: () => void): void {
+  view.on('error', () => {
+    if (!view.isStyleLoaded()) onFailed();
+  });
+  view.on('webglcontextlost', onFailed);
 }
 
 const styles = StyleSheet.create({ container: { width: '100%', height: '100%' } });
