@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PART_SEPARATOR } from '@/base/format';
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 
 export const FOOTER_LINKS = [
   { label: 'قوانین استفاده', path: '/terms' },
@@ -22,8 +20,7 @@ type AuthFooterProps = {
 };
 
 export function AuthFooter({ site, api, onOpenPage }: AuthFooterProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeStyles(colors), [colors]);
+  const themed = useThemed();
   return (
     <View style={styles.footer}>
       <Text style={themed.title}>مندارو؛ مرکز هوشمند خدمات و تعمیرات</Text>
@@ -44,14 +41,12 @@ export function AuthFooter({ site, api, onOpenPage }: AuthFooterProps) {
   );
 }
 
-function makeStyles(colors: Palette) {
-  return StyleSheet.create({
-    title: { color: colors.textSoft, fontFamily: typography.bold, fontSize: 13, textAlign: 'right' },
-    line: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 11, textAlign: 'right' },
-    separator: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
-    link: { color: colors.blueText, fontFamily: typography.medium, fontSize: 12 },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  title: { color: colors.textSoft, fontFamily: typography.bold, fontSize: 13, textAlign: 'right' },
+  line: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 11, textAlign: 'right' },
+  separator: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
+  link: { color: colors.blueText, fontFamily: typography.medium, fontSize: 12 },
+}));
 
 const styles = StyleSheet.create({
   footer: { gap: 8, alignItems: 'stretch', paddingTop: 4 },

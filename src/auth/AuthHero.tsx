@@ -3,8 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import { NATIVE_DRIVER, loopStyle, startLoop } from '@/platform/loops';
 
 import { Pulse, ThemeToggle } from './kit';
@@ -19,7 +18,7 @@ type AuthHeroProps = {
 /** The sign-in's head: theme switch, logo tile, caption, title and chips over the orbit ring. */
 export function AuthHero({ title, logoSource, mode, onToggleTheme }: AuthHeroProps) {
   const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeStyles(colors), [colors]);
+  const themed = useThemed();
   const [entrance] = useState(() => new Animated.Value(0));
   const [orbit] = useState(() => new Animated.Value(0));
 
@@ -98,26 +97,24 @@ export function AuthHero({ title, logoSource, mode, onToggleTheme }: AuthHeroPro
   );
 }
 
-function makeStyles(colors: Palette) {
-  return StyleSheet.create({
-    small: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
-    caption: { color: colors.cyan, fontFamily: typography.bold, fontSize: 11, letterSpacing: 2, textAlign: 'right' },
-    title: { color: colors.text, fontFamily: typography.black, fontSize: 28, textAlign: 'right' },
-    lead: { color: colors.textSoft, fontFamily: typography.regular, fontSize: 14, lineHeight: 24, textAlign: 'right' },
-    chip: {
-      color: colors.textSoft,
-      backgroundColor: colors.chip,
-      borderColor: colors.border,
-      borderWidth: 1,
-      borderRadius: 999,
-      overflow: 'hidden',
-      paddingVertical: 5,
-      paddingHorizontal: 12,
-      fontFamily: typography.medium,
-      fontSize: 12,
-    },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  small: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
+  caption: { color: colors.cyan, fontFamily: typography.bold, fontSize: 11, letterSpacing: 2, textAlign: 'right' },
+  title: { color: colors.text, fontFamily: typography.black, fontSize: 28, textAlign: 'right' },
+  lead: { color: colors.textSoft, fontFamily: typography.regular, fontSize: 14, lineHeight: 24, textAlign: 'right' },
+  chip: {
+    color: colors.textSoft,
+    backgroundColor: colors.chip,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 999,
+    overflow: 'hidden',
+    paddingVertical: 5,
+    paddingHorizontal: 12,
+    fontFamily: typography.medium,
+    fontSize: 12,
+  },
+}));
 
 const styles = StyleSheet.create({
   hero: { gap: 12, paddingTop: 6, overflow: 'hidden' },

@@ -1,14 +1,12 @@
-import { useMemo } from 'react';
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 
 import { CodeBoxes } from './CodeBoxes';
 import type { CodeBoxesHandle } from './CodeBoxes';
-import { makeFieldStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { Card, Secondary } from './kit';
 import { formatCountdown, isCountdownUrgent, resendWait } from './signIn';
 
@@ -34,8 +32,8 @@ export function CodeStep({
   onResend,
 }: CodeStepProps) {
   const { colors } = useMendaroTheme();
-  const fields = useMemo(() => makeFieldStyles(colors), [colors]);
-  const themed = useMemo(() => makeStyles(colors), [colors]);
+  const fields = useFieldStyles();
+  const themed = useThemed();
   return (
     <Card>
       <View style={styles.titleRow}>
@@ -64,13 +62,11 @@ export function CodeStep({
   );
 }
 
-function makeStyles(colors: Palette) {
-  return StyleSheet.create({
-    countdown: { fontFamily: typography.bold, fontSize: 16, writingDirection: 'ltr' },
-    hint: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
-    hintBusy: { color: colors.greenText, fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  countdown: { fontFamily: typography.bold, fontSize: 16, writingDirection: 'ltr' },
+  hint: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
+  hintBusy: { color: colors.greenText, fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
+}));
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

@@ -1,16 +1,14 @@
-import { useMemo } from 'react';
-
 import { TextInput } from '@/base/Text';
 import { useMendaroTheme } from '@/base/theme';
 
-import { makeFieldStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 
 type PhoneFieldProps = { value: string; onChangeText: (text: string) => void };
 
 /** The mobile number field of the phone and registration steps. */
 export function PhoneField({ value, onChangeText }: PhoneFieldProps) {
   const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeFieldStyles(colors), [colors]);
+  const themed = useFieldStyles();
   return (
     <TextInput
       accessibilityLabel="شماره موبایل"

@@ -1,9 +1,7 @@
-import { useMemo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 
 import { Card, Label, Primary } from './kit';
 import { PhoneField } from './PhoneField';
@@ -28,8 +26,7 @@ export function PhoneStep({
   onSend,
   onRegister,
 }: PhoneStepProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeStyles(colors), [colors]);
+  const themed = useThemed();
   return (
     <Card>
       <Label>شماره موبایل</Label>
@@ -44,8 +41,6 @@ export function PhoneStep({
   );
 }
 
-function makeStyles(colors: Palette) {
-  return StyleSheet.create({
-    link: { color: colors.blueText, fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  link: { color: colors.blueText, fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
+}));

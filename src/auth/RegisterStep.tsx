@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text, TextInput } from '@/base/Text';
-import { useMendaroTheme } from '@/base/theme';
 
-import { makeFieldStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import { Card, Label, Primary, Secondary } from './kit';
 import { PhoneField } from './PhoneField';
 import type { RegistrationForm } from './signIn';
@@ -28,8 +26,7 @@ type RegisterStepProps = {
 
 export function RegisterStep(props: RegisterStepProps) {
   const { roleName, asksNationalCode, phone, form, busy, canRegister } = props;
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeFieldStyles(colors), [colors]);
+  const themed = useFieldStyles();
   return (
     <Card>
       <Text style={themed.cardTitle}>{`ثبت‌نام جدید ${roleName}`}</Text>

@@ -1,9 +1,7 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 
 type TrustRowProps = {
   /** Opens the trust seal's verification page. */
@@ -13,7 +11,7 @@ type TrustRowProps = {
 /** The secure-gateway badge at the right and the trust seal's tile at the left. */
 export function TrustRow({ onOpenSeal }: TrustRowProps) {
   const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeStyles(colors), [colors]);
+  const themed = useThemed();
   return (
     <View style={styles.row}>
       <View testID="trust-badge" style={[styles.badge, themed.badge]}>
@@ -34,26 +32,24 @@ export function TrustRow({ onOpenSeal }: TrustRowProps) {
   );
 }
 
-function makeStyles(colors: Palette) {
-  return StyleSheet.create({
-    badge: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
-    badgeTitle: { color: colors.goldText, fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
-    badgeLine: { color: colors.goldText, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
-    seal: {
-      alignItems: 'center',
-      gap: 2,
-      paddingVertical: 10,
-      paddingHorizontal: 14,
-      borderRadius: 16,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.surface,
-    },
-    sealMark: { color: colors.blueText, fontFamily: typography.black, fontSize: 20 },
-    sealTitle: { color: colors.text, fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
-    small: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  badge: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
+  badgeTitle: { color: colors.goldText, fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
+  badgeLine: { color: colors.goldText, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
+  seal: {
+    alignItems: 'center',
+    gap: 2,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  sealMark: { color: colors.blueText, fontFamily: typography.black, fontSize: 20 },
+  sealTitle: { color: colors.text, fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
+  small: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
+}));
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

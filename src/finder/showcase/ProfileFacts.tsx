@@ -1,9 +1,7 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import { SkillBar } from '@/finder/TechnicianCard';
 
 import type { LocationFreshness } from './profileTexts';
@@ -24,7 +22,7 @@ type ProfileFactsProps = {
 /** Where the technician is and how fresh that is, the four figures and the two skill bars. */
 export function ProfileFacts(props: ProfileFactsProps) {
   const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const { freshness } = props;
   return (
     <View style={[styles.section, themed.section]}>
@@ -48,15 +46,13 @@ export function ProfileFacts(props: ProfileFactsProps) {
   );
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    section: { backgroundColor: colors.card, borderColor: colors.border },
-    text: { color: colors.text },
-    muted: { color: colors.textMuted },
-    live: { color: colors.greenText },
-    figure: { backgroundColor: colors.chip, color: colors.textSoft },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  section: { backgroundColor: colors.card, borderColor: colors.border },
+  text: { color: colors.text },
+  muted: { color: colors.textMuted },
+  live: { color: colors.greenText },
+  figure: { backgroundColor: colors.chip, color: colors.textSoft },
+}));
 
 const styles = StyleSheet.create({
   section: { borderWidth: 1, borderRadius: 18, padding: 14, gap: 12 },

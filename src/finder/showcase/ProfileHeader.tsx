@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 import { initialOf } from '@/finder/ranking';
 import type { LevelInfo } from '@/finder/technician';
 
@@ -32,8 +31,7 @@ export function ProfileHeader({
   fromAdmin,
   badges,
 }: ProfileHeaderProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const [portraitFailed, setPortraitFailed] = useState(false);
   useEffect(() => setPortraitFailed(false), [portrait]);
 
@@ -69,18 +67,16 @@ export function ProfileHeader({
   );
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    text: { color: colors.text },
-    soft: { color: colors.textSoft },
-    muted: { color: colors.textMuted },
-    tile: { backgroundColor: colors.surfaceRaised },
-    summary: { backgroundColor: colors.card, borderColor: colors.border },
-    demo: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder, color: colors.goldText },
-    warranty: { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder, color: colors.greenText },
-    emergency: { backgroundColor: colors.redSurface, borderColor: colors.redBorder, color: colors.redText },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  text: { color: colors.text },
+  soft: { color: colors.textSoft },
+  muted: { color: colors.textMuted },
+  tile: { backgroundColor: colors.surfaceRaised },
+  summary: { backgroundColor: colors.card, borderColor: colors.border },
+  demo: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder, color: colors.goldText },
+  warranty: { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder, color: colors.greenText },
+  emergency: { backgroundColor: colors.redSurface, borderColor: colors.redBorder, color: colors.redText },
+}));
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: 4 },

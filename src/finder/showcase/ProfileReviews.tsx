@@ -1,9 +1,7 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 import { formatNumberFa } from '@/base/format';
 
 import type { ProfileReview } from './profileTexts';
@@ -14,8 +12,7 @@ type ProfileReviewsProps = { reviews: readonly ProfileReview[] };
 
 /** The approved reviews, each with its stars, date and comment. */
 export function ProfileReviews({ reviews }: ProfileReviewsProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   if (reviews.length === 0) return <Text style={[styles.empty, themed.muted]}>هنوز نظر تأییدشده‌ای ثبت نشده</Text>;
   return (
     <View style={styles.list}>
@@ -42,15 +39,13 @@ export function ProfileReviews({ reviews }: ProfileReviewsProps) {
   );
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    review: { backgroundColor: colors.surfaceSubtle, borderColor: colors.border },
-    text: { color: colors.text },
-    muted: { color: colors.textMuted },
-    starOn: { color: colors.amber },
-    starOff: { color: colors.line },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  review: { backgroundColor: colors.surfaceSubtle, borderColor: colors.border },
+  text: { color: colors.text },
+  muted: { color: colors.textMuted },
+  starOn: { color: colors.amber },
+  starOff: { color: colors.line },
+}));
 
 const styles = StyleSheet.create({
   list: { gap: 8 },

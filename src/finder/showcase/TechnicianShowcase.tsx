@@ -9,8 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API_URL } from '@/api/client';
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import { portraitAddress } from '@/finder/ranking';
 import type { TechnicianRecord } from '@/finder/technician';
 import { showAlert } from '@/platform/alert';
@@ -37,7 +36,7 @@ type Props = {
 export function TechnicianShowcase({ technician, loading, error, onRetry, onBack, consultationPhone = '' }: Props) {
   const { colors } = useMendaroTheme();
   const insets = useSafeAreaInsets();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), FRESHNESS_TICK_MS);
@@ -144,7 +143,7 @@ export function TechnicianShowcase({ technician, loading, error, onRetry, onBack
   );
 }
 
-type Themed = ReturnType<typeof makeThemed>;
+type Themed = ReturnType<typeof useThemed>;
 
 function Section({ title, themed, children }: { title: string; themed: Themed; children: ReactNode }) {
   return (
@@ -155,23 +154,21 @@ function Section({ title, themed, children }: { title: string; themed: Themed; c
   );
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    page: { backgroundColor: colors.background },
-    text: { color: colors.text },
-    soft: { color: colors.textSoft },
-    muted: { color: colors.textMuted },
-    chip: { backgroundColor: colors.chip },
-    section: { backgroundColor: colors.card, borderColor: colors.border },
-    errorBox: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
-    errorText: { color: colors.redText },
-    retry: { borderColor: colors.redBorder },
-    actionBar: { backgroundColor: colors.background, borderTopColor: colors.border },
-    // The palette's ink on the accent reads in both themes.
-    action: { backgroundColor: colors.orange },
-    actionText: { color: colors.ink },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  page: { backgroundColor: colors.background },
+  text: { color: colors.text },
+  soft: { color: colors.textSoft },
+  muted: { color: colors.textMuted },
+  chip: { backgroundColor: colors.chip },
+  section: { backgroundColor: colors.card, borderColor: colors.border },
+  errorBox: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
+  errorText: { color: colors.redText },
+  retry: { borderColor: colors.redBorder },
+  actionBar: { backgroundColor: colors.background, borderTopColor: colors.border },
+  // The palette's ink on the accent reads in both themes.
+  action: { backgroundColor: colors.orange },
+  actionText: { color: colors.ink },
+}));
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
