@@ -1,14 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
 import { ApiError, failureMessage, request } from '@/api/client';
-import type { ApiEnvelope } from '@/api/client';
-import { isRecord } from '@/base/readers';
+import { ActorQueries, isDropped } from '@/api/queries';
 import type { Role } from '@/app/session';
 import type { CustomerAccount } from '@/customer/account';
 import { CustomerDashboard } from '@/customer/CustomerDashboard';
+import { recordOf, useAccount } from '@/customer/useAccount';
 
 import { GenericHome } from './GenericHome';
-import { TEXT_LOAD_FAILED, homePath, overlaySummary, shouldSignOut } from './homeLoad';
+import { TEXT_LOAD_FAILED, homePath, shouldSignOut } from './homeLoad';
+import { useHomeQuery } from './useHomeQuery';
 
 export type DashboardProps = {
   role: Role;
@@ -17,90 +19,52 @@ export type DashboardProps = {
   onLogout: () => void;
 };
 
-/** The signed-in home: loads the role's data, keeps the last error, signs out a gone account. */
-export function Dashboard({ role, title, actorId, onLogout }: DashboardProps) {
-  const [data, setData] = useState<unknown>(null);
-  const [error, setError] = useState('');
-  // Once the home is gone its answers are dropped: a late 401 must not sign out a session
-  // that was started after it.
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // Overlapping loads are not serialised: each writes as its answers arrive, so the last
-  // answer to arrive wins.
-  const load = useCallback(async (): Promise<void> => {
-    const handleFailure = (failure: unknown) => {
-      if (!alive.current) return;
-      const message = failureMessage(failure, TEXT_LOAD_FAILED);
-      const status = failure instanceof ApiError ? failure.status : 0;
-      if (shouldSignOut(role, status, message)) {
-        setData(null);
-        setError('');
-        onLogout();
-      } else {
-        setError(message);
-      }
-    };
-
-    try {
-      setError('');
-      if (role === 'customer') {
-        let summaryArrived = false;
-        try {
-          const summary = recordOf(await request<CustomerAccount>('/api/customer/account/summary'));
-          if (!alive.current) return;
-          // Over a full record, the summary replaces only what it carries.
-          setData((shown: unknown) => overlaySummary(shown, summary));
-          summaryArrived = true;
-        } catch {
-          // Only the full record's failure is handled.
-        }
-        try {
-          const full = recordOf(await request<CustomerAccount>('/api/customer/account'));
-          if (alive.current) setData(full);
-        } catch (failure) {
-          // With the summary in hand, a failed full record keeps the summary silently.
-          if (!summaryArrived) handleFailure(failure);
-        }
-        return;
-      }
-      try {
-        const answer = recordOf(await request(homePath(role, actorId)));
-        if (alive.current) setData(answer);
-      } catch (failure) {
-        handleFailure(failure);
-      }
-    } catch {
-      // reload never fails towards its caller; every failure ends in the state.
-    }
-  }, [role, actorId, onLogout]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  if (role === 'customer') {
-    return (
-      <CustomerDashboard
-        data={(data ?? null) as CustomerAccount | null}
-        error={error}
-        reload={load}
-        onLogout={onLogout}
-      />
-    );
-  }
-  return <GenericHome role={role} title={title} data={data} error={error} onRefresh={load} onLogout={onLogout} />;
+/** The signed-in home: its own server state per actor, dropped with it at sign-out. */
+export function Dashboard(props: DashboardProps) {
+  return (
+    <ActorQueries key={`${props.role}:${props.actorId}`}>
+      <RoleHome {...props} />
+    </ActorQueries>
+  );
 }
 
-// A successful answer counts only with an object `data`; anything else is a failure of its
-// own, so that the record on screen stays and no spinner waits for good.
-function recordOf(answer: ApiEnvelope<unknown>): Record<string, unknown> {
-  if (!isRecord(answer.data)) throw new ApiError(TEXT_LOAD_FAILED);
-  return answer.data;
+/** Loads the role's data, keeps the last error, signs out a gone account. */
+function RoleHome({ role, title, actorId, onLogout }: DashboardProps) {
+  const customer = role === 'customer';
+  const account = useAccount(customer, onLogout);
+  const other = useHomeQuery(
+    ['home', role, actorId],
+    (client: QueryClient) => loadRoleHome(client, role, actorId),
+    !customer,
+    onLogout,
+  );
+  const home = customer ? account : other;
+
+  const message = home.failure === undefined ? '' : failureMessage(home.failure, TEXT_LOAD_FAILED);
+  const status = home.failure instanceof ApiError ? home.failure.status : 0;
+  const signOut = message !== '' && shouldSignOut(role, status, message);
+  // A gone account or session signs out once per failure, silently.
+  const [handled, setHandled] = useState(0);
+  useEffect(() => {
+    if (!signOut || handled === home.failedAt) return;
+    setHandled(home.failedAt);
+    onLogout();
+  }, [signOut, handled, home.failedAt, onLogout]);
+
+  const error = signOut ? '' : message;
+  const data = signOut ? null : (home.data ?? null);
+  if (customer) {
+    return (
+      <CustomerDashboard data={data as CustomerAccount | null} error={error} reload={home.reload} onLogout={onLogout} />
+    );
+  }
+  return (
+    <GenericHome role={role} title={title} data={data} error={error} onRefresh={home.reload} onLogout={onLogout} />
+  );
+}
+
+async function loadRoleHome(client: QueryClient, role: Role, actorId: string): Promise<Record<string, unknown>> {
+  const answer = recordOf(await request(homePath(role, actorId)));
+  if (!isDropped(client)) client.setQueryData(['home', role, actorId], answer);
+  return answer;
 }

@@ -1,0 +1,47 @@
+// The one server-state layer: a query client per signed-in actor, with the app's rules for
+// every query (nothing retries by itself, a failure is `request`'s own Persian text, never a
+// pause for a connection the platform thinks is missing).
+import { QueryClient, QueryClientProvider, notifyManager } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+
+// Screens hear of an answer as soon as it is in, not a timer tick later: a reload that has
+// completed has also been drawn.
+notifyManager.setScheduler((callback) => queueMicrotask(callback));
+
+export function makeQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        networkMode: 'always',
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        staleTime: Infinity,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+// A dropped client's late answers change nothing: a late 401 must not sign out a session that
+// was started after it.
+const dropped = new WeakSet<QueryClient>();
+
+export function isDropped(client: QueryClient): boolean {
+  return dropped.has(client);
+}
+
+/** A client of its own for the actor inside; dropped, with everything it holds, when it goes. */
+export function ActorQueries({ children }: { children: ReactNode }) {
+  const [client] = useState(makeQueryClient);
+  useEffect(
+    () => () => {
+      dropped.add(client);
+      void client.cancelQueries();
+      client.clear();
+    },
+    [client],
+  );
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
