@@ -1,14 +1,13 @@
 // Contains a failure to the part where it happens: the part gives way to a Persian notice
 // with a retry that mounts it afresh, and the rest of the screen keeps working.
-import { Component, Fragment, useMemo } from 'react';
+import { Component, Fragment } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { recordFailure } from './diagnostics';
 import { Row } from './Row';
 import { Text } from './Text';
-import { typography, useMendaroTheme } from './theme';
-import type { Palette } from './theme';
+import { makeThemedStyles, typography } from './theme';
 
 export const CONTAINED_TEXT = 'این بخش نمایش داده نشد';
 export const RETRY_TEXT = 'تلاش دوباره';
@@ -75,8 +74,7 @@ type NoticeProps = {
 };
 
 function ContainedNotice({ onRetry, onSignOut, onBack, fill }: NoticeProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const notice = (
     <View accessibilityRole="alert" style={[styles.notice, themed.notice]}>
       <Text style={[styles.message, themed.message]}>{CONTAINED_TEXT}</Text>
@@ -100,17 +98,15 @@ function ContainedNotice({ onRetry, onSignOut, onBack, fill }: NoticeProps) {
   return fill ? <View style={[styles.fill, themed.page]}>{notice}</View> : notice;
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    page: { backgroundColor: colors.background },
-    notice: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
-    message: { color: colors.redText },
-    retry: { backgroundColor: colors.surface, borderColor: colors.border },
-    retryLabel: { color: colors.text },
-    signOut: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
-    signOutLabel: { color: colors.redText },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  page: { backgroundColor: colors.background },
+  notice: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
+  message: { color: colors.redText },
+  retry: { backgroundColor: colors.surface, borderColor: colors.border },
+  retryLabel: { color: colors.text },
+  signOut: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
+  signOutLabel: { color: colors.redText },
+}));
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', padding: 12 },

@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage, request } from '@/api/client';
 import { toLatinDigits } from '@/base/digits';
 import { formatNumberEn } from '@/base/format';
+import { listKey } from '@/base/listKey';
+import { Row } from '@/base/Row';
 import { Text, TextInput } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import { Empty, Section, date } from '@/customer/kit';
 import { showAlert } from '@/platform/alert';
 import { ContactPicker, requestContactsAccess } from '@/platform/contactPicker';
@@ -38,7 +39,7 @@ const CONTACTS_RATIONALE = {
 /** The referral block of the account tab: invite a friend by SMS and follow the invitations. */
 export function CustomerReferral() {
   const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const [phone, setPhone] = useState('');
   const [summary, setSummary] = useState<ReferralSummary>(EMPTY_REFERRAL_SUMMARY);
   const [busy, setBusy] = useState(false);
@@ -112,7 +113,7 @@ export function CustomerReferral() {
         <Text style={[styles.small, themed.muted]}>
           پس از استفاده از تخفیف در فاکتور بعدی، می‌توانید دعوت‌های تازه ثبت کنید.
         </Text>
-        <View style={styles.inputRow}>
+        <Row style={styles.inputRow}>
           <TextInput
             value={phone}
             onChangeText={(text) => setPhone(toLatinDigits(text))}
@@ -130,7 +131,7 @@ export function CustomerReferral() {
           >
             <Text style={[styles.contactsLabel, themed.gold]}>مخاطبان</Text>
           </Pressable>
-        </View>
+        </Row>
         {connected ? null : (
           <Text style={[styles.small, themed.muted]}>
             بخش معرفی هنوز به سرور متصل نیست. برای بررسی دوباره دکمه زیر را بزنید.
@@ -165,8 +166,7 @@ type ReferralHistoryProps = { open: boolean; referrals: ReferralInvitation[]; on
 
 /** The full-screen list of invitations; "×" and the system back action close it. */
 function ReferralHistory({ open, referrals, onClose }: ReferralHistoryProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={open} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
@@ -182,7 +182,7 @@ function ReferralHistory({ open, referrals, onClose }: ReferralHistoryProps) {
           },
         ]}
       >
-        <View style={styles.header}>
+        <Row style={styles.header}>
           <Text style={[styles.screenTitle, themed.text]}>سوابق دعوت‌ها</Text>
           <Pressable
             accessibilityRole="button"
@@ -193,11 +193,11 @@ function ReferralHistory({ open, referrals, onClose }: ReferralHistoryProps) {
           >
             <Text style={[styles.closeLabel, themed.text]}>×</Text>
           </Pressable>
-        </View>
+        </Row>
         <ScrollView contentContainerStyle={styles.list}>
           {referrals.length === 0 ? <Empty text="هنوز دعوتی ثبت نشده است." /> : null}
           {referrals.map((invitation, index) => (
-            <View key={keyOf(invitation, index)} style={[styles.card, themed.card]}>
+            <View key={listKey(invitation.id, index)} style={[styles.card, themed.card]}>
               <Text style={[styles.cardPhone, themed.text]}>{textOf(invitation.referred_phone)}</Text>
               <Text style={[styles.cardState, themed.muted]}>{invitationStateText(invitation)}</Text>
               <View style={[styles.chip, themed.chip]}>
@@ -211,35 +211,28 @@ function ReferralHistory({ open, referrals, onClose }: ReferralHistoryProps) {
   );
 }
 
-function keyOf(invitation: ReferralInvitation, index: number): string {
-  const id = invitation.id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? `id-${id}` : `at-${index}`;
-}
-
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    panel: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
-    gold: { color: colors.goldText },
-    muted: { color: colors.textMuted },
-    text: { color: colors.text },
-    white: { color: colors.white },
-    orange: { color: colors.orange },
-    input: { backgroundColor: colors.input, borderColor: colors.border, color: colors.text },
-    contacts: { backgroundColor: colors.surface, borderColor: colors.goldBorder },
-    main: { backgroundColor: colors.orange },
-    historyRow: { borderTopColor: colors.goldBorder },
-    screen: { backgroundColor: colors.background },
-    close: { backgroundColor: colors.surfaceRaised, borderColor: colors.border },
-    card: { backgroundColor: colors.surface, borderColor: colors.border },
-    chip: { backgroundColor: colors.chip, borderColor: colors.orange },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  panel: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
+  gold: { color: colors.goldText },
+  muted: { color: colors.textMuted },
+  text: { color: colors.text },
+  white: { color: colors.white },
+  orange: { color: colors.orange },
+  input: { backgroundColor: colors.input, borderColor: colors.border, color: colors.text },
+  contacts: { backgroundColor: colors.surface, borderColor: colors.goldBorder },
+  main: { backgroundColor: colors.orange },
+  historyRow: { borderTopColor: colors.goldBorder },
+  screen: { backgroundColor: colors.background },
+  close: { backgroundColor: colors.surfaceRaised, borderColor: colors.border },
+  card: { backgroundColor: colors.surface, borderColor: colors.border },
+  chip: { backgroundColor: colors.chip, borderColor: colors.orange },
+}));
 
 const styles = StyleSheet.create({
   panel: { borderWidth: 1, borderRadius: 20, padding: 14, gap: 12 },
   discount: { fontFamily: typography.black, fontSize: 16, textAlign: 'right' },
   small: { fontFamily: typography.regular, fontSize: 12, lineHeight: 20, textAlign: 'right' },
-  inputRow: { flexDirection: 'row-reverse', alignItems: 'stretch', gap: 8 },
+  inputRow: { alignItems: 'stretch', gap: 8 },
   input: {
     flex: 1,
     minHeight: 48,
@@ -266,7 +259,6 @@ const styles = StyleSheet.create({
   historyCount: { fontFamily: typography.bold, fontSize: 14, textAlign: 'left' },
   screen: { flex: 1 },
   header: {
-    flexDirection: 'row-reverse',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 18,

@@ -1,11 +1,11 @@
-import { Fragment, useMemo, useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { formatNumberEn } from '@/base/format';
 import { listKey } from '@/base/listKey';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 import { isInvoicePublished, isTenantDevice } from '@/customer/account';
 import type { DeviceRecord, InvoiceRecord } from '@/customer/account';
 import { date } from '@/customer/dates';
@@ -22,8 +22,7 @@ export type DeviceHistoryProps = {
 
 /** A device's merged timeline behind a header that opens and closes it; starts closed. */
 export function DeviceHistory({ device, onActivateWarranty }: DeviceHistoryProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const [open, setOpen] = useState(false);
   const events = deviceHistory(device);
   const count = `${formatNumberEn(events.length)} رویداد  ${open ? '⌃' : '⌄'}`;
@@ -70,14 +69,14 @@ function HistoryLine({
   const strip = useRef<ScrollView>(null);
   return (
     <View style={styles.line}>
-      <View style={styles.lineHead}>
+      <Row style={styles.lineHead}>
         <View style={[styles.dot, themed.dot]} />
         <View style={styles.lineText}>
           <Text style={[styles.title, themed.text]}>{event.title}</Text>
           <Text style={[styles.when, themed.muted]}>{date(event.when)}</Text>
           <Text style={[styles.detail, themed.soft]}>{event.detail}</Text>
         </View>
-      </View>
+      </Row>
       {event.photos.length === 0 ? null : (
         <ScrollView
           ref={strip}
@@ -130,31 +129,29 @@ function InvoiceButton({ invoice, themed }: { invoice: InvoiceRecord; themed: Th
   );
 }
 
-type Themed = ReturnType<typeof makeThemed>;
+type Themed = ReturnType<typeof useThemed>;
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    header: {
-      backgroundColor: colors.goldSurface,
-      borderColor: colors.goldBorder,
-    },
-    gold: { color: colors.goldText },
-    list: { backgroundColor: colors.surface, borderColor: colors.border },
-    rule: { backgroundColor: colors.line },
-    dot: { backgroundColor: colors.orange },
-    text: { color: colors.text },
-    muted: { color: colors.textMuted },
-    soft: { color: colors.textSoft },
-    photo: {
-      backgroundColor: colors.surfaceSubtle,
-      borderColor: colors.border,
-    },
-    invoice: {
-      backgroundColor: colors.goldSurface,
-      borderColor: colors.goldBorder,
-    },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  header: {
+    backgroundColor: colors.goldSurface,
+    borderColor: colors.goldBorder,
+  },
+  gold: { color: colors.goldText },
+  list: { backgroundColor: colors.surface, borderColor: colors.border },
+  rule: { backgroundColor: colors.line },
+  dot: { backgroundColor: colors.orange },
+  text: { color: colors.text },
+  muted: { color: colors.textMuted },
+  soft: { color: colors.textSoft },
+  photo: {
+    backgroundColor: colors.surfaceSubtle,
+    borderColor: colors.border,
+  },
+  invoice: {
+    backgroundColor: colors.goldSurface,
+    borderColor: colors.goldBorder,
+  },
+}));
 
 const styles = StyleSheet.create({
   block: { gap: 10 },
@@ -180,7 +177,7 @@ const styles = StyleSheet.create({
   list: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 12 },
   rule: { height: StyleSheet.hairlineWidth },
   line: { gap: 8 },
-  lineHead: { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: 10 },
+  lineHead: { alignItems: 'flex-start', gap: 10 },
   dot: { width: 9, height: 9, borderRadius: 4.5, marginTop: 7 },
   lineText: { flex: 1, gap: 2 },
   title: { fontFamily: typography.bold, fontSize: 14, textAlign: 'right' },

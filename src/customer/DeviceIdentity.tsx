@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette, ThemeMode } from '@/base/theme';
+import { fixedColors, makeThemedStyles, typography } from '@/base/theme';
 import { resolveServiceUrl } from '@/api/client';
 import { deviceStatusLabel, isDeviceActive, isOwnedDevice, isTenantDevice, technicianName } from '@/customer/account';
 import { isRecord, objectOf, textOf, textOr } from '@/base/readers';
@@ -21,8 +21,7 @@ const NOT_RECORDED = 'ثبت نشده';
 
 /** A device's identity papers: photo, name, state, holder, tenancy, technician and next service. */
 export function DeviceIdentity({ device, onCancelTenancy }: DeviceIdentityProps) {
-  const { mode, colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors, mode), [colors, mode]);
+  const themed = useThemed();
   const entrance = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -67,7 +66,7 @@ export function DeviceIdentity({ device, onCancelTenancy }: DeviceIdentityProps)
 
   return (
     <Animated.View style={[styles.card, themed.card, motion]}>
-      <View style={styles.head}>
+      <Row style={styles.head}>
         <View style={[styles.frame, themed.frame]}>
           {imageUrl.trim() === '' ? (
             <Text style={[styles.glyph, themed.orange]}>♨</Text>
@@ -84,42 +83,42 @@ export function DeviceIdentity({ device, onCancelTenancy }: DeviceIdentityProps)
         <View style={styles.names}>
           <Text style={[styles.name, themed.text]}>{textOr(record.device_label, 'دستگاه پکیج')}</Text>
           <Text style={[styles.model, themed.muted]}>{model === '' ? 'مدل ثبت نشده' : model}</Text>
-          <View style={styles.stateRow}>
+          <Row style={styles.stateRow}>
             <View
               testID={active ? 'state-dot-green' : 'state-dot-red'}
               style={[styles.stateDot, active ? themed.greenDot : themed.redDot]}
             />
             <Text style={[styles.state, themed.soft]}>{deviceStatusLabel(record.status)}</Text>
-          </View>
+          </Row>
         </View>
-      </View>
+      </Row>
 
-      <View style={styles.holderRow}>
+      <Row style={styles.holderRow}>
         <View style={[styles.badge, holder.tenantView ? themed.blueBadge : themed.greenBadge]}>
           <Text style={[styles.badgeText, holder.tenantView ? themed.blueText : themed.greenText]}>{holder.badge}</Text>
         </View>
         <Text style={[styles.serial, themed.muted]}>{`سریال: ${textOr(record.serial_number, NOT_RECORDED)}`}</Text>
-      </View>
+      </Row>
 
       {holder.ownerTenancy ? <TenancyBlock tenancy={holder.ownerTenancy} themed={themed} /> : null}
 
-      <View style={[styles.strip, themed.greenStrip]}>
-        <View style={styles.stripLabel}>
+      <Row style={[styles.strip, themed.greenStrip]}>
+        <Row style={styles.stripLabel}>
           <PulseDot />
           <Text style={[styles.stripTitle, themed.greenText]}>آخرین تعمیرکار دستگاه</Text>
-        </View>
+        </Row>
         <Text style={[styles.stripValue, themed.text]}>{technician}</Text>
-      </View>
+      </Row>
 
-      <View style={[styles.strip, themed.goldStrip]}>
-        <View style={styles.stripLabel}>
+      <Row style={[styles.strip, themed.goldStrip]}>
+        <Row style={styles.stripLabel}>
           <PulseDot />
           <Text style={[styles.stripTitle, themed.goldText]}>زمان سرویس بعدی</Text>
-        </View>
+        </Row>
         <Text style={[styles.stripValue, themed.text]}>
           {nextService.trim() === '' ? 'هنوز زمان‌بندی نشده' : date(nextService)}
         </Text>
-      </View>
+      </Row>
 
       {holder.ownerTenancy ? (
         <Pressable
@@ -167,49 +166,47 @@ function holderOf(device: DeviceRecord, tenancy: TenancyRecord | undefined) {
   };
 }
 
-type Themed = ReturnType<typeof makeThemed>;
+type Themed = ReturnType<typeof useThemed>;
 
-function makeThemed(colors: Palette, mode: ThemeMode) {
-  return StyleSheet.create({
-    card: {
-      backgroundColor: mode === 'dark' ? '#171f30e8' : '#ffffffe8',
-      borderColor: colors.cyan,
-      shadowColor: colors.cyan,
-    },
-    frame: {
-      backgroundColor: colors.surfaceSubtle,
-      borderColor: colors.blueBorder,
-    },
-    orange: { color: colors.orange },
-    text: { color: colors.text },
-    muted: { color: colors.textMuted },
-    soft: { color: colors.textSoft },
-    greenDot: { backgroundColor: colors.green },
-    redDot: { backgroundColor: colors.red },
-    blueBadge: { backgroundColor: colors.blueSurface },
-    greenBadge: { backgroundColor: colors.greenSurface },
-    blueText: { color: colors.blueText },
-    greenText: { color: colors.greenText },
-    goldText: { color: colors.goldText },
-    redText: { color: colors.redText },
-    tenancy: {
-      backgroundColor: colors.blueSurface,
-      borderColor: colors.blueBorder,
-    },
-    greenStrip: {
-      backgroundColor: colors.greenSurface,
-      borderColor: 'transparent',
-    },
-    goldStrip: {
-      backgroundColor: colors.goldSurface,
-      borderColor: colors.goldBorder,
-    },
-    cancel: {
-      backgroundColor: colors.redSurface,
-      borderColor: colors.redBorder,
-    },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  card: {
+    backgroundColor: colors.surfaceGlassStrong,
+    borderColor: colors.cyan,
+    shadowColor: colors.cyan,
+  },
+  frame: {
+    backgroundColor: colors.surfaceSubtle,
+    borderColor: colors.blueBorder,
+  },
+  orange: { color: colors.orange },
+  text: { color: colors.text },
+  muted: { color: colors.textMuted },
+  soft: { color: colors.textSoft },
+  greenDot: { backgroundColor: colors.green },
+  redDot: { backgroundColor: colors.red },
+  blueBadge: { backgroundColor: colors.blueSurface },
+  greenBadge: { backgroundColor: colors.greenSurface },
+  blueText: { color: colors.blueText },
+  greenText: { color: colors.greenText },
+  goldText: { color: colors.goldText },
+  redText: { color: colors.redText },
+  tenancy: {
+    backgroundColor: colors.blueSurface,
+    borderColor: colors.blueBorder,
+  },
+  greenStrip: {
+    backgroundColor: colors.greenSurface,
+    borderColor: fixedColors.transparent,
+  },
+  goldStrip: {
+    backgroundColor: colors.goldSurface,
+    borderColor: colors.goldBorder,
+  },
+  cancel: {
+    backgroundColor: colors.redSurface,
+    borderColor: colors.redBorder,
+  },
+}));
 
 const styles = StyleSheet.create({
   card: {
@@ -223,7 +220,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 5 },
     elevation: 3,
   },
-  head: { flexDirection: 'row-reverse', alignItems: 'center', gap: 12 },
+  head: { alignItems: 'center', gap: 12 },
   frame: {
     width: 84,
     height: 84,
@@ -238,11 +235,10 @@ const styles = StyleSheet.create({
   names: { flex: 1, gap: 4 },
   name: { fontFamily: typography.black, fontSize: 17, textAlign: 'right' },
   model: { fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
-  stateRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
+  stateRow: { alignItems: 'center', gap: 6 },
   stateDot: { width: 8, height: 8, borderRadius: 4 },
   state: { fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
   holderRow: {
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 10,
@@ -267,7 +263,6 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   strip: {
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 10,
@@ -276,7 +271,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
-  stripLabel: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  stripLabel: { alignItems: 'center', gap: 8 },
   stripTitle: { fontFamily: typography.bold, fontSize: 13, textAlign: 'right' },
   stripValue: {
     flexShrink: 1,

@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 import { serviceStatusLabel, technicianName } from '@/customer/account';
 import { objectOf, textOf, textOr } from '@/base/readers';
 import type { ServiceHistoryEntry } from '@/customer/account';
@@ -18,8 +17,7 @@ const NO_INVOICE = 'فاکتوری هنوز صادر نشده است.';
 
 /** The card of one running service. Its invoice button never opens anything. */
 export function ServiceRecord({ service }: ServiceRecordProps) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const entry = objectOf(service);
   const device = objectOf(entry.device);
   const deviceLine = [textOf(device.brand), textOf(device.model)].filter((part) => part.trim() !== '').join(' ');
@@ -27,10 +25,10 @@ export function ServiceRecord({ service }: ServiceRecordProps) {
 
   return (
     <View style={[styles.card, themed.card]}>
-      <View style={styles.titleRow}>
+      <Row style={styles.titleRow}>
         <Text style={[styles.title, themed.text]}>{textOr(entry.service_title, 'سرویس پکیج')}</Text>
         <Text style={[styles.date, themed.muted]}>{date(textOf(entry.service_date) || textOf(entry.created_at))}</Text>
-      </View>
+      </Row>
       {deviceLine === '' ? null : <Text style={[styles.line, themed.muted]}>{deviceLine}</Text>}
       <Text style={[styles.status, themed.status]}>{serviceStatusLabel(entry.status)}</Text>
       <Text style={[styles.line, themed.soft]}>
@@ -49,24 +47,22 @@ export function ServiceRecord({ service }: ServiceRecordProps) {
   );
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    card: {
-      backgroundColor: colors.surface,
-      borderColor: colors.blueBorder,
-      borderRightColor: colors.orange,
-    },
-    text: { color: colors.text },
-    muted: { color: colors.textMuted },
-    soft: { color: colors.textSoft },
-    status: { color: colors.orange },
-    invoice: {
-      backgroundColor: colors.goldSurface,
-      borderColor: colors.goldBorder,
-    },
-    invoiceLabel: { color: colors.goldText },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  card: {
+    backgroundColor: colors.surface,
+    borderColor: colors.blueBorder,
+    borderRightColor: colors.orange,
+  },
+  text: { color: colors.text },
+  muted: { color: colors.textMuted },
+  soft: { color: colors.textSoft },
+  status: { color: colors.orange },
+  invoice: {
+    backgroundColor: colors.goldSurface,
+    borderColor: colors.goldBorder,
+  },
+  invoiceLabel: { color: colors.goldText },
+}));
 
 const styles = StyleSheet.create({
   card: {
@@ -77,7 +73,6 @@ const styles = StyleSheet.create({
     gap: 7,
   },
   titleRow: {
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 10,

@@ -1,12 +1,11 @@
 // The finder's picker: a button that opens a faded sheet of radio options.
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { fixedColors, makeThemedStyles, typography } from '@/base/theme';
 
 export interface FilterOption {
   key: string;
@@ -21,8 +20,7 @@ type Props = {
 };
 
 export function FilterSelect({ title, value, change, items }: Props) {
-  const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
@@ -98,17 +96,15 @@ export function FilterSelect({ title, value, change, items }: Props) {
   );
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    button: { backgroundColor: colors.input, borderColor: colors.border },
-    text: { color: colors.text },
-    muted: { color: colors.textMuted },
-    sheet: { backgroundColor: colors.background },
-    option: { borderColor: colors.border },
-    optionActive: { backgroundColor: colors.blueSurface, borderColor: colors.cyan },
-    activeText: { color: colors.cyan },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  button: { backgroundColor: colors.input, borderColor: colors.border },
+  text: { color: colors.text },
+  muted: { color: colors.textMuted },
+  sheet: { backgroundColor: colors.background },
+  option: { borderColor: colors.border },
+  optionActive: { backgroundColor: colors.blueSurface, borderColor: colors.cyan },
+  activeText: { color: colors.cyan },
+}));
 
 const styles = StyleSheet.create({
   button: {
@@ -126,7 +122,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
   chevron: { fontFamily: typography.bold, fontSize: 14 },
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#0008' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: fixedColors.scrim },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 16 },
   sheetHead: { justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   sheetTitle: { fontFamily: typography.bold, fontSize: 16, textAlign: 'right' },

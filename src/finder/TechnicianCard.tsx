@@ -6,8 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { formatNumberFa } from '@/base/format';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 
 import { cardTexts } from './cardTexts';
 import { CARD_RADIUS, TechnicianCardDecoration } from './motion/TechnicianCardDecoration';
@@ -22,7 +21,7 @@ type Props = {
 
 export const TechnicianCard = memo(function TechnicianCard({ technician, index, onPress }: Props) {
   const { mode, colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const texts = useMemo(() => cardTexts(technician), [technician]);
   const portrait = portraitAddress(technician, API_URL);
   const accent = texts.level.color;
@@ -118,15 +117,13 @@ export function SkillBar({ label, value, color }: SkillBarProps) {
   );
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    card: { backgroundColor: colors.card },
-    portraitTile: { backgroundColor: colors.surfaceRaised },
-    text: { color: colors.text },
-    muted: { color: colors.textMuted },
-    soft: { color: colors.textSoft },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  card: { backgroundColor: colors.card },
+  portraitTile: { backgroundColor: colors.surfaceRaised },
+  text: { color: colors.text },
+  muted: { color: colors.textMuted },
+  soft: { color: colors.textSoft },
+}));
 
 const styles = StyleSheet.create({
   card: {

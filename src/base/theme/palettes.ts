@@ -167,6 +167,8 @@ export const fixedColors = Object.freeze({
   /** The dashboard background's drifting specks and their glow. */
   speckPale: '#F5F1E9',
   speckGold: '#DFC28D',
+  /** Dims the page under a picker sheet. */
+  scrim: '#0008',
   transparent: 'transparent',
 });
 
