@@ -5,9 +5,9 @@ import { QueryClient, QueryClientProvider, notifyManager } from '@tanstack/react
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
-// Screens hear of an answer as soon as it is in, not a timer tick later: a reload that has
-// completed has also been drawn.
-notifyManager.setScheduler((callback) => queueMicrotask(callback));
+// Screens hear of a change at once, not a timer tick later: a reload that has completed has
+// also been drawn, and a retry shows its loading state from the press itself.
+notifyManager.setScheduler((callback) => callback());
 
 export function makeQueryClient(): QueryClient {
   return new QueryClient({
@@ -18,6 +18,8 @@ export function makeQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         staleTime: Infinity,
+        // Nothing is collected behind the screen's back (no timers): the client goes whole with its actor.
+        gcTime: Infinity,
       },
       mutations: { retry: false, networkMode: 'always' },
     },

@@ -6,7 +6,6 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Vie
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureMessage, request } from '@/api/client';
 import { formatNumberFa } from '@/base/format';
 import { Contained } from '@/base/Contained';
 import { Text, TextInput } from '@/base/Text';
@@ -20,18 +19,15 @@ import { FilterSelect, type FilterOption } from './FilterSelect';
 import { TechnicianLiveMap } from './map/TechnicianLiveMap';
 import { TechnicianCardMotionProvider } from './motion/TechnicianCardMotionProvider';
 import { isForegroundState } from './motion/running';
-import { mergeProfile, profilePath } from './profile';
 import { NO_SERVICE_FILTERS } from './ranking';
 import { RadarBackground } from './RadarBackground';
-import { ALL_BRANDS, brandOptions, deriveResults, keepUnchanged, readTechnicianList, type RegionKey } from './results';
+import { ALL_BRANDS, brandOptions, deriveResults, type RegionKey } from './results';
 import { TechnicianShowcase } from './showcase/TechnicianShowcase';
 import { TechnicianCard } from './TechnicianCard';
+import { useTechnicianProfile, useTechnicians } from './useTechnicians';
 import type { ServiceFilters, SortKey, TechnicianRecord } from './technician';
 
 export const POLL_INTERVAL_MS = 15000;
-const LIST_PATH = '/api/customer/technicians';
-const LIST_FAILED = 'دریافت تعمیرکارها انجام نشد';
-const PROFILE_FAILED = 'دریافت پروفایل انجام نشد';
 
 const SORT_OPTIONS: FilterOption[] = [
   { key: 'default', label: 'پیش‌فرض' },
@@ -70,51 +66,45 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
   const themed = useMemo(() => makeThemed(colors), [colors]);
   const insets = useSafeAreaInsets();
 
-  const [technicians, setTechnicians] = useState<TechnicianRecord[]>([]);
-  const [profile, setProfile] = useState<TechnicianRecord | null>(null);
+  // The record whose profile is open, as it was opened (from the list, a marker or an address).
+  const [opened, setOpened] = useState<TechnicianRecord | null>(null);
   const [search, setSearch] = useState('');
   const [brand, setBrand] = useState<string>(ALL_BRANDS);
   const [region, setRegion] = useState<RegionKey>('all');
   const [services, setServices] = useState<ServiceFilters>(NO_SERVICE_FILTERS);
   const [sort, setSort] = useState<SortKey>('default');
-  const [refreshing, setRefreshing] = useState(true);
-  const [profileLoading, setProfileLoading] = useState(false);
-  const [profileError, setProfileError] = useState('');
-  const [listError, setListError] = useState('');
-  const [updatedAt, setUpdatedAt] = useState<number | undefined>(undefined);
+  // A load that the customer asked for by pulling the page, shown as refreshing until it ends.
+  const [pulled, setPulled] = useState(false);
   const [now, setNow] = useState(() => Date.now());
   const [mapGesture, setMapGesture] = useState(false);
-  const loadInFlight = useRef(false);
-  const profileGeneration = useRef(0);
 
-  const load = useCallback(async (pulled: boolean) => {
-    if (loadInFlight.current) return;
-    loadInFlight.current = true;
-    if (pulled) setRefreshing(true);
-    try {
-      const envelope = await request(LIST_PATH, { method: 'GET' });
-      const received = Date.now();
-      const fresh = readTechnicianList(envelope.data);
-      setTechnicians((previous) => keepUnchanged(previous, fresh));
-      setUpdatedAt(received);
-      setNow(received);
-      setListError('');
-    } catch (error) {
-      setListError(failureMessage(error, LIST_FAILED));
-    } finally {
-      loadInFlight.current = false;
-      setRefreshing(false);
-    }
-  }, []);
+  const list = useTechnicians();
+  const { technicians, updatedAt, load, loading } = list;
+  const listError = list.error;
+  const refreshing = list.firstPending || pulled;
+  const details = useTechnicianProfile(opened);
+  const profile = details.technician;
 
-  const profileOpen = profile !== null;
+  // Every live check is made against the time of the last answer, or of the last tick.
+  useEffect(() => {
+    if (updatedAt !== undefined) setNow(updatedAt);
+  }, [updatedAt]);
+
+  const pull = useCallback(() => {
+    // A load under way stands: the pull adds nothing, not even the refreshing mark.
+    if (loading()) return;
+    setPulled(true);
+    void load().finally(() => setPulled(false));
+  }, [load, loading]);
+
+  const profileOpen = opened !== null;
 
   // Polling runs only while the list page shows; a profile or a closed finder has none.
   useEffect(() => {
     if (profileOpen) return undefined;
     const refresh = () => {
       setNow(Date.now());
-      void load(false);
+      void load();
     };
     const tickIfActive = () => {
       if (isForegroundState(currentAppState())) refresh();
@@ -131,37 +121,12 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
   }, [profileOpen, load]);
 
   const showProfile = useCallback((technician: TechnicianRecord) => {
-    profileGeneration.current += 1;
-    const generation = profileGeneration.current;
-    const isCurrent = () => generation === profileGeneration.current;
     setMapGesture(false);
-    setProfile(technician);
-    setProfileLoading(true);
-    setProfileError('');
-    const path = profilePath(technician);
-    if (path === undefined) {
-      // Without an identity there is no profile to ask for (an empty one would be the list).
-      setProfileError(PROFILE_FAILED);
-      setProfileLoading(false);
-      return;
-    }
-    request(path, { method: 'GET' }).then(
-      (envelope) => {
-        if (!isCurrent()) return;
-        setProfile(mergeProfile(technician, envelope.data));
-        setProfileLoading(false);
-      },
-      (error: unknown) => {
-        if (!isCurrent()) return;
-        setProfileError(failureMessage(error, PROFILE_FAILED));
-        setProfileLoading(false);
-      },
-    );
+    setOpened(technician);
   }, []);
 
   const hideProfile = useCallback(() => {
-    profileGeneration.current += 1;
-    setProfile(null);
+    setOpened(null);
     setMapGesture(false);
   }, []);
 
@@ -183,7 +148,7 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
 
   // A kept id (back, forward, a reload at a profile's address) opens or closes the profile;
   // a record from the list stands in until the details arrive.
-  const openId = profile === null ? null : profileKey(profile);
+  const openId = opened === null ? null : profileKey(opened);
   useEffect(() => {
     if (profileId === undefined || profileId === openId) return;
     if (profileId === null) hideProfile();
@@ -238,9 +203,9 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
         <Contained key={plainText(identifierOf(profile.id))} area="profile" onBack={closeProfile} fill>
           <TechnicianShowcase
             technician={profile}
-            loading={profileLoading}
-            error={profileError}
-            onRetry={() => openProfile(profile)}
+            loading={details.loading}
+            error={details.error}
+            onRetry={details.retry}
             onBack={closeProfile}
             consultationPhone={consultationPhone}
           />
@@ -334,7 +299,7 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
       {listError !== '' ? (
         <View style={[styles.errorBox, themed.errorBox]}>
           <Text style={[styles.errorText, themed.errorText]}>{listError}</Text>
-          <Pressable accessibilityRole="button" onPress={() => void load(false)} style={[styles.retry, themed.retry]}>
+          <Pressable accessibilityRole="button" onPress={() => void load()} style={[styles.retry, themed.retry]}>
             <Text style={[styles.retryText, themed.errorText]}>تلاش دوباره</Text>
           </Pressable>
         </View>
@@ -374,7 +339,7 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={() => void load(true)}
+              onRefresh={pull}
               enabled={!mapGesture}
               colors={[colors.cyan]}
               tintColor={colors.cyan}

@@ -1,0 +1,101 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
+
+import { failureMessage, request } from '@/api/client';
+
+import { mergeProfile, profilePath } from './profile';
+import { keepUnchanged, readTechnicianList } from './results';
+import type { TechnicianRecord } from './technician';
+
+const LIST_KEY = ['finder', 'technicians'] as const;
+const LIST_FAILED = 'دریافت تعمیرکارها انجام نشد';
+const PROFILE_FAILED = 'دریافت پروفایل انجام نشد';
+
+const NO_TECHNICIANS: TechnicianRecord[] = [];
+
+export type TechnicianList = {
+  /** The list last received, in the service's order (unchanged records keep their objects). */
+  technicians: TechnicianRecord[];
+  /** When the last load succeeded; undefined before the first. */
+  updatedAt: number | undefined;
+  /** The last load's failure text; empty after a success. */
+  error: string;
+  /** True until a first load has ended, either way. */
+  firstPending: boolean;
+  /** Loads unless a load is under way (then nothing: the running one stands). */
+  load: () => Promise<void>;
+  /** Whether a load is under way now. */
+  loading: () => boolean;
+};
+
+/** The technician list; it loads only when asked (the finder's poll decides when). */
+export function useTechnicians(): TechnicianList {
+  const client = useQueryClient();
+  const query = useQuery({
+    queryKey: LIST_KEY,
+    queryFn: async () => readTechnicianList((await request('/api/customer/technicians', { method: 'GET' })).data),
+    enabled: false,
+    // Records pair by their content, not their place: a record that only moved in the list
+    // keeps its object too, so that its card does not redraw.
+    structuralSharing: (previous: unknown, fresh: unknown) =>
+      keepUnchanged(Array.isArray(previous) ? (previous as TechnicianRecord[]) : [], fresh as TechnicianRecord[]),
+  });
+  const { refetch } = query;
+  const load = useCallback(async () => {
+    await refetch({ cancelRefetch: false });
+  }, [refetch]);
+  const loading = useCallback(() => client.isFetching({ queryKey: LIST_KEY }) > 0, [client]);
+  return {
+    technicians: query.data ?? NO_TECHNICIANS,
+    updatedAt: query.dataUpdatedAt === 0 ? undefined : query.dataUpdatedAt,
+    error: query.error ? failureMessage(query.error, LIST_FAILED) : '',
+    firstPending: query.dataUpdatedAt === 0 && query.errorUpdatedAt === 0,
+    load,
+    loading,
+  };
+}
+
+export type TechnicianProfile = {
+  /** The opened record with the details laid over it once they are in. */
+  technician: TechnicianRecord | null;
+  loading: boolean;
+  error: string;
+  retry: () => void;
+};
+
+/**
+ * The open profile's details, asked for at each opening. An answer for a profile that is no
+ * longer open lands under its own id and never shows; closing lets the request go.
+ */
+export function useTechnicianProfile(opened: TechnicianRecord | null): TechnicianProfile {
+  const client = useQueryClient();
+  const path = opened === null ? undefined : profilePath(opened);
+  const queryKey = ['finder', 'profile', path ?? ''] as const;
+  const query = useQuery({
+    queryKey,
+    queryFn: async () => (await request(path ?? '', { method: 'GET' })).data ?? null,
+    enabled: path !== undefined,
+    staleTime: 0,
+    refetchOnMount: 'always',
+  });
+
+  // A closed profile's answer is not waited for, and nothing of it is kept: the next opening
+  // starts from the list record and asks afresh.
+  useEffect(() => {
+    if (path === undefined) return undefined;
+    return () => client.removeQueries({ queryKey: ['finder', 'profile', path], exact: true });
+  }, [client, path]);
+
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  if (opened === null) return { technician: null, loading: false, error: '', retry };
+  // Without an identity there is no profile to ask for (an empty one would be the list).
+  if (path === undefined) return { technician: opened, loading: false, error: PROFILE_FAILED, retry };
+  const fetching = query.fetchStatus === 'fetching';
+  return {
+    technician: query.data === undefined ? opened : mergeProfile(opened, query.data),
+    loading: fetching,
+    error: fetching || !query.error ? '' : failureMessage(query.error, PROFILE_FAILED),
+    retry,
+  };
+}
