@@ -1,5 +1,6 @@
 // The technician record as the service sends it. Every key may be missing, null or of the
 // wrong type; the rules read each one defensively and pass the whole object on unchanged.
+import { levelColors } from '@/base/theme/palettes';
 
 /** The `latest_location` object: last reported position. */
 export interface TechnicianLocation {
@@ -49,15 +50,15 @@ export interface LevelEntry extends LevelInfo {
   weight: number;
 }
 
-export const LEVEL_GREY = '#8495ac';
+export const LEVEL_GREY = levelColors.other;
 export const UNSET_LEVEL_LABEL = 'سطح فنی ثبت نشده';
 
 export const LEVEL_TABLE: readonly LevelEntry[] = Object.freeze([
-  { inputs: ['استادکار ارشد', 'senior_master'], label: 'استادکار ارشد', color: '#a879f4', weight: 4 },
-  { inputs: ['استادکار', 'master'], label: 'استادکار', color: '#c99a32', weight: 3 },
-  { inputs: ['تکنسین', 'technician'], label: 'تکنسین', color: '#5595ed', weight: 2 },
+  { inputs: ['استادکار ارشد', 'senior_master'], label: 'استادکار ارشد', color: levelColors.seniorMaster, weight: 4 },
+  { inputs: ['استادکار', 'master'], label: 'استادکار', color: levelColors.master, weight: 3 },
+  { inputs: ['تکنسین', 'technician'], label: 'تکنسین', color: levelColors.technician, weight: 2 },
   // Keeps its own label but shares the colour and weight of the plain technician.
-  { inputs: ['تکنسین ارشد'], label: 'تکنسین ارشد', color: '#5595ed', weight: 2 },
+  { inputs: ['تکنسین ارشد'], label: 'تکنسین ارشد', color: levelColors.technician, weight: 2 },
   { inputs: ['تکنسین جوان', 'junior_technician'], label: 'تکنسین جوان', color: LEVEL_GREY, weight: 1 },
 ]);
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
+import { fixedColors, lightColors, typography } from '@/base/theme';
 
 import { dismissAlert, subscribeAlerts } from './alert.web';
 
@@ -30,21 +31,34 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(5,6,8,0.6)',
+    backgroundColor: fixedColors.alertScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
     zIndex: 1000,
   },
-  dialog: { backgroundColor: '#fffdfa', borderRadius: 18, padding: 20, width: '100%', maxWidth: 360, gap: 12 },
-  title: { fontFamily: 'EstedadExtraBold', fontSize: 17, color: '#292b2d', textAlign: 'right' },
-  message: { fontFamily: 'EstedadRegular', fontSize: 14, lineHeight: 24, color: '#514d46', textAlign: 'right' },
+  dialog: {
+    backgroundColor: lightColors.surface,
+    borderRadius: 18,
+    padding: 20,
+    width: '100%',
+    maxWidth: 360,
+    gap: 12,
+  },
+  title: { fontFamily: typography.bold, fontSize: 17, color: lightColors.text, textAlign: 'right' },
+  message: {
+    fontFamily: typography.regular,
+    fontSize: 14,
+    lineHeight: 24,
+    color: lightColors.textSoft,
+    textAlign: 'right',
+  },
   button: {
     alignSelf: 'flex-start',
     paddingVertical: 8,
     paddingHorizontal: 18,
     borderRadius: 12,
-    backgroundColor: '#886226',
+    backgroundColor: lightColors.orange,
   },
-  buttonLabel: { fontFamily: 'EstedadExtraBold', fontSize: 14, color: '#ffffff' },
+  buttonLabel: { fontFamily: typography.bold, fontSize: 14, color: lightColors.white },
 });

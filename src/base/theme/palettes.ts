@@ -169,7 +169,24 @@ export const fixedColors = Object.freeze({
   speckGold: '#DFC28D',
   /** Dims the page under a picker sheet. */
   scrim: '#0008',
+  /** Dims the page under the web build's alert, which is drawn in the light palette. */
+  alertScrim: 'rgba(5,6,8,0.6)',
+  /** The small radar on a technician's card. */
+  radarScope: '#12382b',
+  radarScopeBorder: '#4ade8080',
+  radarRing: '#4ade8040',
+  radarLine: '#86efac',
+  radarWedge: '#4ade8030',
   transparent: 'transparent',
+});
+
+/** The badge colours of the technician levels, the same in both modes. */
+export const levelColors = Object.freeze({
+  seniorMaster: '#a879f4',
+  master: '#c99a32',
+  technician: '#5595ed',
+  /** The junior level, and a level the app does not know. */
+  other: '#8495ac',
 });
 
 /** The dark palette, for screens that read a fixed palette. */

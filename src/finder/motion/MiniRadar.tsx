@@ -2,6 +2,7 @@
 import { memo, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { fixedColors } from '@/base/theme';
 import { loopStyle } from '@/platform/loops';
 
 import { cardClocks, useCardMotion } from './TechnicianCardMotionProvider';
@@ -40,8 +41,8 @@ const styles = StyleSheet.create({
     height: SIZE,
     borderRadius: RADIUS,
     borderWidth: 1,
-    borderColor: '#4ade8080',
-    backgroundColor: '#12382b',
+    borderColor: fixedColors.radarScopeBorder,
+    backgroundColor: fixedColors.radarScope,
     overflow: 'hidden',
   },
   ring: {
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     bottom: 8,
     borderRadius: RADIUS,
     borderWidth: 1,
-    borderColor: '#4ade8040',
+    borderColor: fixedColors.radarRing,
   },
   // Both start at the centre of the scope (the border sits inside the 38 points).
   line: {
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     top: RADIUS - 2,
     width: RADIUS,
     height: 2,
-    backgroundColor: '#86efac',
+    backgroundColor: fixedColors.radarLine,
   },
   wedge: {
     position: 'absolute',
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     top: RADIUS - 1 - 12,
     width: RADIUS,
     height: 12,
-    backgroundColor: '#4ade8030',
+    backgroundColor: fixedColors.radarWedge,
     borderBottomRightRadius: RADIUS,
   },
 });
