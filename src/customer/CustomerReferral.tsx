@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureMessage, request } from '@/api/client';
+import { failureMessage } from '@/api/client';
 import { toLatinDigits } from '@/base/digits';
 import { formatNumberEn } from '@/base/format';
 import { listKey } from '@/base/listKey';
@@ -15,17 +15,9 @@ import { ContactPicker, requestContactsAccess } from '@/platform/contactPicker';
 import { openUrl } from '@/platform/openUrl';
 
 import { textOf } from '@/base/readers';
-import {
-  EMPTY_REFERRAL_SUMMARY,
-  invitationStateText,
-  invitationText,
-  readReferralSummary,
-  smsAddress,
-  smsNumber,
-} from './referrals';
-import type { InviteBody, InviteReply, ReferralInvitation, ReferralSummary } from './referrals';
-
-const REFERRALS_PATH = '/api/customer/referrals';
+import { invitationStateText, smsAddress, smsNumber } from './referrals';
+import type { ReferralInvitation } from './referrals';
+import { useInvite, useReferrals } from './useReferrals';
 
 export const TEXT_NO_SMS_APP = 'برنامهٔ پیامک باز نشد؛ دعوت شما ثبت شده است';
 
@@ -41,26 +33,12 @@ export function CustomerReferral() {
   const { colors } = useMendaroTheme();
   const themed = useThemed();
   const [phone, setPhone] = useState('');
-  const [summary, setSummary] = useState<ReferralSummary>(EMPTY_REFERRAL_SUMMARY);
   const [busy, setBusy] = useState(false);
-  const [connected, setConnected] = useState(false);
   const [historyOpen, setHistoryOpen] = useState(false);
   // The flag in state draws the button; the ref stops a second tap before the redraw.
   const busyRef = useRef(false);
-
-  const loadReferrals = useCallback(async () => {
-    try {
-      const reply = await request<ReferralSummary>(REFERRALS_PATH);
-      setSummary(readReferralSummary(reply.data));
-      setConnected(true);
-    } catch {
-      setConnected(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void loadReferrals();
-  }, [loadReferrals]);
+  const { summary, connected, loadReferrals } = useReferrals();
+  const { mutateAsync: record } = useInvite();
 
   const invite = useCallback(async () => {
     if (busyRef.current) return;
@@ -68,11 +46,7 @@ export function CustomerReferral() {
     setBusy(true);
     const typed = phone;
     try {
-      const body: InviteBody = { phone: typed };
-      const reply = await request<InviteReply>(REFERRALS_PATH, { method: 'POST', body: JSON.stringify(body) });
-      const text = invitationText(reply.data);
-      const fresh = await request<ReferralSummary>(REFERRALS_PATH);
-      setSummary(readReferralSummary(fresh.data));
+      const text = await record(typed);
       const number = smsNumber(typed);
       setPhone('');
       await openUrl(smsAddress(number, text)).catch(() => {
@@ -85,7 +59,7 @@ export function CustomerReferral() {
       busyRef.current = false;
       setBusy(false);
     }
-  }, [phone]);
+  }, [phone, record]);
 
   const chooseContact = useCallback(async () => {
     try {

@@ -1,0 +1,70 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
+
+import { request } from '@/api/client';
+
+import { EMPTY_REFERRAL_SUMMARY, invitationText, readReferralSummary } from './referrals';
+import type { InviteBody, InviteReply, ReferralSummary } from './referrals';
+import { ACCOUNT_KEY } from './useAccount';
+
+const REFERRALS_PATH = '/api/customer/referrals';
+const REFERRALS_KEY = ['customer', 'referrals'] as const;
+
+async function fetchReferrals(): Promise<ReferralSummary> {
+  return readReferralSummary((await request<ReferralSummary>(REFERRALS_PATH)).data);
+}
+
+type ReferralState = { summary: ReferralSummary; connected: boolean };
+
+const START: ReferralState = { summary: EMPTY_REFERRAL_SUMMARY, connected: false };
+
+/**
+ * The referral summary while the block shows (it starts afresh each time it shows), and
+ * whether the last load of it succeeded. Loads are not guarded: each lands as it arrives, the
+ * last to arrive deciding; a failed one keeps the summary.
+ */
+export function useReferrals(): ReferralState & { loadReferrals: () => Promise<void> } {
+  const client = useQueryClient();
+  const loadReferrals = useCallback(async () => {
+    let next: (shown: ReferralState | undefined) => ReferralState;
+    try {
+      const summary = await fetchReferrals();
+      next = () => ({ summary, connected: true });
+    } catch {
+      next = (shown) => ({ summary: (shown ?? START).summary, connected: false });
+    }
+    client.setQueryData<ReferralState>(REFERRALS_KEY, next);
+  }, [client]);
+  const query = useQuery({
+    queryKey: REFERRALS_KEY,
+    queryFn: async () => {
+      await loadReferrals();
+      return client.getQueryData<ReferralState>(REFERRALS_KEY) ?? START;
+    },
+  });
+  useEffect(() => () => client.removeQueries({ queryKey: REFERRALS_KEY, exact: true }), [client]);
+  return { ...(query.data ?? START), loadReferrals };
+}
+
+/**
+ * Records an invitation and loads the summary again (without touching the connected flag);
+ * gives the invitation text for the SMS. A recorded invitation makes the account stale.
+ */
+export function useInvite() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async (phone: string): Promise<string> => {
+      const body: InviteBody = { phone };
+      const reply = await request<InviteReply>(REFERRALS_PATH, { method: 'POST', body: JSON.stringify(body) });
+      const text = invitationText(reply.data);
+      const fresh = await fetchReferrals();
+      // The reload after an invitation leaves the connected flag as it is.
+      client.setQueryData<ReferralState>(REFERRALS_KEY, (shown) => ({
+        summary: fresh,
+        connected: (shown ?? START).connected,
+      }));
+      return text;
+    },
+    onSuccess: () => client.invalidateQueries({ queryKey: ACCOUNT_KEY }),
+  });
+}
