@@ -2,20 +2,20 @@
 // with the live map panel above it, and a technician's profile that opens in its place.
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatNumberFa } from '@/base/format';
 import { Contained } from '@/base/Contained';
-import { Text, TextInput } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, useMendaroTheme } from '@/base/theme';
 import { identifierOf, plainText } from '@/base/readers';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 import { useBackHandler } from '@/platform/backButton';
 
-import { FilterSelect, type FilterOption } from './FilterSelect';
+import type { FilterOption } from './FilterSelect';
+import { FinderControls } from './FinderControls';
+import { FinderHeader } from './FinderHeader';
+import { FinderListState } from './FinderListState';
 import { TechnicianLiveMap } from './map/TechnicianLiveMap';
 import { TechnicianCardMotionProvider } from './motion/TechnicianCardMotionProvider';
 import { isForegroundState } from './motion/running';
@@ -28,26 +28,6 @@ import { useTechnicianProfile, useTechnicians } from './useTechnicians';
 import type { ServiceFilters, SortKey, TechnicianRecord } from './technician';
 
 export const POLL_INTERVAL_MS = 15000;
-
-const SORT_OPTIONS: FilterOption[] = [
-  { key: 'default', label: 'پیش‌فرض' },
-  { key: 'level', label: 'سطح فنی' },
-  { key: 'rating', label: 'امتیاز' },
-  { key: 'experience', label: 'سابقه' },
-  { key: 'response', label: 'زمان پاسخ' },
-];
-
-const REGION_OPTIONS: FilterOption[] = [
-  { key: 'all', label: 'همه مناطق' },
-  { key: 'qom', label: 'قم' },
-  { key: 'pardisan', label: 'پردیسان' },
-];
-
-const SWITCHES: { key: keyof ServiceFilters; label: string }[] = [
-  { key: 'online', label: 'آنلاین' },
-  { key: 'warranty', label: 'ضمانت' },
-  { key: 'emergency', label: 'فوری' },
-];
 
 type Props = {
   onClose: () => void;
@@ -63,7 +43,7 @@ type Props = {
 
 export function TechnicianFinder({ onClose, profileId, onProfile, consultationPhone }: Props) {
   const { mode, colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const insets = useSafeAreaInsets();
 
   // The record whose profile is open, as it was opened (from the list, a marker or an address).
@@ -216,72 +196,20 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
 
   const header = (
     <View>
-      <View style={styles.headerRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="بازگشت"
-          onPress={onClose}
-          hitSlop={8}
-          style={[styles.back, themed.control]}
-        >
-          <Text style={[styles.backText, themed.text]}>‹</Text>
-        </Pressable>
-        <View style={styles.headerText}>
-          <Text style={[styles.caption, themed.cyan]}>مندارو / رادار متخصصین</Text>
-          <Text style={[styles.title, themed.text]}>تعمیرکار مورد اعتمادت را پیدا کن</Text>
-        </View>
-      </View>
-
-      <View style={[styles.panel, themed.panel]}>
-        <View style={styles.controlRow}>
-          <TextInput
-            value={search}
-            onChangeText={setSearch}
-            placeholder="نام تعمیرکار…"
-            placeholderTextColor={colors.textMuted}
-            style={[styles.search, themed.control, themed.text]}
-            textAlign="right"
-            returnKeyType="search"
-          />
-          <View style={styles.sortBox}>
-            <FilterSelect
-              title="مرتب‌سازی"
-              value={sort}
-              change={(key) => setSort(key as SortKey)}
-              items={SORT_OPTIONS}
-            />
-          </View>
-        </View>
-        <View style={styles.controlRow}>
-          <FilterSelect title="برند" value={brand} change={setBrand} items={brandItems} />
-          <FilterSelect
-            title="منطقه"
-            value={region}
-            change={(key) => setRegion(key as RegionKey)}
-            items={REGION_OPTIONS}
-          />
-        </View>
-        <View style={styles.controlRow}>
-          {SWITCHES.map(({ key, label }) => {
-            const on = services[key];
-            return (
-              <Pressable
-                key={key}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
-                aria-checked={on}
-                onPress={() => setServices((current) => ({ ...current, [key]: !current[key] }))}
-                style={[styles.switch, themed.control, on && themed.active]}
-              >
-                <Text
-                  style={[styles.switchText, on ? themed.cyan : themed.text]}
-                >{`${on ? '✓ ' : '＋ '}${label}`}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </View>
-
+      <FinderHeader onClose={onClose} />
+      <FinderControls
+        search={search}
+        onSearch={setSearch}
+        sort={sort}
+        onSort={setSort}
+        brand={brand}
+        onBrand={setBrand}
+        brandItems={brandItems}
+        region={region}
+        onRegion={setRegion}
+        services={services}
+        onToggle={(key) => setServices((current) => ({ ...current, [key]: !current[key] }))}
+      />
       <TechnicianLiveMap
         technicians={results}
         region={region}
@@ -291,25 +219,13 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
         onSelect={openProfile}
         onGestureActive={setMapGesture}
       />
-
-      <Text style={[styles.count, themed.muted]}>{`${formatNumberFa(results.length)} متخصص`}</Text>
-      {refreshing && technicians.length === 0 ? (
-        <ActivityIndicator size="large" color={colors.cyan} style={styles.spinner} />
-      ) : null}
-      {listError !== '' ? (
-        <View style={[styles.errorBox, themed.errorBox]}>
-          <Text style={[styles.errorText, themed.errorText]}>{listError}</Text>
-          <Pressable accessibilityRole="button" onPress={() => void load()} style={[styles.retry, themed.retry]}>
-            <Text style={[styles.retryText, themed.errorText]}>تلاش دوباره</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      {!refreshing && results.length === 0 && listError === '' ? (
-        <View style={[styles.empty, themed.panel]}>
-          <Text style={[styles.emptyTitle, themed.text]}>متخصصی با این فیلتر پیدا نشد</Text>
-          <Text style={[styles.emptyText, themed.muted]}>فیلترها را تغییر بده یا دوباره جست‌وجو کن.</Text>
-        </View>
-      ) : null}
+      <FinderListState
+        count={results.length}
+        loading={refreshing && technicians.length === 0}
+        error={listError}
+        empty={!refreshing && results.length === 0 && listError === ''}
+        onRetry={() => void load()}
+      />
     </View>
   );
 
@@ -362,74 +278,11 @@ function keyOf(technician: TechnicianRecord, index: number): string {
   return typeof id === 'string' || typeof id === 'number' ? `t${id}` : `i${index}`;
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    page: { backgroundColor: colors.background },
-    text: { color: colors.text },
-    muted: { color: colors.textMuted },
-    cyan: { color: colors.cyan },
-    panel: { backgroundColor: colors.surface, borderColor: colors.border },
-    control: { backgroundColor: colors.input, borderColor: colors.border },
-    active: { backgroundColor: colors.blueSurface, borderColor: colors.cyan },
-    errorBox: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
-    errorText: { color: colors.redText },
-    retry: { borderColor: colors.redBorder },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  page: { backgroundColor: colors.background },
+}));
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingTop: 8 },
-  headerRow: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    gap: 12,
-  },
-  back: { width: 40, height: 40, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontFamily: typography.bold, fontSize: 24, lineHeight: 28 },
-  headerText: { flex: 1 },
-  caption: { fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
-  title: { fontFamily: typography.black, fontSize: 18, textAlign: 'right', marginTop: 2 },
-  panel: { marginHorizontal: 16, padding: 12, borderRadius: 20, borderWidth: 1, gap: 10 },
-  controlRow: { flexDirection: 'row-reverse', alignItems: 'stretch', gap: 8 },
-  search: {
-    flex: 1.15,
-    // A web input keeps its intrinsic width otherwise and squeezes the sort picker's label.
-    minWidth: 0,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    fontFamily: typography.regular,
-    fontSize: 14,
-    textAlign: 'right',
-  },
-  sortBox: { flex: 1, flexDirection: 'row' },
-  switch: { flex: 1, borderWidth: 1, borderRadius: 14, paddingVertical: 9, alignItems: 'center' },
-  switchText: { fontFamily: typography.medium, fontSize: 13, textAlign: 'center' },
-  count: {
-    fontFamily: typography.medium,
-    fontSize: 13,
-    textAlign: 'right',
-    marginHorizontal: 18,
-    marginTop: 14,
-    marginBottom: 8,
-  },
-  spinner: { marginVertical: 24 },
-  errorBox: { marginHorizontal: 16, marginBottom: 12, padding: 12, borderRadius: 16, borderWidth: 1 },
-  errorText: { fontFamily: typography.regular, fontSize: 13, textAlign: 'right' },
-  retry: {
-    alignSelf: 'flex-end',
-    marginTop: 8,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
-  retryText: { fontFamily: typography.bold, fontSize: 13 },
-  empty: { marginHorizontal: 16, padding: 18, borderRadius: 20, borderWidth: 1, alignItems: 'center' },
-  emptyTitle: { fontFamily: typography.bold, fontSize: 15, textAlign: 'center' },
-  emptyText: { fontFamily: typography.regular, fontSize: 13, textAlign: 'center', marginTop: 6 },
 });
