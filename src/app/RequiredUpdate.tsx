@@ -19,6 +19,7 @@ import {
 import type { ReleaseInfo } from './release';
 import { DOWNLOAD_URL, RELEASE_URL, VERSION_CODE } from '@/base/settings';
 import { Text } from '@/base/Text';
+import { gateColors, typography } from '@/base/theme';
 
 // Outside `request`, but not without end: a hung answer fails the check like any other.
 async function fetchRelease(): Promise<ReleaseInfo | null> {
@@ -138,19 +139,31 @@ function GateButton({ label, onPress }: { label: string; onPress: () => void }) 
 
 // Fixed colours: the gate stands outside the theme provider.
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#06172B', justifyContent: 'center', padding: 22 },
+  screen: { flex: 1, backgroundColor: gateColors.page, justifyContent: 'center', padding: 22 },
   card: {
-    backgroundColor: '#0C2945',
-    borderColor: '#28698B',
+    backgroundColor: gateColors.card,
+    borderColor: gateColors.cardBorder,
     borderWidth: 1,
     borderRadius: 24,
     padding: 22,
     gap: 14,
   },
-  caption: { color: '#79D9EE', fontFamily: 'EstedadSemiBold', fontSize: 13, textAlign: 'right' },
-  title: { color: '#FFFFFF', fontFamily: 'EstedadBlack', fontSize: 21, lineHeight: 34, textAlign: 'right' },
-  body: { color: '#C5D7E4', fontFamily: 'EstedadRegular', fontSize: 14, lineHeight: 24, textAlign: 'right' },
-  button: { backgroundColor: '#22C58B', borderRadius: 16, height: 54, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { color: '#052016', fontFamily: 'EstedadExtraBold', fontSize: 15, textAlign: 'center' },
-  link: { color: '#79D9EE', fontFamily: 'EstedadSemiBold', fontSize: 14, textAlign: 'right', paddingVertical: 6 },
+  caption: { color: gateColors.accent, fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
+  title: { color: gateColors.title, fontFamily: typography.black, fontSize: 21, lineHeight: 34, textAlign: 'right' },
+  body: { color: gateColors.body, fontFamily: typography.regular, fontSize: 14, lineHeight: 24, textAlign: 'right' },
+  button: {
+    backgroundColor: gateColors.button,
+    borderRadius: 16,
+    height: 54,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: gateColors.buttonLabel, fontFamily: typography.bold, fontSize: 15, textAlign: 'center' },
+  link: {
+    color: gateColors.accent,
+    fontFamily: typography.medium,
+    fontSize: 14,
+    textAlign: 'right',
+    paddingVertical: 6,
+  },
 });

@@ -1,11 +1,9 @@
-import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { roleLabel } from './roles';
 import type { Role } from '@/app/session';
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 
 import { homeTiles } from './homeLoad';
 import { Card, Notice, Page, Primary, Pulse } from './kit';
@@ -23,7 +21,7 @@ type GenericHomeProps = {
 /** The small home of the technician and admin roles. */
 export function GenericHome({ role, title, data, error, onRefresh, onLogout }: GenericHomeProps) {
   const { colors } = useMendaroTheme();
-  const themed = useMemo(() => makeStyles(colors), [colors]);
+  const themed = useThemed();
   const waiting = (data === null || data === undefined) && error === '';
 
   return (
@@ -70,28 +68,26 @@ export function GenericHome({ role, title, data, error, onRefresh, onLogout }: G
   );
 }
 
-function makeStyles(colors: Palette) {
-  return StyleSheet.create({
-    caption: { color: colors.orange, fontFamily: typography.bold, fontSize: 12, letterSpacing: 1, textAlign: 'right' },
-    title: { color: colors.text, fontFamily: typography.black, fontSize: 24, textAlign: 'right' },
-    tile: {
-      flexGrow: 1,
-      flexBasis: '30%',
-      minWidth: '30%',
-      gap: 4,
-      padding: 14,
-      borderRadius: 18,
-      borderWidth: 1,
-      borderColor: colors.blueBorder,
-      backgroundColor: colors.surface,
-    },
-    tileValue: { color: colors.text, fontFamily: typography.black, fontSize: 24, textAlign: 'right' },
-    tileLabel: { color: colors.textMuted, fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
-    cardTitle: { color: colors.text, fontFamily: typography.bold, fontSize: 17, textAlign: 'right' },
-    body: { color: colors.textSoft, fontFamily: typography.regular, fontSize: 13, lineHeight: 23, textAlign: 'right' },
-    logout: { fontFamily: typography.bold, fontSize: 14, textAlign: 'center' },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  caption: { color: colors.orange, fontFamily: typography.bold, fontSize: 12, letterSpacing: 1, textAlign: 'right' },
+  title: { color: colors.text, fontFamily: typography.black, fontSize: 24, textAlign: 'right' },
+  tile: {
+    flexGrow: 1,
+    flexBasis: '30%',
+    minWidth: '30%',
+    gap: 4,
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.blueBorder,
+    backgroundColor: colors.surface,
+  },
+  tileValue: { color: colors.text, fontFamily: typography.black, fontSize: 24, textAlign: 'right' },
+  tileLabel: { color: colors.textMuted, fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
+  cardTitle: { color: colors.text, fontFamily: typography.bold, fontSize: 17, textAlign: 'right' },
+  body: { color: colors.textSoft, fontFamily: typography.regular, fontSize: 13, lineHeight: 23, textAlign: 'right' },
+  logout: { fontFamily: typography.bold, fontSize: 14, textAlign: 'center' },
+}));
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,4 +1,4 @@
-export { colors, darkColors, fixedColors, levelColors, lightColors, typography } from './palettes';
+export { colors, darkColors, fixedColors, gateColors, levelColors, lightColors, typography } from './palettes';
 export type { Palette } from './palettes';
 export { mapColors } from './mapColors';
 export type { MapColors } from './mapColors';

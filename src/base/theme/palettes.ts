@@ -49,6 +49,13 @@ export type Palette = {
   ambientVertical: string;
   ambientHorizontal: string;
   ambientCaption: string;
+  /** The drawn theme switch: a night sky in the dark mode, a sun in the light one. */
+  themeSwitchFrame: string;
+  themeSwitchFrameBorder: string;
+  themeSwitchTrack: string;
+  themeSwitchThumb: string;
+  themeSwitchThumbBorder: string;
+  themeSwitchCore: string;
 };
 
 export const lightColors: Palette = {
@@ -98,6 +105,12 @@ export const lightColors: Palette = {
   ambientVertical: 'rgba(136,98,38,.07)',
   ambientHorizontal: 'rgba(113,109,101,.06)',
   ambientCaption: 'rgba(136,98,38,.42)',
+  themeSwitchFrame: '#fff',
+  themeSwitchFrameBorder: '#edc574',
+  themeSwitchTrack: '#fff0ce',
+  themeSwitchThumb: '#d99a24',
+  themeSwitchThumbBorder: '#fff4d2',
+  themeSwitchCore: '#fff1bd',
 };
 
 export const darkColors: Palette = {
@@ -147,6 +160,12 @@ export const darkColors: Palette = {
   ambientVertical: 'rgba(223,194,141,.045)',
   ambientHorizontal: 'rgba(178,174,165,.035)',
   ambientCaption: 'rgba(223,194,141,.30)',
+  themeSwitchFrame: '#071a30',
+  themeSwitchFrameBorder: '#4b6380',
+  themeSwitchTrack: '#0d2948',
+  themeSwitchThumb: '#d8e4ef',
+  themeSwitchThumbBorder: '#fff',
+  themeSwitchCore: '#8294a8',
 };
 
 /**
@@ -177,7 +196,22 @@ export const fixedColors = Object.freeze({
   radarRing: '#4ade8040',
   radarLine: '#86efac',
   radarWedge: '#4ade8030',
+  /** The loyalty club's stars. */
+  starGold: '#e7ad16',
+  white: '#ffffff',
   transparent: 'transparent',
+});
+
+/** The update gate's colours: the gate stands outside the theme provider, in one look. */
+export const gateColors = Object.freeze({
+  page: '#06172B',
+  card: '#0C2945',
+  cardBorder: '#28698B',
+  accent: '#79D9EE',
+  title: '#FFFFFF',
+  body: '#C5D7E4',
+  button: '#22C58B',
+  buttonLabel: '#052016',
 });
 
 /** The badge colours of the technician levels, the same in both modes. */

@@ -21,7 +21,7 @@ const scheme = jest.spyOn(ReactNative, 'useColorScheme');
 
 test('palettes share their keys in one order, and the aliases repeat their roles', () => {
   expect(Object.keys(darkColors)).toEqual(Object.keys(lightColors));
-  expect(Object.keys(lightColors)).toHaveLength(46);
+  expect(Object.keys(lightColors)).toHaveLength(52);
   for (const palette of [lightColors, darkColors]) {
     expect(palette.card).toBe(palette.surface);
     expect(palette.chip).toBe(palette.surfaceRaised);

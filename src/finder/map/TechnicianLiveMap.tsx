@@ -1,6 +1,6 @@
 // The collapsible radar panel between the finder's controls and its results. Closed, a
 // one-line header with the live badge; opened, the map body unfolds beneath it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Contained } from '@/base/Contained';
@@ -23,8 +23,8 @@ export function TechnicianLiveMap(props: LiveMapProps) {
   const [bodyHeight, setBodyHeight] = useState(480);
   const [reduceMotion, setReduceMotion] = useState(true);
   const progress = useRef(new Animated.Value(0)).current;
-  const openNow = useRef(open);
-  openNow.current = open;
+  // The panel's state when an animation ends, which may be a later render's.
+  const isOpenNow = useEffectEvent(() => open);
 
   useEffect(() => {
     let exists = true;
@@ -50,7 +50,7 @@ export function TechnicianLiveMap(props: LiveMapProps) {
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished && !open && !openNow.current) setBodyPresent(false);
+      if (finished && !open && !isOpenNow()) setBodyPresent(false);
     });
     return () => animation.stop();
   }, [open, reduceMotion, progress]);

@@ -3,11 +3,11 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { formatNumberEn } from '@/base/format';
 import { Text } from '@/base/Text';
-import { makeThemedStyles, typography } from '@/base/theme';
+import { fixedColors, makeThemedStyles, typography } from '@/base/theme';
 import { starsLine } from '@/customer/loyalty';
 import type { LoyaltyFigures } from '@/customer/loyalty';
 
-const STAR_GOLD = '#e7ad16';
+const STAR_GOLD = fixedColors.starGold;
 
 export type LoyaltyClubProps = { figures: LoyaltyFigures };
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { resolveServiceUrl } from '@/api/client';
 import { textOf } from '@/base/readers';
 import { Text } from '@/base/Text';
-import { makeThemedStyles, typography } from '@/base/theme';
+import { fixedColors, makeThemedStyles, typography } from '@/base/theme';
 import type { CustomerProfile } from '@/customer/account';
 
 export type ProfileCardProps = { customer: CustomerProfile; onAvatarPress: () => void };
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row-reverse', alignItems: 'center', gap: 14, borderWidth: 1, borderRadius: 24, padding: 16 },
   avatar: { width: 76, height: 76, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   avatarImage: { width: 76, height: 76, borderRadius: 22 },
-  avatarLetter: { fontFamily: typography.black, fontSize: 30, color: '#ffffff', textAlign: 'center' },
+  avatarLetter: { fontFamily: typography.black, fontSize: 30, color: fixedColors.white, textAlign: 'center' },
   badge: {
     position: 'absolute',
     bottom: -4,
@@ -84,7 +84,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgePlus: { fontFamily: typography.black, fontSize: 15, lineHeight: 18, color: '#ffffff', textAlign: 'center' },
+  badgePlus: {
+    fontFamily: typography.black,
+    fontSize: 15,
+    lineHeight: 18,
+    color: fixedColors.white,
+    textAlign: 'center',
+  },
   cardTexts: { flex: 1, gap: 3 },
   verified: { fontFamily: typography.medium, fontSize: 11, textAlign: 'right' },
   name: { fontFamily: typography.black, fontSize: 20, textAlign: 'right' },

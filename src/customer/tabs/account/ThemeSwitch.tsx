@@ -4,35 +4,11 @@ import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import type { ThemeMode } from '@/base/theme';
 
-// Fixed colours of the drawn switch: they do not follow the palette.
-const SWITCH_COLOURS: Record<
-  ThemeMode,
-  Record<'frame' | 'frameBorder' | 'track' | 'thumb' | 'thumbBorder' | 'core', string>
-> = {
-  dark: {
-    frame: '#071a30',
-    frameBorder: '#4b6380',
-    track: '#0d2948',
-    thumb: '#d8e4ef',
-    thumbBorder: '#fff',
-    core: '#8294a8',
-  },
-  light: {
-    frame: '#fff',
-    frameBorder: '#edc574',
-    track: '#fff0ce',
-    thumb: '#d99a24',
-    thumbBorder: '#fff4d2',
-    core: '#fff1bd',
-  },
-};
-
 export type ThemeSwitchProps = { mode: ThemeMode; onPress: () => void };
 
 /** The row that switches between the light and the dark theme. */
 export function ThemeSwitch({ mode, onPress }: ThemeSwitchProps) {
   const themed = useThemed();
-  const look = SWITCH_COLOURS[mode];
   return (
     <Pressable
       accessibilityRole="switch"
@@ -48,22 +24,13 @@ export function ThemeSwitch({ mode, onPress }: ThemeSwitchProps) {
           {mode === 'dark' ? 'حالت تاریک فعال است' : 'حالت روشن فعال است'}
         </Text>
       </View>
-      <View
-        style={[styles.switchFrame, { backgroundColor: look.frame, borderColor: look.frameBorder }]}
-        testID="theme-switch-frame"
-      >
+      <View style={[styles.switchFrame, themed.switchFrame]} testID="theme-switch-frame">
         <View
-          style={[
-            styles.switchTrack,
-            { backgroundColor: look.track, justifyContent: mode === 'dark' ? 'flex-start' : 'flex-end' },
-          ]}
+          style={[styles.switchTrack, themed.switchTrack, mode === 'dark' ? styles.thumbAtStart : styles.thumbAtEnd]}
           testID="theme-switch-track"
         >
-          <View
-            style={[styles.switchThumb, { backgroundColor: look.thumb, borderColor: look.thumbBorder }]}
-            testID="theme-switch-thumb"
-          >
-            <View style={[styles.switchCore, { backgroundColor: look.core }]} />
+          <View style={[styles.switchThumb, themed.switchThumb]} testID="theme-switch-thumb">
+            <View style={[styles.switchCore, themed.switchCore]} />
           </View>
         </View>
       </View>
@@ -75,6 +42,10 @@ const useThemed = makeThemedStyles((colors) => ({
   card: { backgroundColor: colors.surfaceRaised, borderColor: colors.border },
   text: { color: colors.text },
   muted: { color: colors.textMuted },
+  switchFrame: { backgroundColor: colors.themeSwitchFrame, borderColor: colors.themeSwitchFrameBorder },
+  switchTrack: { backgroundColor: colors.themeSwitchTrack },
+  switchThumb: { backgroundColor: colors.themeSwitchThumb, borderColor: colors.themeSwitchThumbBorder },
+  switchCore: { backgroundColor: colors.themeSwitchCore },
 }));
 
 const styles = StyleSheet.create({
@@ -107,5 +78,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  thumbAtStart: { justifyContent: 'flex-start' },
+  thumbAtEnd: { justifyContent: 'flex-end' },
   switchCore: { width: 8, height: 8, borderRadius: 4 },
 });
