@@ -1,89 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { useAppActive } from '@/platform/appState';
 import { openUrl } from '@/platform/openUrl';
-import { storage } from '@/platform/storage';
 
-import {
-  RELEASE_STORE_KEY,
-  RELEASE_TIMEOUT_MS,
-  VERSION_CHECK_FAILED,
-  gateDecision,
-  publishedOf,
-  releaseFromAnswer,
-  releaseFromStored,
-} from './release';
-import type { ReleaseInfo } from './release';
-import { DOWNLOAD_URL, RELEASE_URL, VERSION_CODE } from '@/base/settings';
+import { gateDecision, publishedOf } from './release';
+import { useRelease } from './useRelease';
+import { DOWNLOAD_URL, VERSION_CODE } from '@/base/settings';
 import { Text } from '@/base/Text';
 import { gateColors, typography } from '@/base/theme';
 
-// Outside `request`, but not without end: a hung answer fails the check like any other.
-async function fetchRelease(): Promise<ReleaseInfo | null> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), RELEASE_TIMEOUT_MS);
-  try {
-    const response = await fetch(RELEASE_URL, { headers: { 'Cache-Control': 'no-cache' }, signal: controller.signal });
-    if (!response.ok) return null;
-    return releaseFromAnswer(await response.json());
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-async function readStored(): Promise<ReleaseInfo | null> {
-  try {
-    return releaseFromStored(await storage.getItem(RELEASE_STORE_KEY));
-  } catch {
-    return null;
-  }
-}
-
 /** Shows the app only while the installed build may run. */
 export function RequiredUpdate({ children }: { children: ReactNode }) {
-  const [release, setRelease] = useState<ReleaseInfo | null>(null);
-  const [checking, setChecking] = useState(true);
-  const [error, setError] = useState('');
-  const mounted = useRef(true);
-
-  const check = useCallback(async () => {
-    let answer: ReleaseInfo | null = null;
-    try {
-      answer = await fetchRelease();
-    } catch {
-      answer = null;
-    }
-    if (answer) {
-      if (!mounted.current) return;
-      setRelease(answer);
-      setError('');
-      try {
-        await storage.setItem(RELEASE_STORE_KEY, JSON.stringify(answer));
-      } catch {
-        // A store that cannot be written fails the check, but the service's fresh answer
-        // still decides: an older stored copy must not overrule it.
-        if (mounted.current) setError(VERSION_CHECK_FAILED);
-      }
-      if (mounted.current) setChecking(false);
-      return;
-    }
-    const stored = await readStored();
-    if (!mounted.current) return;
-    if (stored) setRelease(stored);
-    setError(VERSION_CHECK_FAILED);
-    setChecking(false);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void check();
-    return () => {
-      mounted.current = false;
-    };
-  }, [check]);
+  const { release, checking, error, check } = useRelease();
 
   useAppActive(() => void check());
 
