@@ -6,7 +6,8 @@ import type { Browser } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/fixtures/chromium';
 import { startService } from '../e2e/fixtures/service';
-import { DEMO_OWNER_PHONE } from '../server/src/seed';
+
+import { signedInCookie } from './session';
 
 const RUNS = 7;
 const [webDir, bareDir] = process.argv.slice(2);
@@ -26,28 +27,6 @@ async function timeTo(browser: Browser, url: string, ready: string, setup?: (url
     await context.close();
   }
   return median(times);
-}
-
-async function signedInCookie(url: string): Promise<string> {
-  const send = await fetch(`${url}/api/auth/otp/send`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: DEMO_OWNER_PHONE }),
-  });
-  if (!send.ok) throw new Error(`sending the code failed: ${send.status}`);
-  const outbox = (await (await fetch(`${url}/dev/sms?phone=${DEMO_OWNER_PHONE}`)).json()) as {
-    data: { code: string | null; kind: string }[];
-  };
-  const code = outbox.data.find((message) => message.code && message.kind === 'login')?.code;
-  const verify = await fetch(`${url}/api/auth/otp/verify`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: DEMO_OWNER_PHONE, code }),
-  });
-  const cookie = verify.headers.get('set-cookie') ?? '';
-  const match = cookie.match(/mendaro_session=([^;]+)/);
-  if (!match) throw new Error('no session cookie after verifying');
-  return match[1];
 }
 
 async function main() {
