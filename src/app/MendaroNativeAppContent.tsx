@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { request } from '@/api/client';
 import { AuthScreen } from '@/auth/AuthScreen';
-import { Dashboard } from '@/auth/Dashboard';
 import { Loading } from '@/auth/kit';
 import { resetCustomerAddress } from '@/customer/useCustomerPlace';
 
+import { Dashboard, preloadDeferred } from './deferred';
 import { SIGNED_OUT, readSession, routeFor } from './session';
 import type { Role, SessionState } from './session';
 
@@ -20,6 +20,9 @@ export type ShellProps = {
 export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps) {
   const [session, setSession] = useState<SessionState | null>(null);
   const [refresh, setRefresh] = useState(0);
+
+  // On the web the home's code loads while the session is asked for.
+  useEffect(preloadDeferred, []);
 
   useEffect(() => {
     let current = true;
@@ -48,7 +51,11 @@ export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps)
     case 'loading':
       return <Loading label="در حال اتصال امن به مندارو…" />;
     case 'home':
-      return <Dashboard role={role} title={title} actorId={session?.actorId ?? ''} onLogout={onLogout} />;
+      return (
+        <Suspense fallback={<Loading label="در حال اتصال امن به مندارو…" />}>
+          <Dashboard role={role} title={title} actorId={session?.actorId ?? ''} onLogout={onLogout} />
+        </Suspense>
+      );
     default:
       return <AuthScreen role={role} title={title} logoSource={logoSource} onAuthenticated={onAuthenticated} />;
   }

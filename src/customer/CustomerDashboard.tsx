@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -12,14 +12,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomerActionSheet } from '@/actions/CustomerActionSheet';
 import type { OpenAction } from '@/actions/types';
 import { request } from '@/api/client';
 import { Contained } from '@/base/Contained';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { Palette } from '@/base/theme';
-import { TechnicianFinder } from '@/finder/TechnicianFinder';
 
 import { isSummaryRecord } from './account';
 import type { Identifier } from '@/base/readers';
@@ -36,6 +34,7 @@ import {
   visibleInvoices,
 } from './dashboardRules';
 import { DebtCard } from './DebtCard';
+import { CustomerActionSheet, TechnicianFinder, preloadDeferred } from './deferred';
 import { FreeConsult } from './FreeConsult';
 import { Header } from './Header';
 import { Action, NavigationItem } from './kit';
@@ -76,6 +75,9 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
   const { place, go } = useCustomerPlace();
   const { tab, sheet: action } = place;
   const finderOpen = place.finder !== null;
+
+  // On the web the finder's and the sheet's code load after the home's first paint.
+  useEffect(preloadDeferred, []);
   // The device an action was opened for stays in memory: an address does not carry it.
   const [actionDevice, setActionDevice] = useState<Identifier | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -178,12 +180,14 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
       {place.finder ? (
         <View style={[StyleSheet.absoluteFill, styles.over]}>
           <Contained area="finder" onBack={closeFinder} fill>
-            <TechnicianFinder
-              onClose={closeFinder}
-              profileId={place.finder.profile}
-              onProfile={showProfile}
-              consultationPhone={textOr(objectOf(data).consultationPhone, '')}
-            />
+            <Suspense fallback={<View style={[styles.finderLoading, themed.background]} />}>
+              <TechnicianFinder
+                onClose={closeFinder}
+                profileId={place.finder.profile}
+                onProfile={showProfile}
+                consultationPhone={textOr(objectOf(data).consultationPhone, '')}
+              />
+            </Suspense>
           </Contained>
         </View>
       ) : null}
@@ -247,14 +251,17 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
         </ScrollView>
 
         <Contained area="sheet">
-          <CustomerActionSheet
-            action={action}
-            deviceId={actionDevice}
-            devices={devices}
-            onAction={openAction}
-            onClose={closeAction}
-            onUpdated={reload}
-          />
+          {/* Closed, the sheet draws nothing: while its code loads there is nothing to show. */}
+          <Suspense fallback={null}>
+            <CustomerActionSheet
+              action={action}
+              deviceId={actionDevice}
+              devices={devices}
+              onAction={openAction}
+              onClose={closeAction}
+              onUpdated={reload}
+            />
+          </Suspense>
         </Contained>
 
         {data && tab === 'home' ? (
@@ -289,6 +296,7 @@ function makeThemed(colors: Palette) {
 }
 
 const styles = StyleSheet.create({
+  finderLoading: { flex: 1 },
   screen: { flex: 1 },
   // Hidden, not removed: the web keeps the page's scroll only while it keeps its layout.
   over: { zIndex: 1 },
