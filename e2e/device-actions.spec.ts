@@ -61,7 +61,7 @@ test.afterAll(async () => {
 test('a pending warranty in the history opens activation for its device', async () => {
   await page.getByRole('tab', { name: 'دستگاه‌ها' }).click();
   await page.getByRole('button', { name: /سوابق دستگاه، 7 رویداد/ }).click();
-  const pending = page.getByText(new RegExp(`^${DEMO_WARRANTY_CODES[0]} • در انتظار فعال‌سازی`));
+  const pending = page.getByText(new RegExp(`^\u2066?${DEMO_WARRANTY_CODES[0]}\u2069? • در انتظار فعال‌سازی`));
   await expect(pending).toBeVisible();
   // Only the pending warranty has the button, not the one in force beside it.
   await expect(page.getByRole('button', { name: 'فعال‌سازی', exact: true })).toHaveCount(1);
@@ -69,12 +69,12 @@ test('a pending warranty in the history opens activation for its device', async 
 
   const activation = sheet('فعال‌سازی گارانتی');
   await expect(activation.getByText('دستگاه این گارانتی')).toBeVisible();
-  await expect(activation.getByText('پکیج آشپزخانه AT-24 پلاس')).toBeVisible();
+  await expect(activation.getByText(/پکیج آشپزخانه \u2066?AT-24\u2069? پلاس/)).toBeVisible();
   await activation.getByLabel('کد گارانتی').fill(DEMO_WARRANTY_CODES[0]);
   await activation.getByRole('button', { name: 'فعال‌سازی گارانتی', exact: true }).click();
   await acknowledge('انجام شد');
   await expect(activation).toHaveCount(0);
-  await expect(page.getByText(new RegExp(`^${DEMO_WARRANTY_CODES[0]} • فعال • `))).toBeVisible();
+  await expect(page.getByText(new RegExp(`^\u2066?${DEMO_WARRANTY_CODES[0]}\u2069? • فعال • `))).toBeVisible();
   await expect(page.getByRole('button', { name: 'فعال‌سازی', exact: true })).toHaveCount(0);
 });
 
