@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { request, failureMessage } from '@/api/client';
 import { Contained } from '@/base/Contained';
 import { digitsOnly } from '@/base/digits';
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { DeviceRecord } from '@/customer/account';
@@ -204,7 +205,7 @@ export function CustomerActionSheet({
   return (
     <SheetFrame visible={action !== null} onClose={onClose} label={heading.title}>
       <View style={[styles.handle, { backgroundColor: colors.border }]} />
-      <View style={styles.header}>
+      <Row style={styles.header}>
         <View style={styles.headingText}>
           <Text style={[styles.kicker, { color: colors.orange }]}>{SHEET_KICKER}</Text>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
@@ -227,7 +228,7 @@ export function CustomerActionSheet({
         >
           <Text style={[styles.closeText, { color: colors.textSoft }]}>×</Text>
         </Pressable>
-      </View>
+      </Row>
 
       <Contained key={action ?? ''} area="sheet-form">
         <ScrollView
@@ -338,7 +339,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   header: {
-    flexDirection: 'row-reverse',
     alignItems: 'flex-start',
     gap: 12,
     paddingHorizontal: 20,

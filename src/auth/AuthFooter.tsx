@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PART_SEPARATOR } from '@/base/format';
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 
@@ -27,16 +28,16 @@ export function AuthFooter({ site, api, onOpenPage }: AuthFooterProps) {
       <Text style={themed.line}>
         {[site, 'پشتیبانی و پیگیری آنلاین', `اتصال امن به ${api}`].join(` ${PART_SEPARATOR} `)}
       </Text>
-      <View style={styles.links}>
+      <Row style={styles.links}>
         {FOOTER_LINKS.map(({ label, path }, index) => (
-          <View key={path} style={styles.linkItem}>
+          <Row key={path} style={styles.linkItem}>
             {index > 0 ? <Text style={themed.separator}>•</Text> : null}
             <Pressable accessibilityRole="link" onPress={() => onOpenPage(path)}>
               <Text style={themed.link}>{label}</Text>
             </Pressable>
-          </View>
+          </Row>
         ))}
-      </View>
+      </Row>
     </View>
   );
 }
@@ -50,6 +51,6 @@ const useThemed = makeThemedStyles((colors) => ({
 
 const styles = StyleSheet.create({
   footer: { gap: 8, alignItems: 'stretch', paddingTop: 4 },
-  links: { flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'flex-start', gap: 6 },
-  linkItem: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
+  links: { flexWrap: 'wrap', justifyContent: 'flex-start', gap: 6 },
+  linkItem: { alignItems: 'center', gap: 6 },
 });

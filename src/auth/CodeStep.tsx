@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 
@@ -36,7 +37,7 @@ export function CodeStep({
   const themed = useThemed();
   return (
     <Card>
-      <View style={styles.titleRow}>
+      <Row style={styles.titleRow}>
         <Text style={fields.cardTitle}>کد تأیید ۶ رقمی</Text>
         <Text
           testID="countdown"
@@ -44,12 +45,12 @@ export function CodeStep({
         >
           {formatCountdown(secondsLeft)}
         </Text>
-      </View>
+      </Row>
       <CodeBoxes ref={boxesRef} digits={digits} editable={!busy} pulsing={checking} onChangeBox={onChangeBox} />
       <Text style={busy ? themed.hintBusy : themed.hint}>
         {busy ? 'در حال بررسی خودکار و ورود امن…' : 'با ورود رقم ششم، کد خودکار بررسی می‌شود.'}
       </Text>
-      <View style={styles.buttonRow}>
+      <Row style={styles.buttonRow}>
         <Secondary label="اصلاح شماره" onPress={onCorrectPhone} />
         <Secondary
           label="ارسال دوباره"
@@ -57,7 +58,7 @@ export function CodeStep({
           disabled={secondsLeft !== 0}
           onPress={onResend}
         />
-      </View>
+      </Row>
     </Card>
   );
 }
@@ -69,6 +70,6 @@ const useThemed = makeThemedStyles((colors) => ({
 }));
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  buttonRow: { flexDirection: 'row-reverse', gap: 10 },
+  titleRow: { alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  buttonRow: { gap: 10 },
 });

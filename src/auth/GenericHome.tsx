@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { roleLabel } from './roles';
 import type { Role } from '@/app/session';
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 
@@ -26,19 +27,19 @@ export function GenericHome({ role, title, data, error, onRefresh, onLogout }: G
 
   return (
     <Page>
-      <View style={styles.header}>
+      <Row style={styles.header}>
         <View style={styles.headings}>
           <Text style={themed.caption}>مندارو LIVE</Text>
           <Text style={themed.title}>{title}</Text>
         </View>
         <Pulse />
-      </View>
+      </Row>
 
       {waiting ? (
         <ActivityIndicator size="large" color={colors.orange} accessibilityLabel="در حال دریافت" />
       ) : (
         <>
-          <View style={styles.tiles}>
+          <Row style={styles.tiles}>
             {homeTiles(role, data).map((tile) => (
               <View key={tile.label} style={themed.tile}>
                 <Text style={themed.tileValue} numberOfLines={1} adjustsFontSizeToFit>
@@ -47,7 +48,7 @@ export function GenericHome({ role, title, data, error, onRefresh, onLogout }: G
                 <Text style={themed.tileLabel}>{tile.label}</Text>
               </View>
             ))}
-          </View>
+          </Row>
           <Card>
             <Text style={themed.cardTitle}>{`مرکز کنترل ${roleLabel(role)}`}</Text>
             <Text style={themed.body}>
@@ -90,8 +91,8 @@ const useThemed = makeThemedStyles((colors) => ({
 }));
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
+  header: { alignItems: 'center', justifyContent: 'space-between' },
   headings: { gap: 2, flexShrink: 1 },
-  tiles: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 10 },
+  tiles: { flexWrap: 'wrap', gap: 10 },
   logout: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },
 });

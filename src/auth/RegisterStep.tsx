@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text, TextInput } from '@/base/Text';
 
 import { useFieldStyles } from './fieldStyles';
@@ -58,13 +59,13 @@ export function RegisterStep(props: RegisterStepProps) {
         disabled={!canRegister}
         onPress={props.onRegister}
       />
-      <View style={styles.buttonRow}>
+      <Row style={styles.buttonRow}>
         <Secondary label="بازگشت" onPress={props.onBack} />
-      </View>
+      </Row>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  buttonRow: { flexDirection: 'row-reverse', gap: 10 },
+  buttonRow: { gap: 10 },
 });

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { identifierOf, plainText } from '@/base/readers';
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { mapColors, typography } from '@/base/theme';
 import type { TechnicianRecord } from '@/finder/technician';
@@ -19,12 +20,12 @@ type GroupListProps = {
 export function GroupList({ rows, now, onSelect, onClose }: GroupListProps) {
   return (
     <View style={styles.groupList}>
-      <View style={styles.groupHeader}>
+      <Row style={styles.groupHeader}>
         <Text style={styles.groupTitle}>افراد این نقطه</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="بستن" hitSlop={10} onPress={onClose}>
           <Text style={styles.groupClose}>×</Text>
         </Pressable>
-      </View>
+      </Row>
       {rows.map((entry, index) => (
         <Pressable
           key={plainText(identifierOf(entry.technician.id) ?? `row-${index}`)}
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
     padding: 10,
     gap: 6,
   },
-  groupHeader: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
+  groupHeader: { alignItems: 'center', justifyContent: 'space-between' },
   groupTitle: { color: mapColors.text, fontFamily: typography.bold, fontSize: 13, textAlign: 'right' },
   groupClose: { color: mapColors.text, fontFamily: typography.bold, fontSize: 18, paddingHorizontal: 4 },
   groupRow: {

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { formatNumberFa } from '@/base/format';
+import { Row } from '@/base/Row';
 import { MAP_PROVIDER_URL, MAP_STYLE_URL } from '@/base/settings';
 import { Text } from '@/base/Text';
 import { mapColors, typography } from '@/base/theme';
@@ -121,22 +122,22 @@ export function MapBody({ technicians, region, now, updatedAt, error, onSelect, 
 
   return (
     <View style={styles.body}>
-      <View style={styles.heading}>
+      <Row style={styles.heading}>
         <Text style={styles.hint}>عکس متخصص را لمس کن تا پروفایل باز شود</Text>
-        <View
+        <Row
           testID="online-badge"
           style={[styles.onlineBadge, { backgroundColor: someLive ? mapColors.liveBadge : mapColors.staleBadge }]}
         >
           <PulseDot color={someLive ? mapColors.live : mapColors.stale} />
           <Text style={styles.onlineText}>{`${formatNumberFa(liveCount)} آنلاین`}</Text>
-        </View>
-      </View>
+        </Row>
+      </Row>
 
-      <View style={styles.regions}>
+      <Row style={styles.regions}>
         <RegionButton label="قم و پردیسان" onPress={() => moveTo(toViewCamera(QOM_CAMERA))} />
         <RegionButton label="محلهٔ پردیسان" onPress={() => moveTo(regionCamera('pardisan'))} />
         <RegionButton label="همهٔ نشانگرها ⌖" onPress={fitAll} />
-      </View>
+      </Row>
 
       <View
         testID="map-canvas"
@@ -206,10 +207,9 @@ export function MapBody({ technicians, region, now, updatedAt, error, onSelect, 
 
 const styles = StyleSheet.create({
   body: { backgroundColor: mapColors.panel, paddingHorizontal: 12, paddingBottom: 14, gap: 10 },
-  heading: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  heading: { alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   hint: { flex: 1, color: mapColors.textMuted, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
   onlineBadge: {
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 4,
     borderRadius: 999,
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   onlineText: { color: mapColors.text, fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
-  regions: { flexDirection: 'row-reverse', gap: 6 },
+  regions: { gap: 6 },
   canvas: {
     height: CANVAS_HEIGHT,
     direction: 'ltr',

@@ -3,6 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatNumberFa } from '@/base/format';
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { mapColors, typography } from '@/base/theme';
 
@@ -15,11 +16,11 @@ type MapLegendProps = {
 export function MapLegend({ located, live, freshness }: MapLegendProps) {
   return (
     <>
-      <View style={styles.legend}>
+      <Row style={styles.legend}>
         <LegendDot color={mapColors.legendOnline} label="آنلاین" />
         <LegendDot color={mapColors.stale} label="آخرین موقعیت ثبت‌شده" />
         <Text style={styles.legendText}>{`${formatNumberFa(located)} نشانگر`}</Text>
-      </View>
+      </Row>
       <Text style={styles.freshness}>{freshness}</Text>
       {located > 0 && live === 0 ? (
         <Text style={styles.notice}>اکنون موقعیت آنلاین گزارش نشده؛ نشانگرهای نارنجی آخرین مختصات ثبت‌شده‌اند.</Text>
@@ -33,16 +34,16 @@ export function MapLegend({ located, live, freshness }: MapLegendProps) {
 
 function LegendDot({ color, label }: { color: string; label: string }) {
   return (
-    <View style={styles.legendItem}>
+    <Row style={styles.legendItem}>
       <View style={[styles.legendDot, { backgroundColor: color }]} />
       <Text style={styles.legendText}>{label}</Text>
-    </View>
+    </Row>
   );
 }
 
 const styles = StyleSheet.create({
-  legend: { flexDirection: 'row-reverse', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
-  legendItem: { flexDirection: 'row-reverse', alignItems: 'center', gap: 5 },
+  legend: { alignItems: 'center', flexWrap: 'wrap', gap: 12 },
+  legendItem: { alignItems: 'center', gap: 5 },
   legendDot: { width: 8, height: 8, borderRadius: 4 },
   legendText: { color: mapColors.textSoft, fontFamily: typography.regular, fontSize: 11, textAlign: 'right' },
   freshness: { color: mapColors.textMuted, fontFamily: typography.regular, fontSize: 11, textAlign: 'right' },

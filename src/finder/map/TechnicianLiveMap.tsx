@@ -5,6 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent }
 
 import { Contained } from '@/base/Contained';
 import { PART_SEPARATOR } from '@/base/format';
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { typography } from '@/base/theme';
 import { MiniRadar } from '@/finder/motion/MiniRadar';
@@ -76,12 +77,12 @@ export function TechnicianLiveMap(props: LiveMapProps) {
           <Text style={styles.subtitle}>{`قم و پردیسان${PART_SEPARATOR}${open ? 'بستن نقشه' : 'باز کردن رادار'}`}</Text>
         </View>
         <View style={styles.badge}>
-          <View style={styles.badgeRow}>
+          <Row style={styles.badgeRow}>
             <PulseDot color={live ? '#4ade80' : '#ff9d46'} />
             <Text style={[styles.badgeText, { color: live ? '#4ade80' : '#ff9d46' }]}>
               {live ? 'LIVE' : 'در انتظار'}
             </Text>
-          </View>
+          </Row>
           <Text style={styles.chevron}>{open ? '⌃' : '⌄'}</Text>
         </View>
       </Pressable>
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
   title: { color: '#e6fff4', fontFamily: typography.bold, fontSize: 14, textAlign: 'right' },
   subtitle: { color: '#9fcfb8', fontFamily: typography.regular, fontSize: 11, textAlign: 'right' },
   badge: { alignItems: 'center', gap: 2 },
-  badgeRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 4 },
+  badgeRow: { alignItems: 'center', gap: 4 },
   badgeText: { fontFamily: typography.bold, fontSize: 11, textAlign: 'right' },
   chevron: { color: '#c9f7e3', fontFamily: typography.bold, fontSize: 14, textAlign: 'center' },
   bodyArea: { overflow: 'hidden' },

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import { SkillBar } from '@/finder/TechnicianCard';
@@ -26,20 +27,20 @@ export function ProfileFacts(props: ProfileFactsProps) {
   const { freshness } = props;
   return (
     <View style={[styles.section, themed.section]}>
-      <View style={styles.placeRow}>
+      <Row style={styles.placeRow}>
         <Text style={[styles.place, themed.text]}>{props.city}</Text>
-        <View style={styles.freshness}>
+        <Row style={styles.freshness}>
           <View style={[styles.dot, { backgroundColor: freshness.live ? colors.green : colors.amber }]} />
           <Text style={[styles.freshnessText, freshness.live ? themed.live : themed.muted]}>{freshness.text}</Text>
-        </View>
-      </View>
-      <View style={styles.figures}>
+        </Row>
+      </Row>
+      <Row style={styles.figures}>
         {[props.experience, props.successes, props.serviceKinds, props.response].map((figure) => (
           <Text key={figure} style={[styles.figure, themed.figure]}>
             {figure}
           </Text>
         ))}
-      </View>
+      </Row>
       <SkillBar label="تخصص پکیج ایرانی" value={props.domesticSkill} color={props.accent} />
       <SkillBar label="میانگین تخصص خارجی" value={props.foreignSkill} color={props.accent} />
     </View>
@@ -57,17 +58,16 @@ const useThemed = makeThemedStyles((colors) => ({
 const styles = StyleSheet.create({
   section: { borderWidth: 1, borderRadius: 18, padding: 14, gap: 12 },
   placeRow: {
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     flexWrap: 'wrap',
     gap: 8,
   },
   place: { fontFamily: typography.bold, fontSize: 14, textAlign: 'right', flexShrink: 1 },
-  freshness: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
+  freshness: { alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   freshnessText: { fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
-  figures: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8 },
+  figures: { flexWrap: 'wrap', gap: 8 },
   figure: {
     flexBasis: '47%',
     flexGrow: 1,

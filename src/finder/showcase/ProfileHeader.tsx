@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { initialOf } from '@/finder/ranking';
@@ -50,18 +51,18 @@ export function ProfileHeader({
       <Text style={[styles.level, { color: level.color }]}>{level.label}</Text>
       {title !== '' ? <Text style={[styles.title, themed.soft]}>{title}</Text> : null}
       {badges.length > 0 ? (
-        <View style={styles.badges}>
+        <Row style={styles.badges}>
           {badges.map((badge) => (
             <Text key={badge.kind} style={[styles.badge, themed[badge.kind]]}>
               {badge.label}
             </Text>
           ))}
-        </View>
+        </Row>
       ) : null}
-      <View style={[styles.summary, themed.summary]}>
+      <Row style={[styles.summary, themed.summary]}>
         <Text style={[styles.rating, themed.text]}>{rating}</Text>
         <Text style={[styles.count, themed.muted]}>{reviewCount}</Text>
-      </View>
+      </Row>
       {fromAdmin ? <Text style={[styles.admin, { color: level.color }]}>امتیاز ارزیابی مندارو</Text> : null}
     </View>
   );
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   name: { fontFamily: typography.black, fontSize: 22, textAlign: 'center', marginTop: 8 },
   level: { fontFamily: typography.bold, fontSize: 14, textAlign: 'center' },
   title: { fontFamily: typography.regular, fontSize: 13, textAlign: 'center' },
-  badges: { flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'center', gap: 6, marginTop: 6 },
+  badges: { flexWrap: 'wrap', justifyContent: 'center', gap: 6, marginTop: 6 },
   badge: {
     fontFamily: typography.medium,
     fontSize: 12,
@@ -105,7 +106,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   summary: {
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 10,
     borderWidth: 1,

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { formatNumberFa } from '@/base/format';
@@ -18,8 +19,8 @@ export function ProfileReviews({ reviews }: ProfileReviewsProps) {
     <View style={styles.list}>
       {reviews.map((review) => (
         <View key={review.key} testID="profile-review" style={[styles.review, themed.review]}>
-          <View style={styles.head}>
-            <View
+          <Row style={styles.head}>
+            <Row
               style={styles.stars}
               accessible
               accessibilityLabel={`${formatNumberFa(review.stars)} ستاره از ${formatNumberFa(5)}`}
@@ -29,9 +30,9 @@ export function ProfileReviews({ reviews }: ProfileReviewsProps) {
                   ★
                 </Text>
               ))}
-            </View>
+            </Row>
             {review.date !== '' ? <Text style={[styles.date, themed.muted]}>{review.date}</Text> : null}
-          </View>
+          </Row>
           {review.comment !== '' ? <Text style={[styles.comment, themed.text]}>{review.comment}</Text> : null}
         </View>
       ))}
@@ -50,9 +51,9 @@ const useThemed = makeThemedStyles((colors) => ({
 const styles = StyleSheet.create({
   list: { gap: 8 },
   review: { borderWidth: 1, borderRadius: 14, padding: 10, gap: 4 },
-  head: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  head: { alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   // The stars fill from the right, as a Persian reader counts them.
-  stars: { flexDirection: 'row-reverse', gap: 1 },
+  stars: { gap: 1 },
   star: { fontFamily: typography.regular, fontSize: 14 },
   date: { fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
   comment: { fontFamily: typography.regular, fontSize: 13, lineHeight: 22, textAlign: 'right' },

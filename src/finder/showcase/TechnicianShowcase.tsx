@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API_URL } from '@/api/client';
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import { portraitAddress } from '@/finder/ranking';
@@ -57,7 +58,7 @@ export function TechnicianShowcase({ technician, loading, error, onRetry, onBack
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      <View style={styles.topBar}>
+      <Row style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="بازگشت"
@@ -67,7 +68,7 @@ export function TechnicianShowcase({ technician, loading, error, onRetry, onBack
         >
           <Text style={[styles.backText, themed.text]}>‹ بازگشت</Text>
         </Pressable>
-      </View>
+      </Row>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: phone === '' ? insets.bottom + 24 : 24 }]}>
         <ProfileHeader
           name={texts.name}
@@ -81,10 +82,10 @@ export function TechnicianShowcase({ technician, loading, error, onRetry, onBack
         />
 
         {loading ? (
-          <View style={styles.loading} accessibilityLiveRegion="polite">
+          <Row style={styles.loading} accessibilityLiveRegion="polite">
             <ActivityIndicator color={colors.cyan} />
             <Text style={[styles.line, themed.muted]}>در حال دریافت جزئیات پروفایل…</Text>
-          </View>
+          </Row>
         ) : null}
         {error !== '' ? (
           <View style={[styles.errorBox, themed.errorBox]} accessibilityLiveRegion="polite">
@@ -115,13 +116,13 @@ export function TechnicianShowcase({ technician, loading, error, onRetry, onBack
           {texts.brands.length === 0 ? (
             <Text style={[styles.line, themed.muted]}>برندی ثبت نشده</Text>
           ) : (
-            <View style={styles.chips}>
+            <Row style={styles.chips}>
               {texts.brands.map((name) => (
                 <Text key={name} style={[styles.chip, themed.chip, themed.text]}>
                   {name}
                 </Text>
               ))}
-            </View>
+            </Row>
           )}
         </Section>
         <Section title="نظرهای مشتریان" themed={themed}>
@@ -172,14 +173,14 @@ const useThemed = makeThemedStyles((colors) => ({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: { flexDirection: 'row-reverse', paddingHorizontal: 16, paddingVertical: 10 },
+  topBar: { paddingHorizontal: 16, paddingVertical: 10 },
   back: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 14 },
   backText: { fontFamily: typography.medium, fontSize: 14, textAlign: 'right' },
   content: { paddingHorizontal: 16, gap: 12 },
   line: { fontFamily: typography.regular, fontSize: 13, textAlign: 'right' },
   body: { fontFamily: typography.regular, fontSize: 13, lineHeight: 22, textAlign: 'right' },
   heading: { fontFamily: typography.bold, fontSize: 14, textAlign: 'right' },
-  loading: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  loading: { alignItems: 'center', justifyContent: 'center', gap: 8 },
   errorBox: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 8 },
   retry: {
     alignSelf: 'flex-end',
@@ -190,7 +191,7 @@ const styles = StyleSheet.create({
   },
   retryText: { fontFamily: typography.bold, fontSize: 13 },
   section: { borderWidth: 1, borderRadius: 18, padding: 14, gap: 8 },
-  chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 6 },
+  chips: { flexWrap: 'wrap', gap: 6 },
   chip: {
     fontFamily: typography.medium,
     fontSize: 12,

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { formatNumberEn } from '@/base/format';
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { fixedColors, makeThemedStyles, typography } from '@/base/theme';
 import { starsLine } from '@/customer/loyalty';
@@ -42,7 +43,7 @@ export function LoyaltyClub({ figures }: LoyaltyClubProps) {
           {`${formatNumberEn(figures.loyaltyDiscountPercent)}٪ وفاداری + ${formatNumberEn(figures.referralDiscountPercent)}٪ هدیه معرفی`}
         </Text>
       ) : null}
-      <View
+      <Row
         style={[styles.track, themed.track]}
         accessible
         accessibilityRole="progressbar"
@@ -50,7 +51,7 @@ export function LoyaltyClub({ figures }: LoyaltyClubProps) {
         accessibilityValue={{ min: 0, max: 100, now: figures.progress }}
       >
         <Animated.View style={[styles.fill, themed.fill, { width: fillWidth }]} testID="loyalty-progress" />
-      </View>
+      </Row>
       <Text
         style={[styles.missing, themed.muted]}
       >{`${formatNumberEn(figures.missingPoints)} امتیاز تا سطح بعدی`}</Text>
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
   points: { fontFamily: typography.black, fontSize: 26, textAlign: 'center' },
   discount: { fontFamily: typography.bold, fontSize: 14, textAlign: 'center' },
   share: { fontFamily: typography.regular, fontSize: 12, textAlign: 'center' },
-  track: { alignSelf: 'stretch', height: 10, borderRadius: 5, overflow: 'hidden', flexDirection: 'row-reverse' },
+  track: { alignSelf: 'stretch', height: 10, borderRadius: 5, overflow: 'hidden' },
   fill: { height: 10, borderRadius: 5 },
   missing: { fontFamily: typography.regular, fontSize: 12, textAlign: 'center' },
 });
