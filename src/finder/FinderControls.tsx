@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text, TextInput } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 
@@ -59,7 +60,7 @@ export function FinderControls({
   const themed = useThemed();
   return (
     <View style={[styles.panel, themed.panel]}>
-      <View style={styles.controlRow}>
+      <Row style={styles.controlRow}>
         <TextInput
           value={search}
           onChangeText={onSearch}
@@ -72,8 +73,8 @@ export function FinderControls({
         <View style={styles.sortBox}>
           <FilterSelect title="مرتب‌سازی" value={sort} change={(key) => onSort(key as SortKey)} items={SORT_OPTIONS} />
         </View>
-      </View>
-      <View style={styles.controlRow}>
+      </Row>
+      <Row style={styles.controlRow}>
         <FilterSelect title="برند" value={brand} change={onBrand} items={brandItems} />
         <FilterSelect
           title="منطقه"
@@ -81,8 +82,8 @@ export function FinderControls({
           change={(key) => onRegion(key as RegionKey)}
           items={REGION_OPTIONS}
         />
-      </View>
-      <View style={styles.controlRow}>
+      </Row>
+      <Row style={styles.controlRow}>
         {SWITCHES.map(({ key, label }) => {
           const on = services[key];
           return (
@@ -98,7 +99,7 @@ export function FinderControls({
             </Pressable>
           );
         })}
-      </View>
+      </Row>
     </View>
   );
 }
@@ -113,7 +114,7 @@ const useThemed = makeThemedStyles((colors) => ({
 
 const styles = StyleSheet.create({
   panel: { marginHorizontal: 16, padding: 12, borderRadius: 20, borderWidth: 1, gap: 10 },
-  controlRow: { flexDirection: 'row-reverse', alignItems: 'stretch', gap: 8 },
+  controlRow: { alignItems: 'stretch', gap: 8 },
   search: {
     flex: 1.15,
     // A web input keeps its intrinsic width otherwise and squeezes the sort picker's label.

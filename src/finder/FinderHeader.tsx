@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 
@@ -7,7 +8,7 @@ import { makeThemedStyles, typography } from '@/base/theme';
 export function FinderHeader({ onClose }: { onClose: () => void }) {
   const themed = useThemed();
   return (
-    <View style={styles.headerRow}>
+    <Row style={styles.headerRow}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="بازگشت"
@@ -21,7 +22,7 @@ export function FinderHeader({ onClose }: { onClose: () => void }) {
         <Text style={[styles.caption, themed.cyan]}>مندارو / رادار متخصصین</Text>
         <Text style={[styles.title, themed.text]}>تعمیرکار مورد اعتمادت را پیدا کن</Text>
       </View>
-    </View>
+    </Row>
   );
 }
 
@@ -33,7 +34,6 @@ const useThemed = makeThemedStyles((colors) => ({
 
 const styles = StyleSheet.create({
   headerRow: {
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,

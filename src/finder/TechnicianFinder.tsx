@@ -7,6 +7,7 @@ import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Contained } from '@/base/Contained';
+import { listKey } from '@/base/listKey';
 import { makeThemedStyles, useMendaroTheme } from '@/base/theme';
 import { identifierOf, plainText } from '@/base/readers';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
@@ -110,21 +111,17 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
     setMapGesture(false);
   }, []);
 
-  const latestReport = useRef(onProfile);
-  useEffect(() => {
-    latestReport.current = onProfile;
-  });
   const openProfile = useCallback(
     (technician: TechnicianRecord) => {
       showProfile(technician);
-      latestReport.current?.(profileKey(technician));
+      onProfile?.(profileKey(technician));
     },
-    [showProfile],
+    [showProfile, onProfile],
   );
   const closeProfile = useCallback(() => {
     hideProfile();
-    latestReport.current?.(null);
-  }, [hideProfile]);
+    onProfile?.(null);
+  }, [hideProfile, onProfile]);
 
   // A kept id (back, forward, a reload at a profile's address) opens or closes the profile;
   // a record from the list stands in until the details arrive.
@@ -242,7 +239,7 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
       <TechnicianCardMotionProvider>
         <FlatList
           data={results}
-          keyExtractor={keyOf}
+          keyExtractor={technicianKey}
           renderItem={renderCard}
           ListHeaderComponent={header}
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
@@ -273,9 +270,8 @@ function profileKey(technician: TechnicianRecord): string | null {
   return id === undefined ? null : typeof id === 'number' ? String(id) : id;
 }
 
-function keyOf(technician: TechnicianRecord, index: number): string {
-  const { id } = technician;
-  return typeof id === 'string' || typeof id === 'number' ? `t${id}` : `i${index}`;
+function technicianKey(technician: TechnicianRecord, index: number): string {
+  return listKey(technician.id, index);
 }
 
 const useThemed = makeThemedStyles((colors) => ({

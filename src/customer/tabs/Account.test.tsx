@@ -181,6 +181,19 @@ describe('invoices', () => {
     expect(openInvoice).toHaveBeenCalledWith(9);
   });
 
+  test('invoices that repeat an id keep rows of their own, through a change of the list', () => {
+    const clash = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const twice = (numbers: string[]) => ({
+      invoices: numbers.map((invoice_number) => ({ id: 5, invoice_number, visible_to_customer: true })),
+    });
+    const { view } = show(twice(['AAA', 'BBB']));
+    view.rerender(<Account data={twice(['BBB'])} reload={jest.fn(async () => {})} onLogout={jest.fn()} />);
+    expect(screen.queryByText('فاکتور AAA')).toBeNull();
+    expect(screen.getAllByText('فاکتور BBB')).toHaveLength(1);
+    expect(clash.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+    clash.mockRestore();
+  });
+
   test('without published invoices, the empty note', () => {
     show({ invoices: [{ id: 1, visible_to_customer: false }] });
     expect(screen.getByText('فاکتوری هنوز صادر نشده است.')).toBeTruthy();
