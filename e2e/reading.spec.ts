@@ -78,6 +78,69 @@ test.afterAll(async () => {
   await service?.stop();
 });
 
+/** The drawn box of one character of the text node that holds `text`, inside `scope`. */
+async function characterBox(scope: Locator, text: string, index: number) {
+  return scope.evaluate(
+    (root, [wanted, at]) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const start = (node.textContent ?? '').indexOf(wanted);
+        if (start < 0) continue;
+        const range = document.createRange();
+        const offset = at < 0 ? start + wanted.length + at : start + at;
+        range.setStart(node, offset);
+        range.setEnd(node, offset + 1);
+        const box = range.getClientRects()[0];
+        return { top: box.top, bottom: box.bottom, left: box.left, right: box.right };
+      }
+      throw new Error(`"${wanted}" is in no single text node`);
+    },
+    [text, index] as const,
+  );
+}
+
+/** The WCAG contrast of an element's text against the fill it is drawn on (ancestors' fills composed). */
+async function contrastOf(element: Locator): Promise<number> {
+  await expect(element).toBeVisible();
+  return element.evaluate((node) => {
+    const parse = (value: string) => {
+      const [r, g, b, a = 1] = (value.match(/[\d.]+/g) ?? []).map(Number);
+      return { r, g, b, a };
+    };
+    type Colour = ReturnType<typeof parse>;
+    const over = (top: Colour, under: Colour): Colour => ({
+      r: top.r * top.a + under.r * (1 - top.a),
+      g: top.g * top.a + under.g * (1 - top.a),
+      b: top.b * top.a + under.b * (1 - top.a),
+      a: 1,
+    });
+    const fills: Colour[] = [];
+    for (let at: Element | null = node; at; at = at.parentElement) {
+      const fill = parse(getComputedStyle(at).backgroundColor);
+      if (fill.a > 0) fills.push(fill);
+      if (fill.a >= 1) break;
+    }
+    const fill = fills.reduceRight<Colour>((under, top) => over(top, under), { r: 255, g: 255, b: 255, a: 1 });
+    const text = over(parse(getComputedStyle(node).color), fill);
+    const luminance = ({ r, g, b }: Colour) => {
+      const [x, y, z] = [r, g, b].map((channel) => {
+        const value = channel / 255;
+        return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * x + 0.7152 * y + 0.0722 * z;
+    };
+    const [light, dark] = [luminance(text), luminance(fill)].sort((p, q) => q - p);
+    return (light + 0.05) / (dark + 0.05);
+  });
+}
+
+async function inside(inner: Locator, outer: Locator) {
+  const [a, b] = [await inner.boundingBox(), await outer.boundingBox()];
+  if (!a || !b) throw new Error('not drawn');
+  expect(a.x).toBeGreaterThanOrEqual(b.x - 0.5);
+  expect(a.x + a.width).toBeLessThanOrEqual(b.x + b.width + 0.5);
+}
+
 test('the sign-in notice draws the masked number in its written order', async () => {
   await page.goto('/');
   await page.getByPlaceholder('09123456789').fill(DEMO_OWNER_PHONE);
@@ -139,4 +202,115 @@ test('no middle dot stands beside a digit on the home, the finder and its map', 
   const text = await page.locator('body').innerText();
   expect(text).toContain('سال سابقه');
   expect(text.match(dotBesideDigit)).toBeNull();
+});
+
+test('at 360 points: the referral row, the ownership arrow, the photo strip and the service dates sit as a Persian line should', async () => {
+  await page.goto('/');
+  await expect(page.getByText('سلام، مهدی رضایی')).toBeVisible();
+
+  // The ownership card's arrow stands on the line of its last word.
+  const action = page.getByText('انتقال امن مالکیت', { exact: false }).last();
+  const word = await characterBox(action, 'مالکیت', -1);
+  const arrow = await characterBox(action, '←', 0);
+  expect(Math.abs(arrow.top - word.top)).toBeLessThan(2);
+
+  // The history's photos start at the strip's right edge.
+  await page.getByRole('tab', { name: 'دستگاه‌ها' }).click();
+  await page.getByRole('button', { name: /سوابق دستگاه، 7 رویداد/ }).click();
+  const photo = page.locator('img[src*="/media/demo/photo/"]').first();
+  await expect(photo).toBeVisible();
+  const [photoBox, historyBox] = [
+    await photo.boundingBox(),
+    await page.getByText('سرویس سالانه و رسوب‌زدایی مبدل').boundingBox(),
+  ];
+  if (!photoBox || !historyBox) throw new Error('not drawn');
+  // The first photo ends where the record's own right-aligned title ends (within the padding).
+  expect(historyBox.x + historyBox.width - (photoBox.x + photoBox.width)).toBeLessThan(24);
+
+  // No line starts with a bullet: each bullet is drawn on the line of the character before it.
+  await page.getByRole('tab', { name: 'مستأجرها' }).click();
+  await expect(page.getByText(/پرونده سرویس در دوره قرارداد/).first()).toBeVisible();
+  const bullets = await page.locator('body').evaluate((root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const found: { text: string; bullet: number; before: number }[] = [];
+    const top = (node: Node, at: number) => {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      return range.getClientRects()[0]?.top ?? NaN;
+    };
+    let previous: { node: Node; at: number } | null = null;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let at = 0; at < text.length; at += 1) {
+        if (/\s|[\u2066-\u2069]/.test(text[at])) continue;
+        if (text[at] === '•' && previous)
+          found.push({ text, bullet: top(node, at), before: top(previous.node, previous.at) });
+        previous = { node, at };
+      }
+    }
+    return found.filter((entry) => !Number.isNaN(entry.bullet) && !Number.isNaN(entry.before));
+  });
+  expect(bullets.length).toBeGreaterThan(0);
+  for (const { text, bullet, before } of bullets) expect(Math.abs(bullet - before), text).toBeLessThan(2);
+
+  // The referral row's contacts button stays inside its gold panel.
+  await page.getByRole('tab', { name: 'حساب من' }).click();
+  const contacts = page.getByRole('button', { name: 'انتخاب مخاطب' });
+  await contacts.scrollIntoViewIfNeeded();
+  const panel = page.locator('div').filter({ has: contacts }).filter({ hasText: 'تخفیف آماده برای سرویس بعدی' }).last();
+  await inside(contacts, panel);
+  await inside(page.getByLabel('شماره موبایل دوستتان'), panel);
+});
+
+test('dark theme: text on the light gold reads at 4.5:1 at least, and a long role line is not cut', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    baseURL: service.url,
+    colorScheme: 'dark',
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    viewport: { width: 360, height: 800 },
+    reducedMotion: 'reduce',
+  });
+  const dark = await context.newPage();
+  // The demo owner also holding a device as a tenant (the longest role line), and without a
+  // portrait, so that the avatar shows its letter.
+  await dark.route('**/api/customer/account', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const answer = await route.fetch();
+    const body = (await answer.json()) as {
+      data?: { devices?: { ownership?: string }[]; customer?: { profile_image?: string } };
+    };
+    const devices = body.data?.devices ?? [];
+    if (devices.length > 1) devices[devices.length - 1].ownership = 'tenant';
+    if (body.data?.customer) body.data.customer.profile_image = '';
+    await route.fulfill({ response: answer, json: body });
+  });
+  await dark.goto('/');
+  const send = dark.getByRole('button', { name: 'دریافت کد ورود' });
+  await dark.getByPlaceholder('09123456789').fill(DEMO_OWNER_PHONE);
+  expect(await contrastOf(send.getByText('دریافت کد ورود'))).toBeGreaterThanOrEqual(4.5);
+  await send.click();
+  await dark
+    .locator('input:visible')
+    .first()
+    .fill(await latestCode(dark.request, service.url, DEMO_OWNER_PHONE, 'login'));
+  await expect(dark.getByText('سلام، مهدی رضایی')).toBeVisible();
+
+  const role = dark.getByText('شما به‌عنوان مالک و مستأجر وارد شدید');
+  await expect(role).toBeVisible();
+  const cut = await role.evaluate(
+    (node) => node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+  );
+  expect(cut).toBe(false);
+  await inside(role, role.locator('xpath=..'));
+
+  await dark.getByRole('tab', { name: 'مستأجرها' }).click();
+  expect(await contrastOf(dark.getByText('اعطای دسترسی به مستأجر', { exact: true }))).toBeGreaterThanOrEqual(4.5);
+  await dark.getByRole('tab', { name: 'حساب من' }).click();
+  expect(await contrastOf(dark.getByText('ارسال و معرفی مندارو', { exact: true }))).toBeGreaterThanOrEqual(4.5);
+  expect(await contrastOf(dark.getByTestId('avatar-letter'))).toBeGreaterThanOrEqual(4.5);
+  await context.close();
 });

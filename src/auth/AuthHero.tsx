@@ -83,7 +83,7 @@ export function AuthHero({ title, logoSource, mode, onToggleTheme }: AuthHeroPro
         {logoSource ? (
           <Image source={logoSource} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         ) : (
-          <Text style={[styles.initial, { color: colors.white }]}>م</Text>
+          <Text style={[styles.initial, { color: colors.ink }]}>م</Text>
         )}
       </View>
       <Text style={themed.caption}>MENDARO ACCESS // SECURE</Text>

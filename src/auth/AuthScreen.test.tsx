@@ -536,7 +536,7 @@ describe('page', () => {
   test('shell colour roles: the logo tile on the accent, the trust badge in gold, the caption in cyan', () => {
     renderScreen();
     expect(screen.getByTestId('logo-tile')).toHaveStyle({ backgroundColor: lightColors.orange });
-    expect(screen.getByText('م')).toHaveStyle({ color: lightColors.white });
+    expect(screen.getByText('م')).toHaveStyle({ color: lightColors.ink });
     expect(screen.getByTestId('trust-badge')).toHaveStyle({
       backgroundColor: lightColors.goldSurface,
       borderColor: lightColors.goldBorder,

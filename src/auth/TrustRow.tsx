@@ -16,7 +16,7 @@ export function TrustRow({ onOpenSeal }: TrustRowProps) {
     <View style={styles.row}>
       <View testID="trust-badge" style={[styles.badge, themed.badge]}>
         <View style={[styles.check, { backgroundColor: colors.green }]}>
-          <Text style={[styles.checkGlyph, { color: colors.white }]}>✓</Text>
+          <Text style={[styles.checkGlyph, { color: colors.card }]}>✓</Text>
         </View>
         <View>
           <Text style={themed.badgeTitle}>درگاه امن مندارو</Text>

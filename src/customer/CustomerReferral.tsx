@@ -119,7 +119,7 @@ export function CustomerReferral() {
           onPress={() => void onMainPress()}
           style={[styles.main, themed.main, busy && styles.dimmed]}
         >
-          <Text style={[styles.mainLabel, themed.white]}>{mainLabel}</Text>
+          <Text style={[styles.mainLabel, themed.ink]}>{mainLabel}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -190,7 +190,7 @@ const useThemed = makeThemedStyles((colors) => ({
   gold: { color: colors.goldText },
   muted: { color: colors.textMuted },
   text: { color: colors.text },
-  white: { color: colors.white },
+  ink: { color: colors.ink },
   orange: { color: colors.orange },
   input: { backgroundColor: colors.input, borderColor: colors.border, color: colors.text },
   contacts: { backgroundColor: colors.surface, borderColor: colors.goldBorder },
@@ -209,6 +209,9 @@ const styles = StyleSheet.create({
   inputRow: { alignItems: 'stretch', gap: 8 },
   input: {
     flex: 1,
+    // A browser's input is some twenty characters wide by default; without this the field keeps
+    // that width at 360 points and pushes the contacts button out of the panel.
+    minWidth: 0,
     minHeight: 48,
     borderWidth: 1,
     borderRadius: 14,
@@ -217,7 +220,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textAlign: 'right',
   },
-  contacts: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, justifyContent: 'center' },
+  contacts: { flexShrink: 0, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, justifyContent: 'center' },
   contactsLabel: { fontFamily: typography.bold, fontSize: 13, textAlign: 'center' },
   main: { minHeight: 50, borderRadius: 16, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   dimmed: { opacity: 0.6 },

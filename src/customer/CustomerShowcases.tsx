@@ -123,7 +123,7 @@ function Showcase({
         </Text>
         <Text style={[styles.text, themed.muted]}>{text}</Text>
         <Row style={styles.foot}>
-          <Text style={[styles.action, themed.text]}>{action}</Text>
+          <Text style={[styles.action, themed.text]}>{withArrowKept(action)}</Text>
           <Text style={[styles.glyph, valueColor]}>{glyph}</Text>
         </Row>
       </Pressable>
@@ -144,6 +144,11 @@ const useThemed = makeThemedStyles((colors) => ({
   blueValue: { color: colors.blueText },
   ring: { borderColor: colors.line },
 }));
+
+/** The blanks before a closing arrow do not break, so the arrow never wraps onto a line alone. */
+function withArrowKept(action: string): string {
+  return action.replace(/ +←$/, (gap) => gap.replace(/ /g, '\u00a0'));
+}
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', gap: 10 },

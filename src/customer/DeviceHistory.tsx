@@ -188,7 +188,8 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     textAlign: 'right',
   },
-  photos: { flexDirection: 'row-reverse', gap: 8 },
+  // As wide as the strip at least, so a few photos stand from its right edge too.
+  photos: { flexGrow: 1, flexDirection: 'row-reverse', gap: 8 },
   photo: { width: 96, height: 96, borderRadius: 12, borderWidth: 1 },
   invoice: {
     alignSelf: 'flex-end',

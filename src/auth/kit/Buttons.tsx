@@ -20,7 +20,7 @@ export function Primary({ label, onPress, disabled = false }: ButtonProps) {
         disabled ? styles.disabled : pressed ? styles.pressed : null,
       ]}
     >
-      <Text style={[styles.primaryLabel, { color: colors.white }]}>{label}</Text>
+      <Text style={[styles.primaryLabel, { color: colors.ink }]}>{label}</Text>
     </Pressable>
   );
 }

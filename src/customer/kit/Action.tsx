@@ -10,7 +10,7 @@ export type ActionProps = { label: string; onPress: () => void };
 export function Action({ label, onPress }: ActionProps) {
   const { colors } = useMendaroTheme();
   const themed = useMemo(
-    () => StyleSheet.create({ button: { backgroundColor: colors.orange }, label: { color: colors.white } }),
+    () => StyleSheet.create({ button: { backgroundColor: colors.orange }, label: { color: colors.ink } }),
     [colors],
   );
   return (

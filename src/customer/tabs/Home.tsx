@@ -37,9 +37,7 @@ export function Home({ data, devices, activeWarranties, onAction, onTenantHistor
           <PulseDot />
           <Text style={[styles.roleCaption, lookText]}>نقش ورود به حساب</Text>
         </Row>
-        <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.72} style={[styles.roleText, lookText]}>
-          {`شما به‌عنوان ${role.role} وارد شدید`}
-        </Text>
+        <Text style={[styles.roleText, lookText]}>{`شما به‌عنوان ${role.role} وارد شدید`}</Text>
       </Row>
 
       <Row style={styles.metrics}>
@@ -78,7 +76,10 @@ const useThemed = makeThemedStyles((colors) => ({
 
 const styles = StyleSheet.create({
   tab: { alignSelf: 'stretch', gap: 15 },
+  // At 360 points "مالک و مستأجر" does not fit beside the caption: the role then takes a line of
+  // its own under it, right-aligned, rather than being cut.
   roleLine: {
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 10,
@@ -89,6 +90,6 @@ const styles = StyleSheet.create({
   },
   roleLabel: { alignItems: 'center', gap: 8 },
   roleCaption: { fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
-  roleText: { flex: 1, fontFamily: typography.bold, fontSize: 13, textAlign: 'left' },
+  roleText: { flexShrink: 1, fontFamily: typography.bold, fontSize: 13, textAlign: 'right' },
   metrics: { gap: 10 },
 });

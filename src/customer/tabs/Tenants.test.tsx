@@ -7,6 +7,9 @@ import { date } from '@/customer/dates';
 import { Tenants } from '@/customer/tabs/Tenants';
 import { fireEvent, render, screen } from '@/testing/render';
 
+/** A service's title with its date, as one line: the date part isolated right to left. */
+const serviceLine = (title: string, day: string) => `${title} \u2067• ${day}\u2069`;
+
 const DEVICES: DeviceRecord[] = [
   {
     id: 1,
@@ -85,8 +88,7 @@ test('running and ended tenancies newest first, each with the services of its pe
   // The running tenancy counts its tenant's service only; the ended one none.
   expect(screen.getByText('1 پرونده سرویس در دوره قرارداد')).toBeTruthy();
   expect(screen.getByText('0 پرونده سرویس در دوره قرارداد')).toBeTruthy();
-  expect(screen.getByText('تعویض پمپ')).toBeTruthy();
-  expect(screen.getByText(` • ${date('2024-02-01')}`)).toBeTruthy();
+  expect(screen.getByText(serviceLine('تعویض پمپ', date('2024-02-01')))).toBeTruthy();
   expect(screen.getByText('در حال تعمیر')).toBeTruthy();
   expect(screen.queryByText(/قبل از قرارداد/)).toBeNull();
 });
@@ -115,8 +117,7 @@ test('a service without title or service date shows its defaults', () => {
       onAction={jest.fn()}
     />,
   );
-  expect(screen.getByText('سرویس دستگاه')).toBeTruthy();
-  expect(screen.getByText(` • ${date('2024-02-01T10:00:00Z')}`)).toBeTruthy();
+  expect(screen.getByText(serviceLine('سرویس دستگاه', date('2024-02-01T10:00:00Z')))).toBeTruthy();
   expect(screen.getByText('شروع به تعمیر نشده')).toBeTruthy();
 });
 

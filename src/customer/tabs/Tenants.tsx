@@ -64,13 +64,15 @@ function TenancyCard({ row, themed }: { row: TenancyRow; themed: Themed }) {
         <Fragment key={listKey(service.id, index)}>
           <View style={[styles.rule, themed.rule]} />
           <Row style={styles.service}>
-            {/* Two texts, so that a Latin word at the end of a title cannot pull the date into its run. */}
-            <Row style={styles.serviceHead}>
-              <Text style={[styles.serviceTitle, themed.text]}>{textOr(service.service_title, 'سرویس دستگاه')}</Text>
-              <Text style={[styles.serviceDate, themed.text]}>
-                {` • ${date(textOf(service.service_date) || textOf(service.created_at))}`}
+            {/* One paragraph, so that the date wraps with the last word of the title and no line
+                starts with the bullet; the date part is isolated right to left, so that a Latin
+                word at the end of a title cannot pull the date into its run. */}
+            <Text style={[styles.serviceHead, styles.serviceTitle, themed.text]}>
+              {textOr(service.service_title, 'سرویس دستگاه')}
+              <Text style={styles.serviceDate}>
+                {serviceDateText(date(textOf(service.service_date) || textOf(service.created_at)))}
               </Text>
-            </Row>
+            </Text>
             <Text style={[styles.serviceStatus, themed.muted]}>{serviceStatusLabel(service.status)}</Text>
           </Row>
         </Fragment>
@@ -95,6 +97,11 @@ const useThemed = makeThemedStyles((colors) => ({
   rule: { backgroundColor: colors.line },
 }));
 
+/** " • {date}" after a service title, glued to the title's last word and isolated right to left. */
+function serviceDateText(shown: string): string {
+  return `\u00a0\u2067•\u00a0${shown}\u2069`;
+}
+
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 18, padding: 14, gap: 7 },
   name: { fontFamily: typography.black, fontSize: 17, textAlign: 'right' },
@@ -117,7 +124,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 10,
   },
-  serviceHead: { flex: 1, flexWrap: 'wrap', alignItems: 'center' },
+  serviceHead: { flex: 1 },
   serviceTitle: { flexShrink: 1, fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
   serviceDate: { fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
   serviceStatus: {

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { resolveServiceUrl } from '@/api/client';
 import { textOf } from '@/base/readers';
 import { Text } from '@/base/Text';
-import { fixedColors, makeThemedStyles, typography } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 import type { CustomerProfile } from '@/customer/account';
 
 export type ProfileCardProps = { customer: CustomerProfile; onAvatarPress: () => void };
@@ -23,7 +23,7 @@ export function ProfileCard({ customer, onAvatarPress }: ProfileCardProps) {
         style={[styles.avatar, themed.avatar]}
       >
         {picture === '' ? (
-          <Text style={styles.avatarLetter} testID="avatar-letter">
+          <Text style={[styles.avatarLetter, themed.ink]} testID="avatar-letter">
             {avatarLetter(customer.name)}
           </Text>
         ) : (
@@ -35,7 +35,7 @@ export function ProfileCard({ customer, onAvatarPress }: ProfileCardProps) {
           />
         )}
         <View style={[styles.badge, themed.badge]} accessible={false}>
-          <Text style={styles.badgePlus}>+</Text>
+          <Text style={[styles.badgePlus, themed.onGreen]}>+</Text>
         </View>
       </Pressable>
       <View style={styles.cardTexts}>
@@ -61,6 +61,10 @@ function avatarLetter(name: unknown): string {
 const useThemed = makeThemedStyles((colors) => ({
   card: { backgroundColor: colors.surfaceRaised, borderColor: colors.border },
   avatar: { backgroundColor: colors.orange },
+  // Light gold and green are light in the dark theme: their letters take the palette's ink and
+  // the card's colour, never a fixed white.
+  ink: { color: colors.ink },
+  onGreen: { color: colors.card },
   badge: { backgroundColor: colors.green, borderColor: colors.surfaceRaised },
   text: { color: colors.text },
   muted: { color: colors.textMuted },
@@ -72,7 +76,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row-reverse', alignItems: 'center', gap: 14, borderWidth: 1, borderRadius: 24, padding: 16 },
   avatar: { width: 76, height: 76, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   avatarImage: { width: 76, height: 76, borderRadius: 22 },
-  avatarLetter: { fontFamily: typography.black, fontSize: 30, color: fixedColors.white, textAlign: 'center' },
+  avatarLetter: { fontFamily: typography.black, fontSize: 30, textAlign: 'center' },
   badge: {
     position: 'absolute',
     bottom: -4,
@@ -84,13 +88,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgePlus: {
-    fontFamily: typography.black,
-    fontSize: 15,
-    lineHeight: 18,
-    color: fixedColors.white,
-    textAlign: 'center',
-  },
+  badgePlus: { fontFamily: typography.black, fontSize: 15, lineHeight: 18, textAlign: 'center' },
   cardTexts: { flex: 1, gap: 3 },
   verified: { fontFamily: typography.medium, fontSize: 11, textAlign: 'right' },
   name: { fontFamily: typography.black, fontSize: 20, textAlign: 'right' },
