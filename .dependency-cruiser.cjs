@@ -7,6 +7,9 @@
 // (*Styles.ts), a barrel (index.ts), a type declaration (*.d.ts), a platform wrapper
 // (src/platform), a test or a test helper (*.test.ts, *TestKit.ts, src/testing). Rule modules
 // are plain functions of plain inputs: React, react-native, hooks and components stay out.
+//
+// A feature's screens and the components they are built from are its .tsx files outside kit/;
+// another feature never imports them (type-only imports aside): the shell composes them.
 const FEATURES = 'auth|customer|actions|finder';
 const RULE_MODULE = '^src/.+\\.ts$';
 const NOT_RULE_MODULE = [
@@ -60,6 +63,18 @@ module.exports = {
       comment: 'src/platform wraps platform services; it imports nothing of the features or the shell.',
       from: { path: '^src/platform/' },
       to: { path: `^src/(${FEATURES}|app)/` },
+    },
+    {
+      name: 'screens-stay-in-their-feature',
+      severity: 'error',
+      comment:
+        "A feature takes another feature's rules, hooks, types and kit pieces, never its screens or the components they are built from (.tsx outside kit/): the shell composes screens.",
+      from: { path: `^src/(${FEATURES})/` },
+      to: {
+        path: `^src/(${FEATURES})/.+\\.tsx$`,
+        pathNot: ['^src/$1/', '/kit/'],
+        dependencyTypesNot: ['type-only'],
+      },
     },
   ],
   options: {

@@ -1,5 +1,6 @@
 // Each contained part, broken while rendering: the notice stands in its place and the rest
 // of the screen keeps working.
+import { CUSTOMER_SCREENS } from '@/app/customerScreens';
 import { CustomerActionSheet } from '@/actions/CustomerActionSheet';
 import { request } from '@/api/client';
 import { MendaroNativeApp } from '@/app/MendaroNativeApp';
@@ -88,7 +89,15 @@ afterEach(() => {
 });
 
 function dashboard() {
-  render(<CustomerDashboard data={account} error="" reload={() => Promise.resolve()} onLogout={jest.fn()} />);
+  render(
+    <CustomerDashboard
+      data={account}
+      error=""
+      reload={() => Promise.resolve()}
+      onLogout={jest.fn()}
+      screens={CUSTOMER_SCREENS}
+    />,
+  );
 }
 
 function tabNamed(label: string) {

@@ -6,7 +6,7 @@ import { CustomerActionSheet } from '@/actions/CustomerActionSheet';
 import { RequiredUpdate } from '@/app/RequiredUpdate';
 import { Text } from '@/base/Text';
 import { AuthScreen } from '@/auth/AuthScreen';
-import { Dashboard } from '@/auth/Dashboard';
+import { Dashboard } from '@/app/Dashboard';
 import { TechnicianFinder } from '@/finder/TechnicianFinder';
 import { demoAccount, demoTechnicians, routeFetch, type Route } from '@/testing/demoRecords';
 import { trackSubscriptions } from '@/testing/leaks';

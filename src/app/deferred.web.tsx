@@ -3,7 +3,7 @@
 // reload waits for no extra round trip.
 import { lazy } from 'react';
 
-const loadDashboard = () => import('@/auth/Dashboard');
+const loadDashboard = () => import('./Dashboard');
 
 export const Dashboard = lazy(() => loadDashboard().then((module) => ({ default: module.Dashboard })));
 

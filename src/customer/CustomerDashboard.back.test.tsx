@@ -1,5 +1,6 @@
 import { AppState, BackHandler, Modal } from 'react-native';
 
+import { CUSTOMER_SCREENS } from '@/app/customerScreens';
 import { demoAccount, demoTechnicians, routeFetch } from '@/testing/demoRecords';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
@@ -51,7 +52,15 @@ function pressBack(): boolean {
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
 
 async function show() {
-  render(<CustomerDashboard data={account} error="" reload={jest.fn(async () => {})} onLogout={jest.fn()} />);
+  render(
+    <CustomerDashboard
+      data={account}
+      error=""
+      reload={jest.fn(async () => {})}
+      onLogout={jest.fn()}
+      screens={CUSTOMER_SCREENS}
+    />,
+  );
   await act(async () => {});
 }
 

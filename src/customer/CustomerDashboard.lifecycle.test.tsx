@@ -1,5 +1,6 @@
 import { AppState } from 'react-native';
 
+import { CUSTOMER_SCREENS } from '@/app/customerScreens';
 import { request } from '@/api/client';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
@@ -70,7 +71,9 @@ test('mounting and leaving the dashboard and its tabs many times leaves no timer
   jest.useFakeTimers();
   const reload = jest.fn(() => Promise.resolve());
   for (let round = 0; round < 12; round += 1) {
-    const view = render(<CustomerDashboard data={record} error="" reload={reload} onLogout={jest.fn()} />);
+    const view = render(
+      <CustomerDashboard data={record} error="" reload={reload} onLogout={jest.fn()} screens={CUSTOMER_SCREENS} />,
+    );
     await settle();
     act(() => {
       jest.advanceTimersByTime(2500);

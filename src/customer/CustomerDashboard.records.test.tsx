@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { CUSTOMER_SCREENS } from '@/app/customerScreens';
 import { hostileValue } from '@/testing/hostile';
 
 import { act, fireEvent, render, screen } from '@/testing/render';
@@ -123,6 +124,7 @@ test('empty, partial and wrong-typed records never make a tab throw', async () =
           error=""
           reload={() => Promise.resolve()}
           onLogout={() => {}}
+          screens={CUSTOMER_SCREENS}
         />,
       );
       await settle();

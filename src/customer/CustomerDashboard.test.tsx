@@ -1,5 +1,6 @@
 import { ActivityIndicator, Animated, RefreshControl } from 'react-native';
 
+import { CUSTOMER_SCREENS } from '@/app/customerScreens';
 import { request } from '@/api/client';
 import { openUrl } from '@/platform/openUrl';
 import { act, fireEvent, render, screen } from '@/testing/render';
@@ -101,6 +102,7 @@ function setup(props: Props = {}) {
       error={next.error ?? props.error ?? ''}
       reload={reload}
       onLogout={onLogout}
+      screens={CUSTOMER_SCREENS}
     />
   );
   const view = render(element());

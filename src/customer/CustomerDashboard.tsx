@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -12,12 +13,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { CustomerActionSheet } from '@/actions/CustomerActionSheet';
 import type { OpenAction } from '@/actions/types';
 import { request } from '@/api/client';
 import { Contained } from '@/base/Contained';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { Palette } from '@/base/theme';
+import type { TechnicianFinder } from '@/finder/TechnicianFinder';
 
 import { isSummaryRecord } from './account';
 import type { Identifier } from '@/base/readers';
@@ -34,7 +37,6 @@ import {
   visibleInvoices,
 } from './dashboardRules';
 import { DebtCard } from './DebtCard';
-import { CustomerActionSheet, TechnicianFinder, preloadDeferred } from './deferred';
 import { FreeConsult } from './FreeConsult';
 import { Header } from './Header';
 import { Action, NavigationItem } from './kit';
@@ -47,11 +49,23 @@ import { Devices } from './tabs/Devices';
 import { Home } from './tabs/Home';
 import { Tenants } from './tabs/Tenants';
 
+/**
+ * The screens the home opens over itself. They belong to features of their own, so the shell
+ * hands them in; on the web they load as chunks of their own.
+ */
+export type CustomerScreens = {
+  TechnicianFinder: ComponentType<ComponentProps<typeof TechnicianFinder>>;
+  CustomerActionSheet: ComponentType<ComponentProps<typeof CustomerActionSheet>>;
+  /** Starts loading their code; the home asks once it is shown. */
+  preload: () => void;
+};
+
 export type CustomerDashboardProps = {
   data: CustomerAccount | null | undefined;
   error: string;
   reload: () => Promise<void>;
   onLogout: () => void;
+  screens: CustomerScreens;
 };
 
 export type { DashboardTab };
@@ -65,7 +79,7 @@ export const DASHBOARD_TABS: readonly { key: DashboardTab; label: string }[] = [
 ];
 
 /** The signed-in customer's home: four tabs over one refreshable page. */
-export function CustomerDashboard({ data: delivered, error, reload, onLogout }: CustomerDashboardProps) {
+export function CustomerDashboard({ data: delivered, error, reload, onLogout, screens }: CustomerDashboardProps) {
   const { mode, colors } = useMendaroTheme();
   const themed = useMemo(() => makeThemed(colors), [colors]);
   const insets = useSafeAreaInsets();
@@ -77,7 +91,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
   const finderOpen = place.finder !== null;
 
   // On the web the finder's and the sheet's code load after the home's first paint.
-  useEffect(preloadDeferred, []);
+  useEffect(() => screens.preload(), [screens]);
   // The device an action was opened for stays in memory: an address does not carry it.
   const [actionDevice, setActionDevice] = useState<Identifier | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -181,7 +195,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
         <View style={[StyleSheet.absoluteFill, styles.over]}>
           <Contained area="finder" onBack={closeFinder} fill>
             <Suspense fallback={<View style={[styles.finderLoading, themed.background]} />}>
-              <TechnicianFinder
+              <screens.TechnicianFinder
                 onClose={closeFinder}
                 profileId={place.finder.profile}
                 onProfile={showProfile}
@@ -253,7 +267,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout }: 
         <Contained area="sheet">
           {/* Closed, the sheet draws nothing: while its code loads there is nothing to show. */}
           <Suspense fallback={null}>
-            <CustomerActionSheet
+            <screens.CustomerActionSheet
               action={action}
               deviceId={actionDevice}
               devices={devices}

@@ -3,14 +3,16 @@ import { useEffect, useState } from 'react';
 
 import { ApiError, failureMessage, request } from '@/api/client';
 import { ActorQueries, isDropped } from '@/api/queries';
-import type { Role } from '@/app/session';
+import type { Role } from './session';
 import type { CustomerAccount } from '@/customer/account';
 import { CustomerDashboard } from '@/customer/CustomerDashboard';
 import { recordOf, useAccount } from '@/customer/useAccount';
 
-import { GenericHome } from './GenericHome';
-import { TEXT_LOAD_FAILED, homePath, shouldSignOut } from './homeLoad';
-import { useHomeQuery } from './useHomeQuery';
+import { GenericHome } from '@/auth/GenericHome';
+import { TEXT_LOAD_FAILED, homePath, shouldSignOut } from '@/auth/homeLoad';
+import { useHomeQuery } from '@/auth/useHomeQuery';
+
+import { CUSTOMER_SCREENS } from './customerScreens';
 
 export type DashboardProps = {
   role: Role;
@@ -55,7 +57,13 @@ function RoleHome({ role, title, actorId, onLogout }: DashboardProps) {
   const data = signOut ? null : (home.data ?? null);
   if (customer) {
     return (
-      <CustomerDashboard data={data as CustomerAccount | null} error={error} reload={home.reload} onLogout={onLogout} />
+      <CustomerDashboard
+        data={data as CustomerAccount | null}
+        error={error}
+        reload={home.reload}
+        onLogout={onLogout}
+        screens={CUSTOMER_SCREENS}
+      />
     );
   }
   return (
