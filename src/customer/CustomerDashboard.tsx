@@ -17,9 +17,9 @@ import type { CustomerActionSheet } from '@/actions/CustomerActionSheet';
 import type { OpenAction } from '@/actions/types';
 import { request } from '@/api/client';
 import { Contained } from '@/base/Contained';
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
-import type { Palette } from '@/base/theme';
+import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import type { TechnicianFinder } from '@/finder/TechnicianFinder';
 
 import { isSummaryRecord } from './account';
@@ -81,7 +81,7 @@ export const DASHBOARD_TABS: readonly { key: DashboardTab; label: string }[] = [
 /** The signed-in customer's home: four tabs over one refreshable page. */
 export function CustomerDashboard({ data: delivered, error, reload, onLogout, screens }: CustomerDashboardProps) {
   const { mode, colors } = useMendaroTheme();
-  const themed = useMemo(() => makeThemed(colors), [colors]);
+  const themed = useThemed();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
@@ -289,25 +289,23 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
           </>
         ) : null}
 
-        <View accessibilityRole="tablist" style={[styles.tabBar, themed.tabBar]}>
+        <Row accessibilityRole="tablist" style={[styles.tabBar, themed.tabBar]}>
           {DASHBOARD_TABS.map((item) => (
             <NavigationItem key={item.key} item={item} active={item.key === tab} onPress={() => showTab(item.key)} />
           ))}
-        </View>
+        </Row>
       </View>
     </View>
   );
 }
 
-function makeThemed(colors: Palette) {
-  return StyleSheet.create({
-    background: { backgroundColor: colors.background },
-    muted: { color: colors.textMuted },
-    errorPanel: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
-    errorText: { color: colors.redText },
-    tabBar: { backgroundColor: colors.navigation, borderColor: colors.cyan, shadowColor: colors.cyan },
-  });
-}
+const useThemed = makeThemedStyles((colors) => ({
+  background: { backgroundColor: colors.background },
+  muted: { color: colors.textMuted },
+  errorPanel: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
+  errorText: { color: colors.redText },
+  tabBar: { backgroundColor: colors.navigation, borderColor: colors.cyan, shadowColor: colors.cyan },
+}));
 
 const styles = StyleSheet.create({
   finderLoading: { flex: 1 },
@@ -333,7 +331,7 @@ const styles = StyleSheet.create({
     height: 82,
     borderRadius: 28,
     borderWidth: 1,
-    flexDirection: 'row-reverse',
+
     alignItems: 'center',
     paddingHorizontal: 6,
     shadowOpacity: 0.35,
