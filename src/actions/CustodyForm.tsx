@@ -10,7 +10,7 @@ import { addMonths, persianDate } from './dates';
 import type { ActionForm } from './form';
 import { deviceChipLabel } from './form';
 import { Chip, ChipRow, CodeInput, FieldLabel, Note } from './SheetParts';
-import { sheetStyles } from './sheetStyles';
+import { useSheetStyles } from './sheetStyles';
 import type { CustomerAction } from './types';
 
 type CustodyFormProps = {
@@ -38,7 +38,7 @@ export function CustodyForm({
   onCodeFocus,
 }: CustodyFormProps) {
   const { colors } = useMendaroTheme();
-  const styles = sheetStyles(colors);
+  const styles = useSheetStyles();
   const tenancy = flow === 'tenancy';
   return (
     <View style={local.stack}>

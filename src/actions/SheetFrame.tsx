@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMendaroTheme } from '@/base/theme';
 import { useBackHandler } from '@/platform/backButton';
 
-import { sheetStyles } from './sheetStyles';
+import { useSheetStyles } from './sheetStyles';
 import { useSlideUp } from './useSlideUp';
 
 export type SheetFrameProps = {
@@ -18,6 +18,7 @@ export type SheetFrameProps = {
 /** A bottom sheet over the dimmed screen; the backdrop, "×" and the back action close it. */
 export function SheetFrame({ visible, onClose, children }: SheetFrameProps) {
   const { colors } = useMendaroTheme();
+  const sheet = useSheetStyles();
   const insets = useSafeAreaInsets();
   const translateY = useSlideUp(visible);
   // A modal takes the back button itself (onRequestClose); the handler covers the rest.
@@ -42,7 +43,7 @@ export function SheetFrame({ visible, onClose, children }: SheetFrameProps) {
         />
         <Animated.View
           accessibilityViewIsModal
-          style={[sheetStyles(colors).panel, { paddingBottom: insets.bottom + 12, transform: [{ translateY }] }]}
+          style={[sheet.panel, { paddingBottom: insets.bottom + 12, transform: [{ translateY }] }]}
         >
           {children}
         </Animated.View>

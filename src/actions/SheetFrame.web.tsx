@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMendaroTheme } from '@/base/theme';
 
 import type { SheetFrameProps } from './SheetFrame';
-import { sheetStyles } from './sheetStyles';
+import { useSheetStyles } from './sheetStyles';
 import { useSlideUp } from './useSlideUp';
 
 // The web's Modal draws in a layer above everything, the app's alert dialog included, so
@@ -14,6 +14,7 @@ import { useSlideUp } from './useSlideUp';
 // page under the alert layer instead.
 export function SheetFrame({ visible, onClose, children, label }: SheetFrameProps) {
   const { colors } = useMendaroTheme();
+  const sheet = useSheetStyles();
   const insets = useSafeAreaInsets();
   const translateY = useSlideUp(visible);
 
@@ -41,7 +42,7 @@ export function SheetFrame({ visible, onClose, children, label }: SheetFrameProp
         role="dialog"
         aria-modal
         aria-label={label}
-        style={[sheetStyles(colors).panel, { paddingBottom: insets.bottom + 12, transform: [{ translateY }] }]}
+        style={[sheet.panel, { paddingBottom: insets.bottom + 12, transform: [{ translateY }] }]}
       >
         {children}
       </Animated.View>

@@ -5,22 +5,21 @@ import { Platform, Pressable, ScrollView, View } from 'react-native';
 import { Text, TextInput } from '@/base/Text';
 import { useMendaroTheme } from '@/base/theme';
 
-import { sheetStyles } from './sheetStyles';
+import { useSheetStyles } from './sheetStyles';
 
 export function FieldLabel({ children }: { children: string }) {
-  const { colors } = useMendaroTheme();
-  return <Text style={sheetStyles(colors).label}>{children}</Text>;
+  const styles = useSheetStyles();
+  return <Text style={styles.label}>{children}</Text>;
 }
 
 export function Note({ children }: { children: string }) {
-  const { colors } = useMendaroTheme();
-  return <Text style={sheetStyles(colors).note}>{children}</Text>;
+  const styles = useSheetStyles();
+  return <Text style={styles.note}>{children}</Text>;
 }
 
 /** The sheet's quiet button, for a step beside the form's main one. */
 export function Secondary({ label, onPress }: { label: string; onPress: () => void }) {
-  const { colors } = useMendaroTheme();
-  const styles = sheetStyles(colors);
+  const styles = useSheetStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,8 +33,7 @@ export function Secondary({ label, onPress }: { label: string; onPress: () => vo
 }
 
 export function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
-  const { colors } = useMendaroTheme();
-  const styles = sheetStyles(colors);
+  const styles = useSheetStyles();
   return (
     <Pressable
       role="radio"
@@ -53,7 +51,7 @@ export function Chip({ label, chosen, onPress }: { label: string; chosen: boolea
 
 /** A horizontally scrolling chip row that starts at the right, as the text does. */
 export function ChipRow({ label, children }: { label: string; children: ReactNode }) {
-  const { colors } = useMendaroTheme();
+  const styles = useSheetStyles();
   const scroll = useRef<ScrollView>(null);
   const placed = useRef(false);
   return (
@@ -70,7 +68,7 @@ export function ChipRow({ label, children }: { label: string; children: ReactNod
       }}
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={sheetStyles(colors).chipRow}
+      contentContainerStyle={styles.chipRow}
     >
       {children}
     </ScrollView>
@@ -89,6 +87,7 @@ type CodeInputProps = {
 /** A six-digit code box: number keypad, large centred digits, left to right. */
 export function CodeInput({ label, value, onChangeText, onFocus, ownSms = false }: CodeInputProps) {
   const { colors } = useMendaroTheme();
+  const styles = useSheetStyles();
   return (
     <TextInput
       accessibilityLabel={label}
@@ -100,7 +99,7 @@ export function CodeInput({ label, value, onChangeText, onFocus, ownSms = false 
       placeholderTextColor={colors.textMuted}
       autoComplete={ownSms ? (Platform.OS === 'web' ? 'one-time-code' : 'sms-otp') : 'off'}
       textContentType={ownSms ? 'oneTimeCode' : 'none'}
-      style={sheetStyles(colors).codeInput}
+      style={styles.codeInput}
     />
   );
 }
@@ -117,7 +116,7 @@ export function Box({
   dot?: boolean;
 }) {
   const { colors } = useMendaroTheme();
-  const styles = sheetStyles(colors);
+  const styles = useSheetStyles();
   const palette =
     tone === 'green'
       ? {

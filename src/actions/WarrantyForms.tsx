@@ -10,7 +10,7 @@ import type { ClaimEntry } from './form';
 import { deviceChipLabel, warrantyChipLabel } from './form';
 import { Box, Chip, ChipRow, FieldLabel, Note, Secondary } from './SheetParts';
 import type { ScanRefusal } from './WarrantyScanner';
-import { sheetStyles } from './sheetStyles';
+import { useSheetStyles } from './sheetStyles';
 
 /** The scan button's part of the form; absent where the device cannot scan. */
 export type WarrantyScan = {
@@ -37,7 +37,7 @@ const REFUSAL_TEXTS: Record<ScanRefusal, string> = {
 /** Activation by the code printed beside the warranty's QR label; what is typed is not filtered. */
 export function WarrantyCodeForm({ code, onCode, device, scan }: WarrantyCodeFormProps) {
   const { colors } = useMendaroTheme();
-  const styles = sheetStyles(colors);
+  const styles = useSheetStyles();
   return (
     <View style={local.stack}>
       {device ? <Box tone="plain" title="دستگاه این گارانتی" lines={[deviceChipLabel(device)]} /> : null}
@@ -85,7 +85,7 @@ type WarrantyClaimFormProps = {
 /** A claim: the active warranty and the repairing technician's daily PIN. */
 export function WarrantyClaimForm({ claims, warrantyId, pin, onChoose, onPin, onActivateNew }: WarrantyClaimFormProps) {
   const { colors } = useMendaroTheme();
-  const styles = sheetStyles(colors);
+  const styles = useSheetStyles();
   return (
     <View style={local.stack}>
       <FieldLabel>گارانتی فعال</FieldLabel>
