@@ -27,6 +27,7 @@ const [webDir] = process.argv.slice(2);
 
 type Verdict = { figure: string; aim: string; met: boolean | undefined };
 const verdicts: Verdict[] = [];
+const profiles: string[] = [];
 function report(name: string, figure: string, aim: string, met: boolean | undefined) {
   verdicts.push({ figure: `${name}: ${figure}`, aim, met });
 }
@@ -111,6 +112,37 @@ async function cameraMoves(page: Page, box: { x: number; y: number; width: numbe
   await page.waitForTimeout(300);
 }
 
+type ProfileNode = { id: number; callFrame: { url: string; functionName: string }; children?: number[] };
+
+/** Where the main thread's time went during `run`: self time by script, and the browser's own. */
+async function profiled(client: CDPSession, run: () => Promise<unknown>): Promise<string> {
+  await client.send('Profiler.enable');
+  await client.send('Profiler.start');
+  await run();
+  const { profile } = (await client.send('Profiler.stop')) as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const totals = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    const script = frame?.url
+      ? frame.url
+          .split('/')
+          .pop()!
+          .replace(/-[0-9a-f]{32}\.js$/, '')
+      : frame?.functionName || '?';
+    totals.set(script, (totals.get(script) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  totals.delete('(idle)');
+  const busy = [...totals.values()].reduce((sum, value) => sum + value, 0) || 1;
+  return [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([name, micros]) => `${name} ${Math.round((100 * micros) / busy)} %`)
+    .join(', ');
+}
+
 async function throttle(client: CDPSession, rate: number) {
   await client.send('Emulation.setCPUThrottlingRate', { rate });
 }
@@ -192,7 +224,9 @@ async function main() {
 
     // Polls whose answer changed nothing, then polls that moved every technician.
     const unchanged = await record(page, () => page.waitForTimeout(POLL_MS * 5));
+    const pollProfile = await profiled(client, () => page.waitForTimeout(POLL_MS * 3));
     const worstUnchanged = Math.max(0, ...unchanged.tasks);
+    profiles.push(`unchanged polls: ${pollProfile}`);
     report('poll, nothing changed: longest task', `${worstUnchanged.toFixed(0)} ms`, '≤ 50 ms', worstUnchanged <= 50);
     const moved = await record(page, async () => {
       for (let poll = 0; poll < 5; poll++) {
@@ -236,6 +270,7 @@ async function main() {
     await page.waitForTimeout(3000);
     const appBox = await canvas.boundingBox();
     const appMap = appBox ? await record(page, () => cameraMoves(page, appBox)) : { frames: [], tasks: [] };
+    const panProfile = appBox ? await profiled(client, () => cameraMoves(page, appBox)) : '';
 
     const bare = await context.newPage();
     const bareClient = await context.newCDPSession(bare);
@@ -248,6 +283,7 @@ async function main() {
     const bareMap = bareBox ? await record(bare, () => cameraMoves(bare, bareBox)) : { frames: [], tasks: [] };
     await bare.close();
 
+    profiles.push(`map pan and zoom: ${panProfile}`);
     const appMedian = median(appMap.frames);
     const appP95 = percentile(appMap.frames, 0.95);
     const bareMedian = median(bareMap.frames);
@@ -297,6 +333,9 @@ async function main() {
   for (const { figure, aim, met } of verdicts) {
     console.log(`| ${figure} | aim ${aim} | ${met === undefined ? 'not measured' : met ? 'met' : 'missed'} |`);
   }
+  console.log('');
+  console.log('main-thread profiles, busy time by script ("(program)" is the browser\'s own style, layout and paint):');
+  for (const line of profiles) console.log(`  ${line}`);
 }
 
 main().catch((error: unknown) => {

@@ -46,10 +46,17 @@ async function main() {
     const floor = await timeTo(browser, bare.url, 'bare page ready');
     const signIn = await timeTo(browser, app.url, 'دریافت کد ورود');
     const home = await timeTo(browser, app.url, 'حساب من', signedInCookie);
+    const aim = 1.5;
+    const verdict = (time: number) => (time / floor <= aim ? 'met' : 'missed');
     const rows = [
-      ['bare Expo page to its text', `${floor} ms`, 'floor', ''],
-      ['navigation to the sign-in screen', `${signIn} ms`, 'near the floor', `${(signIn / floor).toFixed(2)}×`],
-      ['signed-in reload to the home', `${home} ms`, 'near the floor', `${(home / floor).toFixed(2)}×`],
+      ['bare Expo page to its text', `${floor} ms`, 'the floor', ''],
+      [
+        'navigation to the sign-in screen',
+        `${signIn} ms (${(signIn / floor).toFixed(2)}×)`,
+        `≤ ${aim}×`,
+        verdict(signIn),
+      ],
+      ['signed-in reload to the home', `${home} ms (${(home / floor).toFixed(2)}×)`, `≤ ${aim}×`, verdict(home)],
     ];
     for (const row of rows) console.log(`| ${row.join(' | ')} |`);
   } finally {

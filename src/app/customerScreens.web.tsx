@@ -1,17 +1,19 @@
-// The web build loads the finder and the action sheet as chunks of their own, after the
-// home's first paint (the home asks for them once shown) or when first shown.
-import { lazy } from 'react';
-
+// The web build loads the finder and the action sheet as chunks of their own, as soon as the
+// home's code has run (this module comes with it) or when first shown; once loaded they draw
+// at once, without a Suspense reveal.
+import { deferred } from '@/base/deferred';
 import type { CustomerScreens } from '@/customer/CustomerDashboard';
 
-const loadFinder = () => import('@/finder/TechnicianFinder');
-const loadSheet = () => import('@/actions/CustomerActionSheet');
+const finder = deferred(() => import('@/finder/TechnicianFinder').then((module) => module.TechnicianFinder));
+const sheet = deferred(() => import('@/actions/CustomerActionSheet').then((module) => module.CustomerActionSheet));
 
 export const CUSTOMER_SCREENS: CustomerScreens = {
-  TechnicianFinder: lazy(() => loadFinder().then((module) => ({ default: module.TechnicianFinder }))),
-  CustomerActionSheet: lazy(() => loadSheet().then((module) => ({ default: module.CustomerActionSheet }))),
+  TechnicianFinder: finder.Component,
+  CustomerActionSheet: sheet.Component,
   preload: () => {
-    void loadFinder();
-    void loadSheet();
+    void finder.preload();
+    void sheet.preload();
   },
 };
+
+setTimeout(CUSTOMER_SCREENS.preload, 0);

@@ -1,12 +1,14 @@
 // The web build loads the signed-in home as a chunk of its own: the sign-in screen does not
-// need it, and the gate starts it loading while the session is asked for, so a signed-in
-// reload waits for no extra round trip.
-import { lazy } from 'react';
+// need it. Its loading starts as soon as the page's own code has run, beside the release and
+// session checks, so a signed-in reload finds it there and never waits on a Suspense reveal.
+import { deferred } from '@/base/deferred';
 
-const loadDashboard = () => import('./Dashboard');
+const home = deferred(() => import('./Dashboard').then((module) => module.Dashboard));
 
-export const Dashboard = lazy(() => loadDashboard().then((module) => ({ default: module.Dashboard })));
+export const Dashboard = home.Component;
 
 export function preloadDeferred(): void {
-  void loadDashboard();
+  void home.preload();
 }
+
+setTimeout(preloadDeferred, 0);

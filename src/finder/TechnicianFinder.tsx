@@ -236,7 +236,8 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
     >
       {statusBar}
       <RadarBackground />
-      <TechnicianCardMotionProvider>
+      {/* The decorations stand still while a finger moves the map. */}
+      <TechnicianCardMotionProvider enabled={!mapGesture}>
         <FlatList
           data={results}
           keyExtractor={technicianKey}
