@@ -60,6 +60,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // One way to lay a row out right to left, so that no row forgets it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/base/Row.tsx', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='flexDirection'][value.value='row-reverse']",
+          message:
+            "Right-to-left rows come from '@/base/Row': the Row piece, or rowStyle for a row that is another element.",
+        },
+      ],
+    },
+  },
+  {
     // Tests load modules afresh with require to read build-time settings again.
     files: ['**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

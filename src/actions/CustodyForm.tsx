@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text, TextInput } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 import type { DeviceRecord } from '@/customer/account';
@@ -87,12 +88,12 @@ export function CustodyForm({
 
       {tenancy ? (
         <>
-          <View style={local.dates}>
+          <Row style={local.dates}>
             <DateBox label="شروع قرارداد (شمسی)" day={form.startDate} />
             <DateBox label="پایان قرارداد (شمسی)" day={form.endDate} />
-          </View>
+          </Row>
           <FieldLabel>مدت قرارداد</FieldLabel>
-          <View role="radiogroup" aria-label="مدت قرارداد" style={local.durations}>
+          <Row role="radiogroup" aria-label="مدت قرارداد" style={local.durations}>
             {DURATIONS.map(({ months, label }) => (
               <Chip
                 key={months}
@@ -101,7 +102,7 @@ export function CustodyForm({
                 onPress={() => onDuration(months)}
               />
             ))}
-          </View>
+          </Row>
         </>
       ) : null}
 
@@ -140,7 +141,7 @@ function DateBox({ label, day }: { label: string; day: string }) {
 
 const local = StyleSheet.create({
   stack: { gap: 10 },
-  dates: { flexDirection: 'row-reverse', gap: 10 },
+  dates: { gap: 10 },
   dateBox: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 12, gap: 4 },
   dateLabel: {
     fontFamily: typography.regular,
@@ -148,5 +149,5 @@ const local = StyleSheet.create({
     textAlign: 'right',
   },
   dateValue: { fontFamily: typography.bold, fontSize: 14, textAlign: 'right' },
-  durations: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8 },
+  durations: { flexWrap: 'wrap', gap: 8 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useRef } from 'react';
 import { Platform, Pressable, ScrollView, View } from 'react-native';
 
+import { Row, rowStyle } from '@/base/Row';
 import { Text, TextInput } from '@/base/Text';
 import { useMendaroTheme } from '@/base/theme';
 
@@ -68,7 +69,7 @@ export function ChipRow({ label, children }: { label: string; children: ReactNod
       }}
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.chipRow}
+      contentContainerStyle={[rowStyle, styles.chipRow]}
     >
       {children}
     </ScrollView>
@@ -137,12 +138,12 @@ export function Box({
           };
   return (
     <View style={[styles.box, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-      <View style={styles.boxHeading}>
+      <Row style={styles.boxHeading}>
         {dot ? (
           <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={styles.dot} />
         ) : null}
         <Text style={[styles.boxTitle, { color: palette.text }]}>{title}</Text>
-      </View>
+      </Row>
       {lines.map((line, index) => (
         <Text key={index} style={[styles.boxLine, { color: palette.text }]}>
           {line}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text, TextInput } from '@/base/Text';
 import { useMendaroTheme } from '@/base/theme';
 import { sameIdentifier } from '@/base/readers';
@@ -42,7 +43,7 @@ export function WarrantyCodeForm({ code, onCode, device, scan }: WarrantyCodeFor
     <View style={local.stack}>
       {device ? <Box tone="plain" title="دستگاه این گارانتی" lines={[deviceChipLabel(device)]} /> : null}
       <FieldLabel>کد گارانتی</FieldLabel>
-      <View style={local.codeRow}>
+      <Row style={local.codeRow}>
         <TextInput
           accessibilityLabel="کد گارانتی"
           value={code}
@@ -54,7 +55,7 @@ export function WarrantyCodeForm({ code, onCode, device, scan }: WarrantyCodeFor
           style={[styles.input, styles.inputLtr, local.codeInput]}
         />
         {scan ? <Secondary label="اسکن QR گارانتی" onPress={scan.onScan} /> : null}
-      </View>
+      </Row>
       {scan?.refusal ? (
         <View accessibilityRole="alert" style={styles.refusal}>
           <Text style={styles.refusalText}>{REFUSAL_TEXTS[scan.refusal]}</Text>
@@ -118,6 +119,6 @@ export function WarrantyClaimForm({ claims, warrantyId, pin, onChoose, onPin, on
 
 const local = StyleSheet.create({
   stack: { gap: 10 },
-  codeRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  codeRow: { alignItems: 'center', gap: 8 },
   codeInput: { flex: 1, minWidth: 0 },
 });

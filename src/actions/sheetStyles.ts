@@ -84,7 +84,6 @@ export const useSheetStyles = makeThemedStyles((colors) => ({
     textAlign: 'right',
   },
   chipRow: {
-    flexDirection: 'row-reverse',
     gap: 8,
     paddingVertical: 2,
     flexGrow: 1,
@@ -109,7 +108,7 @@ export const useSheetStyles = makeThemedStyles((colors) => ({
   },
   chipTextChosen: { color: colors.orange },
   box: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 6 },
-  boxHeading: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  boxHeading: { alignItems: 'center', gap: 8 },
   dot: {
     width: 9,
     height: 9,

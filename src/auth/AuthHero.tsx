@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import { NATIVE_DRIVER, loopStyle, startLoop } from '@/platform/loops';
@@ -68,13 +69,13 @@ export function AuthHero({ title, logoSource, mode, onToggleTheme }: AuthHeroPro
         <View style={[styles.orbitDot, { backgroundColor: colors.orange }]} />
       </Animated.View>
 
-      <View style={styles.topRow}>
-        <View style={styles.online}>
+      <Row style={styles.topRow}>
+        <Row style={styles.online}>
           <Pulse />
           <Text style={themed.small}>شبکه خدمات آنلاین</Text>
-        </View>
+        </Row>
         <ThemeToggle mode={mode} onPress={onToggleTheme} />
-      </View>
+      </Row>
 
       <View
         testID="logo-tile"
@@ -89,10 +90,10 @@ export function AuthHero({ title, logoSource, mode, onToggleTheme }: AuthHeroPro
       <Text style={themed.caption}>MENDARO ACCESS // SECURE</Text>
       <Text style={themed.title}>{title}</Text>
       <Text style={themed.lead}>ورود سریع، امن و یکپارچه به اکوسیستم خدمات مندارو</Text>
-      <View style={styles.chips}>
+      <Row style={styles.chips}>
         <Text style={themed.chip}>رمز یک‌بارمصرف</Text>
         <Text style={themed.chip}>ارتباط رمزنگاری‌شده</Text>
-      </View>
+      </Row>
     </Animated.View>
   );
 }
@@ -141,8 +142,8 @@ const styles = StyleSheet.create({
     opacity: 0.6,
   },
   orbitDot: { position: 'absolute', top: 16, left: 40, width: 10, height: 10, borderRadius: 5 },
-  topRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  online: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  topRow: { alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  online: { alignItems: 'center', gap: 8 },
   logoTile: {
     alignSelf: 'flex-end',
     width: 76,
@@ -154,5 +155,5 @@ const styles = StyleSheet.create({
   },
   logo: { width: 54, height: 54 },
   initial: { fontFamily: typography.black, fontSize: 34 },
-  chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8 },
+  chips: { flexWrap: 'wrap', gap: 8 },
 });

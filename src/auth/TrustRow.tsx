@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 
@@ -13,8 +14,8 @@ export function TrustRow({ onOpenSeal }: TrustRowProps) {
   const { colors } = useMendaroTheme();
   const themed = useThemed();
   return (
-    <View style={styles.row}>
-      <View testID="trust-badge" style={[styles.badge, themed.badge]}>
+    <Row style={styles.row}>
+      <Row testID="trust-badge" style={[styles.badge, themed.badge]}>
         <View style={[styles.check, { backgroundColor: colors.green }]}>
           <Text style={[styles.checkGlyph, { color: colors.card }]}>✓</Text>
         </View>
@@ -22,13 +23,13 @@ export function TrustRow({ onOpenSeal }: TrustRowProps) {
           <Text style={themed.badgeTitle}>درگاه امن مندارو</Text>
           <Text style={themed.badgeLine}>حفاظت از اطلاعات و حریم خصوصی</Text>
         </View>
-      </View>
+      </Row>
       <Pressable accessibilityRole="link" accessibilityLabel="نماد اعتماد" onPress={onOpenSeal} style={themed.seal}>
         <Text style={themed.sealMark}>e</Text>
         <Text style={themed.sealTitle}>نماد اعتماد</Text>
         <Text style={themed.small}>استعلام</Text>
       </Pressable>
-    </View>
+    </Row>
   );
 }
 
@@ -52,9 +53,8 @@ const useThemed = makeThemedStyles((colors) => ({
 }));
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  row: { alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   badge: {
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 10,
     flexShrink: 1,

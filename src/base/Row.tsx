@@ -13,3 +13,6 @@ export function Row({ style, ...props }: RowProps) {
 }
 
 const styles = StyleSheet.create({ row: { flexDirection: 'row-reverse' } });
+
+/** The same layout for a row that must be another element: a pressable, a scroll view's content. */
+export const rowStyle = styles.row;

@@ -6,7 +6,7 @@ import { failureMessage } from '@/api/client';
 import { toLatinDigits } from '@/base/digits';
 import { formatNumberEn } from '@/base/format';
 import { listKey } from '@/base/listKey';
-import { Row } from '@/base/Row';
+import { Row, rowStyle } from '@/base/Row';
 import { Text, TextInput } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import { Empty, Section, date } from '@/customer/kit';
@@ -125,7 +125,7 @@ export function CustomerReferral() {
           accessibilityRole="button"
           accessibilityLabel="سوابق دعوت‌ها"
           onPress={() => setHistoryOpen(true)}
-          style={[styles.historyRow, themed.historyRow]}
+          style={[rowStyle, styles.historyRow, themed.historyRow]}
         >
           <Text style={[styles.historyTitle, themed.text]}>سوابق دعوت‌ها</Text>
           <Text style={[styles.historyCount, themed.muted]}>{`${formatNumberEn(summary.referrals.length)}  ‹`}</Text>
@@ -226,7 +226,6 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
   mainLabel: { fontFamily: typography.bold, fontSize: 15, textAlign: 'center' },
   historyRow: {
-    flexDirection: 'row-reverse',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingTop: 10,

@@ -1,7 +1,7 @@
 import { Fragment, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Row } from '@/base/Row';
+import { Row, rowStyle } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { formatNumberEn } from '@/base/format';
 import { listKey } from '@/base/listKey';
@@ -36,7 +36,7 @@ export function DeviceHistory({ device, onActivateWarranty }: DeviceHistoryProps
         accessibilityLabel={`سوابق دستگاه، ${count}`}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((value) => !value)}
-        style={[styles.header, themed.header]}
+        style={[rowStyle, styles.header, themed.header]}
       >
         <Text style={[styles.headerTitle, themed.gold]}>سوابق دستگاه</Text>
         <Text style={[styles.headerCount, themed.gold]}>{count}</Text>
@@ -82,7 +82,7 @@ function HistoryLine({
           ref={strip}
           horizontal
           showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.photos}
+          contentContainerStyle={[rowStyle, styles.photos]}
           // The strip runs from the right, so it opens scrolled to its right end.
           onContentSizeChange={() => strip.current?.scrollToEnd({ animated: false })}
         >
@@ -156,7 +156,6 @@ const useThemed = makeThemedStyles((colors) => ({
 const styles = StyleSheet.create({
   block: { gap: 10 },
   header: {
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
@@ -189,7 +188,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   // As wide as the strip at least, so a few photos stand from its right edge too.
-  photos: { flexGrow: 1, flexDirection: 'row-reverse', gap: 8 },
+  photos: { flexGrow: 1, gap: 8 },
   photo: { width: 96, height: 96, borderRadius: 12, borderWidth: 1 },
   invoice: {
     alignSelf: 'flex-end',

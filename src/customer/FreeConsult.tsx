@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { rowStyle } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { fixedColors, makeThemedStyles, typography } from '@/base/theme';
 import { loopStyle } from '@/platform/loops';
@@ -29,7 +30,7 @@ export function FreeConsult({ phone, onFind }: FreeConsultProps) {
 
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={LABEL} onPress={press}>
-      <Animated.View style={[styles.tile, themed.tile, breathe]}>
+      <Animated.View style={[rowStyle, styles.tile, themed.tile, breathe]}>
         <View style={styles.glyph} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <View style={styles.glyphBar} />
           <View style={styles.glyphRing} />
@@ -55,7 +56,6 @@ const styles = StyleSheet.create({
     height: 57,
     borderRadius: 18,
     borderWidth: 1.4,
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 12,

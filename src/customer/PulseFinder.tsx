@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { rowStyle } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { fixedColors, makeThemedStyles, typography } from '@/base/theme';
 import { loopStyle } from '@/platform/loops';
@@ -29,7 +30,7 @@ export function PulseFinder({ onPress }: PulseFinderProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={LABEL} onPress={onPress} style={styles.press}>
       <Animated.View pointerEvents="none" style={[styles.halo, themed.halo, motion.halo]} />
-      <Animated.View style={[styles.tile, themed.tile, motion.tile]}>
+      <Animated.View style={[rowStyle, styles.tile, themed.tile, motion.tile]}>
         <View style={styles.radar} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <Animated.View style={[styles.sweep, motion.sweep]} />
           <View style={styles.core} />
@@ -57,7 +58,6 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1.2,
     overflow: 'hidden',
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 10,

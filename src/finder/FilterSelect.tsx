@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Row } from '@/base/Row';
+import { Row, rowStyle } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { fixedColors, makeThemedStyles, typography } from '@/base/theme';
 
@@ -34,7 +34,7 @@ export function FilterSelect({ title, value, change, items }: Props) {
         accessibilityRole="button"
         accessibilityLabel={`${title}: ${label}`}
         onPress={() => setOpen(true)}
-        style={[styles.button, themed.button]}
+        style={[rowStyle, styles.button, themed.button]}
       >
         <View style={styles.buttonText}>
           <Text style={[styles.title, themed.muted]}>{title}</Text>
@@ -109,7 +109,6 @@ const useThemed = makeThemedStyles((colors) => ({
 const styles = StyleSheet.create({
   button: {
     flex: 1,
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 14,

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { identifierOf, plainText } from '@/base/readers';
-import { Row } from '@/base/Row';
+import { Row, rowStyle } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { mapColors, typography } from '@/base/theme';
 import type { TechnicianRecord } from '@/finder/technician';
@@ -31,7 +31,7 @@ export function GroupList({ rows, now, onSelect, onClose }: GroupListProps) {
           key={plainText(identifierOf(entry.technician.id) ?? `row-${index}`)}
           accessibilityRole="button"
           onPress={() => onSelect(entry.technician)}
-          style={styles.groupRow}
+          style={[rowStyle, styles.groupRow]}
         >
           <View style={styles.groupRowText}>
             <Text style={styles.groupName} numberOfLines={1}>
@@ -59,7 +59,6 @@ const styles = StyleSheet.create({
   groupTitle: { color: mapColors.text, fontFamily: typography.bold, fontSize: 13, textAlign: 'right' },
   groupClose: { color: mapColors.text, fontFamily: typography.bold, fontSize: 18, paddingHorizontal: 4 },
   groupRow: {
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 8,
     borderRadius: 10,

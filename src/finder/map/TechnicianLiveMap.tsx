@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent }
 
 import { Contained } from '@/base/Contained';
 import { PART_SEPARATOR } from '@/base/format';
-import { Row } from '@/base/Row';
+import { Row, rowStyle } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { typography } from '@/base/theme';
 import { MiniRadar } from '@/finder/motion/MiniRadar';
@@ -69,7 +69,7 @@ export function TechnicianLiveMap(props: LiveMapProps) {
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         onPress={toggle}
-        style={styles.header}
+        style={[rowStyle, styles.header]}
       >
         <MiniRadar />
         <View style={styles.titles}>
@@ -123,7 +123,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   header: {
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 12,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { listKey } from '@/base/listKey';
 import { textOr } from '@/base/readers';
+import { rowStyle } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import type { InvoiceRecord } from '@/customer/account';
@@ -21,7 +22,7 @@ export function MyInvoices({ invoices }: MyInvoicesProps) {
           key={listKey(invoice.id, index)}
           accessibilityRole="button"
           onPress={() => void openCustomerInvoice(invoice.id)}
-          style={[styles.invoiceRow, themed.invoiceRow]}
+          style={[rowStyle, styles.invoiceRow, themed.invoiceRow]}
         >
           <View style={styles.invoiceTexts}>
             <Text
@@ -45,7 +46,6 @@ const useThemed = makeThemedStyles((colors) => ({
 
 const styles = StyleSheet.create({
   invoiceRow: {
-    flexDirection: 'row-reverse',
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: 12,

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { resolveServiceUrl } from '@/api/client';
 import { textOf } from '@/base/readers';
+import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import type { CustomerProfile } from '@/customer/account';
@@ -15,7 +16,7 @@ export function ProfileCard({ customer, onAvatarPress }: ProfileCardProps) {
   const phone = textOf(customer.phone);
   const picture = textOf(customer.profile_image).trim();
   return (
-    <View style={[styles.card, themed.card]}>
+    <Row style={[styles.card, themed.card]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="تغییر عکس پروفایل"
@@ -46,7 +47,7 @@ export function ProfileCard({ customer, onAvatarPress }: ProfileCardProps) {
         <Text style={[styles.phone, themed.muted]}>{phone === '' ? 'شماره ثبت نشده' : phone}</Text>
         <Text style={[styles.hint, themed.orange]}>برای تغییر عکس لمس کنید</Text>
       </View>
-    </View>
+    </Row>
   );
 }
 
@@ -73,7 +74,7 @@ const useThemed = makeThemedStyles((colors) => ({
 }));
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row-reverse', alignItems: 'center', gap: 14, borderWidth: 1, borderRadius: 24, padding: 16 },
+  card: { alignItems: 'center', gap: 14, borderWidth: 1, borderRadius: 24, padding: 16 },
   avatar: { width: 76, height: 76, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   avatarImage: { width: 76, height: 76, borderRadius: 22 },
   avatarLetter: { fontFamily: typography.black, fontSize: 30, textAlign: 'center' },

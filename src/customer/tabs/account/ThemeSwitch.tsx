@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { rowStyle } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import type { ThemeMode } from '@/base/theme';
@@ -16,7 +17,7 @@ export function ThemeSwitch({ mode, onPress }: ThemeSwitchProps) {
       accessibilityState={{ checked: mode === 'dark' }}
       aria-checked={mode === 'dark'}
       onPress={onPress}
-      style={[styles.themeRow, themed.card]}
+      style={[rowStyle, styles.themeRow, themed.card]}
     >
       <View style={styles.themeTexts}>
         <Text style={[styles.themeTitle, themed.text]}>حالت نمایش برنامه</Text>
@@ -50,7 +51,6 @@ const useThemed = makeThemedStyles((colors) => ({
 
 const styles = StyleSheet.create({
   themeRow: {
-    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,
