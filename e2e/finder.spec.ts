@@ -99,7 +99,16 @@ test('the map panel draws the demo positions over the local style, and a marker 
   if ((await single.count()) === 0) {
     await groups.first().click();
   }
-  const marker = single.first();
+  // Markers wider than the grouping distance may overlap: press one that nothing covers.
+  const uncovered = await single.evaluateAll((markers) =>
+    markers.findIndex((marker) => {
+      const box = marker.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top !== null && marker.contains(top);
+    }),
+  );
+  expect(uncovered).toBeGreaterThanOrEqual(0);
+  const marker = single.nth(uncovered);
   const name = ((await marker.getAttribute('aria-label')) ?? '').replace(/^پروفایل /, '');
   await marker.click();
   await expect(page.getByText(name).first()).toBeVisible();
