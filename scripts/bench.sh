@@ -32,6 +32,14 @@ node --jitless --import tsx bench/finder.ts
 echo; echo "== the finder and its map, CPU throttled 4× (aims 4, 5 and 6)"
 npx tsx bench/browser.ts "$PWD/$out/web"
 
+echo; echo "== the dashboard mounted and unmounted 50 times, in Jest (aim 6)"
+BENCH_MOUNTS_OUT="$PWD/$out/mounts.json" npx jest --ci src/bench-mounts >/dev/null 2>&1 || true
+if [ -f "$out/mounts.json" ]; then
+  node -e 'const m = require(process.argv[1]); const mb = (b) => (b / 2 ** 20).toFixed(2);
+const net = m.dashboard - m.bare;
+console.log(`| heap growth over ${m.mounts} dashboard mounts: ${mb(net)} MB (${mb(m.dashboard)} MB less ${mb(m.bare)} MB of the same loop over a bare text) | aim ≤ 1 MB | ${net <= 2 ** 20 ? "met" : "missed"} |`);' "$PWD/$out/mounts.json"
+fi
+
 echo; echo "== render counts across ten unchanged reloads and polls"
 BENCH_RENDER_OUT="$PWD/$out/render-counts.json" npx jest --ci src/bench-render >/dev/null 2>&1 || true
 if [ -f "$out/render-counts.json" ]; then cat "$out/render-counts.json"; echo; fi
