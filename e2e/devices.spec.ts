@@ -64,7 +64,8 @@ test('the tenants tab lists running and ended tenancies with the services of the
   // The running tenancy counts its tenant's two services; the ended one none.
   await expect(page.getByText('2 پرونده سرویس در دوره قرارداد')).toBeVisible();
   await expect(page.getByText('0 پرونده سرویس در دوره قرارداد')).toBeVisible();
-  await expect(page.getByText('تعویض سنسور NTC', { exact: true })).toBeVisible();
-  await expect(page.getByText('عیب‌یابی خاموشی متناوب', { exact: true })).toBeVisible();
+  // Each title is followed by its date on the same line.
+  await expect(page.getByText(/^تعویض سنسور NTC\s*\u2067?•\s\S/)).toBeVisible();
+  await expect(page.getByText(/^عیب‌یابی خاموشی متناوب\s*\u2067?•\s\S/)).toBeVisible();
   await expect(page.getByText('دستگاه: پکیج طبقه دوم')).toHaveCount(2);
 });
