@@ -28,6 +28,9 @@ jest.mock('@/customer/CustomerDashboard', () => ({
   },
 }));
 
+// The screens the shell hands to the customer's home are not part of the loader.
+jest.mock('./customerScreens', () => ({ CUSTOMER_SCREENS: { preload: () => {} } }));
+
 const SUMMARY = '/api/customer/account/summary';
 const FULL = '/api/customer/account';
 const LOST = 'ارتباط با سرور قطع شد؛ اینترنت را بررسی کنید و دوباره تلاش کنید';
@@ -228,6 +231,21 @@ describe('customer loader', () => {
     expect(screen.getByText('دوم')).toBeTruthy();
     await act(async () => first.release(ok({ data: { customer: { name: 'اول' } } }) as never));
     expect(await screen.findByText('اول')).toBeTruthy();
+  });
+
+  test('another actor starts from nothing: no record of the one before shows while its own loads', async () => {
+    fetcher.on(SUMMARY, summary);
+    fetcher.on(FULL, full);
+    const onLogout = jest.fn();
+    const view = render(<Dashboard role="customer" title="" actorId="c-1" onLogout={onLogout} />);
+    expect(await screen.findByText('سارا کریمی')).toBeTruthy();
+    const later = held();
+    fetcher.on(SUMMARY, 'lost');
+    fetcher.on(FULL, later.reply);
+    view.rerender(<Dashboard role="customer" title="" actorId="c-2" onLogout={onLogout} />);
+    expect(await screen.findByText('بدون داده')).toBeTruthy();
+    await act(async () => later.release(ok({ data: { customer: { name: 'مینا' } } }) as never));
+    expect(await screen.findByText('مینا')).toBeTruthy();
   });
 
   test('an answer that arrives after the home has gone is dropped, even a 401', async () => {
