@@ -10,6 +10,8 @@ import { fail, held, ok, scriptFetch } from '@/testing/scriptedFetch';
 type Handed = { data: unknown; error: string; reload: () => Promise<void>; onLogout: () => void };
 const mockHanded: { last?: Handed } = {};
 const handed = mockHanded;
+// The screens the shell hands to the customer home do not matter to the stand-in.
+jest.mock('./customerScreens', () => ({ CUSTOMER_SCREENS: {} }));
 jest.mock('@/customer/CustomerDashboard', () => ({
   CustomerDashboard: (props: Handed) => {
     const { Pressable } = jest.requireActual<{ Pressable: typeof PressableType }>('react-native');
