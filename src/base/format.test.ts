@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { PART_SEPARATOR, isolateNumberRuns } from './format';
 
 // Shown with visible marks so that a row reads as what is drawn: ⁦ opens and ⁩ closes a
@@ -35,9 +37,17 @@ describe('isolateNumberRuns', () => {
     expect(isolateNumberRuns(text)).toBe(text);
   });
 
-  test('a second pass changes nothing', () => {
-    const once = isolateNumberRuns('کد 0912***0001 و AT-24');
-    expect(isolateNumberRuns(once)).toBe(once);
+  test('any text: only isolate marks are added, balanced, and a second pass changes nothing', () => {
+    const piece = fc.constantFrom(...'09۰۹٠٩AZaz*-/:+._ ، .قمسال'.split(''));
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 40 }), (pieces) => {
+        const text = pieces.join('');
+        const once = isolateNumberRuns(text);
+        expect(once.replace(/[\u2066\u2069]/g, '')).toBe(text);
+        expect(once.split('\u2066').length).toBe(once.split('\u2069').length);
+        expect(isolateNumberRuns(once)).toBe(once);
+      }),
+    );
   });
 });
 
