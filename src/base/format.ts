@@ -71,7 +71,23 @@ const faLongDate = new Intl.DateTimeFormat('fa-IR', {
   timeZone: 'UTC',
 });
 
+export type DateFields = Partial<Record<Intl.DateTimeFormatPartTypes, string>>;
+
+/**
+ * The fields of an instant as a formatter writes them (digits, month and weekday names), without
+ * its literals: a date is then put together in the app's own order, since the engines' patterns
+ * for Persian differ and some put the year first with a Latin comma.
+ */
+export function dateFields(formatter: Intl.DateTimeFormat, instant: Date): DateFields {
+  const fields: DateFields = {};
+  for (const part of formatter.formatToParts(instant)) {
+    if (part.type !== 'literal') fields[part.type] = part.value;
+  }
+  return fields;
+}
+
 /** The long Persian-calendar date (day, month name, year in Persian digits) of a UTC instant. */
 export function formatPersianLongDateUtc(instant: Date): string {
-  return faLongDate.format(instant);
+  const { day, month, year } = dateFields(faLongDate, instant);
+  return day && month && year ? `${day} ${month} ${year}` : faLongDate.format(instant);
 }

@@ -45,4 +45,21 @@ describe('clockText', () => {
     expect(text).toMatch(/۴۵/);
     expect(text).not.toMatch(/[0-9]/);
   });
+
+  // Local times, so the rows hold in any zone; the order is the app's, whatever the engine's pattern.
+  test.each([
+    ['a Thursday in Dey', new Date(2026, 11, 24, 4, 44, 37), 'پنجشنبه ۳ دی ۱۴۰۵، ساعت ۰۴:۴۴:۳۷'],
+    ["New Year's Day just after midnight", new Date(2026, 2, 21, 0, 0, 5), 'شنبه ۱ فروردین ۱۴۰۵، ساعت ۰۰:۰۰:۰۵'],
+    [
+      'a weekday of two joined words, late evening',
+      new Date(2026, 2, 24, 23, 9, 1),
+      'سه\u200cشنبه ۴ فروردین ۱۴۰۵، ساعت ۲۳:۰۹:۰۱',
+    ],
+  ])('%s reads weekday, day, month, year, then the time', (_, now, shown) => {
+    expect(clockText(now)).toBe(shown);
+  });
+
+  test('an invalid instant gives an empty line', () => {
+    expect(clockText(new Date(Number.NaN))).toBe('');
+  });
 });

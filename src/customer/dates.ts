@@ -1,5 +1,6 @@
 // Dates of the customer dashboard. Each Intl formatter is made once: Hermes builds a new
 // one on every toLocale* call.
+import { dateFields } from '@/base/format';
 
 const shortDate = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
   year: 'numeric',
@@ -31,16 +32,23 @@ export function date(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') return NO_DATE;
   try {
     // Date-only texts parse as the start of that day in UTC; the output is in local time.
-    return shortDate.format(new Date(value));
+    const instant = new Date(value);
+    const { day, month, year } = dateFields(shortDate, instant);
+    return day && month && year ? `${day} ${month} ${year}` : shortDate.format(instant);
   } catch {
     return String(value);
   }
 }
 
-/** The header's clock: weekday, day, month and year of the Persian calendar, 24-hour time. */
+/**
+ * The header's clock: weekday, day, month and year of the Persian calendar, then the 24-hour
+ * time ("پنجشنبه ۳ دی ۱۴۰۵، ساعت ۰۴:۴۴:۳۷").
+ */
 export function clockText(now: Date): string {
   try {
-    return clock.format(now);
+    const { weekday, day, month, year, hour, minute, second } = dateFields(clock, now);
+    if (!weekday || !day || !month || !year || !hour || !minute || !second) return clock.format(now);
+    return `${weekday} ${day} ${month} ${year}، ساعت ${hour}:${minute}:${second}`;
   } catch {
     return '';
   }
