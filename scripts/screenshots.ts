@@ -1,6 +1,5 @@
 // A picture of every screen of the web build at two phone sizes in both themes, into
 // screenshots/ (git-ignored): npx tsx scripts/screenshots.ts
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -9,6 +8,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/fixtures/chromium';
 import { RAISED_VERSION_CODE, RAISED_VERSION_NAME } from '../e2e/fixtures/global-setup';
 import { PROJECT_ROOT, startService } from '../e2e/fixtures/service';
 import { tour, type Theme } from '../e2e/fixtures/tour';
+import { ensureWebBuild, OFFLINE_MAP_STYLE } from '../server/scripts/webBuild';
 
 const SIZES = [
   { width: 360, height: 800 },
@@ -19,10 +19,12 @@ const OUT = path.join(PROJECT_ROOT, 'screenshots');
 
 async function main() {
   const webDir = process.env.MENDARO_WEB_DIR ?? path.join(PROJECT_ROOT, 'dist');
-  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
-    process.stdout.write('no web build in dist/: building it (about a minute)\n');
-    execSync('npm run build:web', { cwd: PROJECT_ROOT, stdio: 'inherit' });
-  }
+  // A build older than the sources would show yesterday's screens; the service's own map style
+  // (as in the browser tests), so the map draws without internet.
+  const built = ensureWebBuild(webDir, { apiUrl: '/', mapStyleUrl: OFFLINE_MAP_STYLE }, (line) =>
+    process.stdout.write(`${line}\n`),
+  );
+  if (!built) throw new Error(`no web build in ${webDir}`);
   fs.mkdirSync(OUT, { recursive: true });
   const service = await startService({ MENDARO_OTP_COOLDOWN_SECONDS: '0', MENDARO_OTP_MAX_PER_HOUR: '1000' });
   const raised = await startService({

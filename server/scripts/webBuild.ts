@@ -28,6 +28,7 @@ export const OFFLINE_MAP_STYLE = '/map/style.json';
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'App.tsx',
   'app.json',
