@@ -16,11 +16,13 @@ export function Primary({ label, onPress, disabled = false }: ButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.primary,
-        { backgroundColor: colors.orange },
-        disabled ? styles.disabled : pressed ? styles.pressed : null,
+        // Disabled: a flat outlined button instead of the accent, its label still readable.
+        disabled
+          ? [styles.primaryDisabled, { backgroundColor: colors.surfaceRaised, borderColor: colors.border }]
+          : [{ backgroundColor: colors.orange }, pressed ? styles.pressed : null],
       ]}
     >
-      <Text style={[styles.primaryLabel, { color: colors.ink }]}>{label}</Text>
+      <Text style={[styles.primaryLabel, { color: disabled ? colors.textSoft : colors.ink }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -32,6 +34,7 @@ type SecondaryProps = ButtonProps & {
 
 export function Secondary({ label, onPress, disabled = false, detail = '' }: SecondaryProps) {
   const { colors } = useMendaroTheme();
+  const labelColor = disabled ? colors.textMuted : colors.textSoft;
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,12 +45,14 @@ export function Secondary({ label, onPress, disabled = false, detail = '' }: Sec
       onPress={onPress}
       style={[
         styles.secondary,
-        { backgroundColor: colors.surfaceSubtle, borderColor: colors.border },
-        disabled && styles.disabled,
+        // Disabled: no fill and a dashed outline, the label muted but readable (its wait, too).
+        disabled
+          ? [styles.secondaryDisabled, { borderColor: colors.border }]
+          : { backgroundColor: colors.surfaceSubtle, borderColor: colors.border },
       ]}
     >
-      <Text style={[styles.secondaryLabel, { color: colors.textSoft }]}>{label}</Text>
-      {detail !== '' ? <Text style={[styles.secondaryDetail, { color: colors.textSoft }]}>{detail}</Text> : null}
+      <Text style={[styles.secondaryLabel, { color: labelColor }]}>{label}</Text>
+      {detail !== '' ? <Text style={[styles.secondaryDetail, { color: labelColor }]}>{detail}</Text> : null}
     </Pressable>
   );
 }
@@ -66,6 +71,7 @@ const styles = StyleSheet.create({
   },
   secondaryLabel: { fontFamily: typography.medium, fontSize: 14, textAlign: 'center' },
   secondaryDetail: { fontFamily: typography.regular, fontSize: 12, textAlign: 'center' },
-  disabled: { opacity: 0.35 },
+  primaryDisabled: { borderWidth: 1 },
+  secondaryDisabled: { borderStyle: 'dashed' },
   pressed: { transform: [{ scale: 0.98 }] },
 });
