@@ -7,6 +7,8 @@ export const mapColors = Object.freeze({
   textSoft: '#c9f7e3',
   textMuted: '#9fcfb8',
   readout: '#8ff0c0',
+  /** Behind the read-out, so it reads on the light street ground as on the dark canvas. */
+  readoutBacking: 'rgba(3,13,10,0.8)',
   border: '#2a6550',
   button: '#06251b',
   buttonOverCanvas: 'rgba(3,13,10,0.86)',
