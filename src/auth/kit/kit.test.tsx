@@ -1,4 +1,4 @@
-import * as ReactNative from 'react-native';
+import * as ReactNative from 'react-native'; // eslint-disable-line no-restricted-imports -- only to set the phone's appearance
 import { StyleSheet } from 'react-native';
 
 import { darkColors, lightColors } from '@/base/theme';
