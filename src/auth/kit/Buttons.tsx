@@ -16,9 +16,9 @@ export function Primary({ label, onPress, disabled = false }: ButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.primary,
-        // Disabled: a flat outlined button instead of the accent, its label still readable.
+        // Disabled: a pale, dashed outline of the accent instead of a faded one, its label still readable.
         disabled
-          ? [styles.primaryDisabled, { backgroundColor: colors.surfaceRaised, borderColor: colors.border }]
+          ? [styles.primaryDisabled, { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder }]
           : [{ backgroundColor: colors.orange }, pressed ? styles.pressed : null],
       ]}
     >
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   },
   secondaryLabel: { fontFamily: typography.medium, fontSize: 14, textAlign: 'center' },
   secondaryDetail: { fontFamily: typography.regular, fontSize: 12, textAlign: 'center' },
-  primaryDisabled: { borderWidth: 1 },
+  primaryDisabled: { borderWidth: 1, borderStyle: 'dashed' },
   secondaryDisabled: { borderStyle: 'dashed' },
   pressed: { transform: [{ scale: 0.98 }] },
 });
