@@ -5,7 +5,7 @@
 // polls. Usage: browser.ts <web build made with EXPO_PUBLIC_MAP_STYLE_URL=/map/style.json>
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/fixtures/chromium';
 import { PROJECT_ROOT, startService } from '../e2e/fixtures/service';
@@ -52,10 +52,25 @@ function listBody(seed: number, now: number): string {
 // Plain JavaScript text, so that the TypeScript loader adds no helper the page lacks.
 function instrument(pollMs: number): string {
   return `(() => {
-    const original = window.setInterval.bind(window);
-    window.setInterval = (handler, timeout, ...rest) => original(handler, timeout === 15000 ? ${pollMs} : timeout, ...rest);
-    const bench = { frames: [], longTasks: [], recording: false };
+    const bench = { frames: [], longTasks: [], recording: false, pollMs: ${pollMs} };
     window.__bench = bench;
+    // The app's 15 s interval becomes a chain of timeouts at the bench's current pace.
+    const originalSet = window.setInterval.bind(window);
+    const originalClear = window.clearInterval.bind(window);
+    const chains = new Map();
+    let nextId = 1e9;
+    window.setInterval = (handler, timeout, ...rest) => {
+      if (timeout !== 15000) return originalSet(handler, timeout, ...rest);
+      const id = nextId++;
+      const schedule = () => chains.set(id, setTimeout(() => { schedule(); handler(...rest); }, bench.pollMs));
+      schedule();
+      return id;
+    };
+    window.clearInterval = (id) => {
+      if (!chains.has(id)) return originalClear(id);
+      clearTimeout(chains.get(id));
+      chains.delete(id);
+    };
     new PerformanceObserver((entries) => {
       for (const entry of entries.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
@@ -65,6 +80,17 @@ function instrument(pollMs: number): string {
     };
     requestAnimationFrame(tick);
   })();`;
+}
+
+/** Sets the page's poll pace; the pending poll keeps the old one, so wait one old pace. */
+async function pollEvery(page: Page, ms: number) {
+  const previous = await page.evaluate((pace) => {
+    const bench = (window as unknown as { __bench: { pollMs: number } }).__bench;
+    const old = bench.pollMs;
+    bench.pollMs = pace;
+    return old;
+  }, ms);
+  await page.waitForTimeout(Math.min(previous, 2000) + 200);
 }
 
 async function record<T>(page: Page, run: () => Promise<T>) {
@@ -141,6 +167,50 @@ async function profiled(client: CDPSession, run: () => Promise<unknown>): Promis
     .slice(0, 6)
     .map(([name, micros]) => `${name} ${Math.round((100 * micros) / busy)} %`)
     .join(', ');
+}
+
+type TraceEvent = { name: string; ph: string; dur?: number; tid: number; pid: number; cat: string };
+
+/** The main thread's work during `run` by kind (style, layout, paint, script …), in ms. */
+async function traced(browser: Browser, page: Page, run: () => Promise<unknown>): Promise<string> {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await run();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const events = trace.traceEvents.filter((event) => event.ph === 'X' && typeof event.dur === 'number');
+  // The renderer's main thread is the one with the most task time.
+  const perThread = new Map<string, number>();
+  for (const event of events) {
+    if (event.name !== 'RunTask') continue;
+    const key = `${event.pid}:${event.tid}`;
+    perThread.set(key, (perThread.get(key) ?? 0) + (event.dur ?? 0));
+  }
+  const main = [...perThread.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const kinds: Record<string, string> = {
+    UpdateLayoutTree: 'style',
+    RecalculateStyles: 'style',
+    Layout: 'layout',
+    Paint: 'paint',
+    PrePaint: 'paint',
+    Layerize: 'paint',
+    FunctionCall: 'script',
+    EvaluateScript: 'script',
+    TimerFire: 'script',
+    FireAnimationFrame: 'script',
+    EventDispatch: 'script',
+    MinorGC: 'gc',
+    MajorGC: 'gc',
+  };
+  const totals = new Map<string, number>();
+  for (const event of events) {
+    if (`${event.pid}:${event.tid}` !== main) continue;
+    const kind = kinds[event.name];
+    if (kind) totals.set(kind, (totals.get(kind) ?? 0) + (event.dur ?? 0) / 1000);
+  }
+  const tasks = perThread.get(main ?? '') ?? 0;
+  return `${[...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, ms]) => `${kind} ${ms.toFixed(0)} ms`)
+    .join(', ')} of ${(tasks / 1000).toFixed(0)} ms in tasks (nested script counted once per kind)`;
 }
 
 async function throttle(client: CDPSession, rate: number) {
@@ -238,6 +308,9 @@ async function main() {
     report('poll, every technician moved: longest task', `${worstMoved.toFixed(0)} ms`, '≤ 100 ms', worstMoved <= 100);
     served = bodies[0];
 
+    // The list's scroll and the map's moves run at the app's own 15 s pace: a gesture of a few
+    // seconds meets at most one poll, which the poll figures above cover.
+    await pollEvery(page, 15000);
     // The list's scroll: a fling to the 200th card and back.
     const scroll = await record(page, async () => {
       await page.mouse.move(180, 600);
@@ -271,6 +344,7 @@ async function main() {
     const appBox = await canvas.boundingBox();
     const appMap = appBox ? await record(page, () => cameraMoves(page, appBox)) : { frames: [], tasks: [] };
     const panProfile = appBox ? await profiled(client, () => cameraMoves(page, appBox)) : '';
+    const panTrace = appBox ? await traced(browser, page, () => cameraMoves(page, appBox)) : '';
 
     const bare = await context.newPage();
     const bareClient = await context.newCDPSession(bare);
@@ -284,6 +358,7 @@ async function main() {
     await bare.close();
 
     profiles.push(`map pan and zoom: ${panProfile}`);
+    profiles.push(`map pan and zoom, main-thread work by kind: ${panTrace}`);
     const appMedian = median(appMap.frames);
     const appP95 = percentile(appMap.frames, 0.95);
     const bareMedian = median(bareMap.frames);
@@ -311,6 +386,7 @@ async function main() {
 
     // Memory: the finder and the map open through 40 polls, each answer moving everyone.
     await throttle(client, 1);
+    await pollEvery(page, POLL_MS);
     const before = await heapAfterGc(client);
     for (let poll = 0; poll < MEMORY_POLLS; poll++) {
       served = bodies[(poll + 1) % 2];
