@@ -147,3 +147,35 @@ test('the finder opens over the home, which keeps its tab and scroll; the sheet 
   await at(page, '/customer/dashboard');
   await expect(page.getByText('سلام، مهدی رضایی')).toBeVisible();
 });
+
+test("the finder's pickers and the referral history close on the browser's back, and nothing else does", async ({
+  page,
+  services,
+}) => {
+  await signInOwner(page, services.url);
+  await page.getByRole('button', { name: 'درخواست فوری سرویس‌کار' }).click();
+  await expect(page.getByText(FINDER_TITLE)).toBeVisible();
+  await page.getByRole('button', { name: 'منطقه: همه مناطق' }).click();
+  const option = page.getByRole('radio', { name: 'پردیسان', exact: true });
+  await expect(option).toBeVisible();
+  await page.goBack();
+  await expect(option).toHaveCount(0);
+  await at(page, '/customer/finder');
+  await expect(page.getByText(FINDER_TITLE)).toBeVisible();
+  // Chosen from the sheet, the picker takes its own step away: back now leaves the finder.
+  await page.getByRole('button', { name: 'منطقه: همه مناطق' }).click();
+  await page.getByRole('radio', { name: 'پردیسان', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'منطقه: پردیسان' })).toBeVisible();
+  await page.goBack();
+  await at(page, '/customer/dashboard');
+  await expect(page.getByText(FINDER_TITLE)).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'حساب من' }).click();
+  await page.getByRole('button', { name: 'سوابق دعوت‌ها' }).click();
+  const close = page.getByRole('button', { name: 'بستن', exact: true });
+  await expect(close).toBeVisible();
+  await page.goBack();
+  await expect(close).toHaveCount(0);
+  await at(page, '/customer/account');
+  await onTab(page, 'حساب من');
+});

@@ -12,6 +12,7 @@ import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import { Empty, Section, date } from '@/customer/kit';
 import { showAlert } from '@/platform/alert';
 import { ContactPicker, requestContactsAccess } from '@/platform/contactPicker';
+import { useHistoryLayer } from '@/platform/history';
 import { openUrl } from '@/platform/openUrl';
 
 import { textOf } from '@/base/readers';
@@ -140,6 +141,8 @@ type ReferralHistoryProps = { open: boolean; referrals: ReferralInvitation[]; on
 
 /** The full-screen list of invitations; "×" and the system back action close it. */
 function ReferralHistory({ open, referrals, onClose }: ReferralHistoryProps) {
+  // The browser's back closes it, as the system back does on the phone.
+  useHistoryLayer(open, onClose);
   const themed = useThemed();
   const insets = useSafeAreaInsets();
   return (

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Row, rowStyle } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { fixedColors, makeThemedStyles, typography } from '@/base/theme';
+import { useHistoryLayer } from '@/platform/history';
 
 export interface FilterOption {
   key: string;
@@ -27,6 +28,8 @@ export function FilterSelect({ title, value, change, items }: Props) {
   // A value that matches no option shows no label.
   const label = items.find((item) => item.key === value)?.label ?? '';
   const close = () => setOpen(false);
+  // The browser's back closes the open sheet, as the system back does on the phone.
+  useHistoryLayer(open, close);
 
   return (
     <>

@@ -44,3 +44,6 @@ export function listenHistory(onMove: (entry: HistoryEntry) => void): () => void
     subscription.remove();
   };
 }
+
+/** The phone's panels take the back action themselves (their modal's close request). */
+export function useHistoryLayer(_open: boolean, _onClose: () => void): void {}

@@ -1,5 +1,6 @@
 // The browser's history as the app's back stack: each step the app takes is an entry with an
 // address and a saved state, and the browser's back and forward buttons move between them.
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 export type HistoryEntry = { path: string; state: unknown };
 
@@ -34,4 +35,31 @@ export function listenHistory(onMove: (entry: HistoryEntry) => void): () => void
   const onPop = (event: PopStateEvent) => onMove({ path: window.location.pathname, state: event.state as unknown });
   window.addEventListener('popstate', onPop);
   return () => window.removeEventListener('popstate', onPop);
+}
+
+/**
+ * While `open`, a panel over the page (a picker, a history list) has an entry of its own
+ * above the current one, at the same address: the browser's back closes the panel and
+ * nothing else. Closed by its own controls, the panel takes its entry away again.
+ */
+export function useHistoryLayer(open: boolean, onClose: () => void): void {
+  const latest = useRef(onClose);
+  useLayoutEffect(() => {
+    latest.current = onClose;
+  });
+  useEffect(() => {
+    if (!open) return undefined;
+    // The page's own state goes along, so that its place reads the same on this entry.
+    window.history.pushState(window.history.state, '', window.location.pathname);
+    let left = false;
+    const onPop = () => {
+      left = true;
+      latest.current();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      if (!left) window.history.back();
+    };
+  }, [open]);
 }
