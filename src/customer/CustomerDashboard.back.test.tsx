@@ -101,3 +101,18 @@ test('the sheet closes on back (its panel takes the action) and the steps below 
   expect(screen.UNSAFE_getAllByType(Modal).some((modal) => modal.props.visible === true)).toBe(false);
   expect(pressBack()).toBe(false);
 });
+
+test("a filter picker's sheet closes on back and leaves the finder open; the next back closes the finder", async () => {
+  await show();
+  fireEvent.press(screen.getByRole('button', { name: 'درخواست فوری سرویس‌کار' }));
+  await screen.findAllByRole('button', { name: /^پروفایل / });
+  fireEvent.press(screen.getByRole('button', { name: 'منطقه: همه مناطق' }));
+  const picker = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible === true);
+  expect(picker()).toBeDefined();
+  // The open sheet's panel takes the system back action as its close request.
+  act(() => picker()!.props.onRequestClose());
+  expect(picker()).toBeUndefined();
+  expect(screen.getByText('تعمیرکار مورد اعتمادت را پیدا کن')).toBeTruthy();
+  expect(pressBack()).toBe(true);
+  expect(screen.queryByText('تعمیرکار مورد اعتمادت را پیدا کن')).toBeNull();
+});
