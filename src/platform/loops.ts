@@ -29,6 +29,12 @@ export interface LoopTrack {
 /** The animation driver for one-off moves (entrances, presses): native wherever it exists. */
 export const NATIVE_DRIVER = true;
 
+/**
+ * Holds every loop still where it stands (true) or lets them run on (false), without drawing
+ * anything again. Only the web's CSS loops can be held so; on the phone the clocks stop.
+ */
+export function holdLoops(_held: boolean): void {}
+
 /** Starts an endless loop and returns its stop. */
 export function startLoop(make: () => Animated.CompositeAnimation): () => void {
   const loop = make();

@@ -10,6 +10,15 @@ export type { LoopClock, LoopStyle, LoopTiming, LoopTrack } from './loops';
 
 export const NATIVE_DRIVER = false;
 
+// One custom property on the page holds or releases every loop at once: a finger on the map
+// pauses them without a render or a style change on each decorated view.
+const HOLD = '--mendaro-loop-state';
+
+export function holdLoops(held: boolean): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.style.setProperty(HOLD, held ? 'paused' : 'running');
+}
+
 export function startLoop(_make: () => Animated.CompositeAnimation): () => void {
   return () => undefined;
 }
@@ -57,6 +66,7 @@ export function loopStyle(clock: LoopClock, track: LoopTrack): LoopStyle {
       animationTimingFunction: easing,
       animationIterationCount: 'infinite',
       animationDirection: alternate ? 'alternate' : 'normal',
+      animationPlayState: `var(${HOLD}, running)`,
     } as object,
   }).loop;
   // A style list where one style is expected: react-native-web flattens either.

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { currentAppState, subscribeAppState } from '@/platform/appState';
-import { NATIVE_DRIVER, startLoop, type LoopClock, type LoopTiming } from '@/platform/loops';
+import { NATIVE_DRIVER, holdLoops, startLoop, type LoopClock, type LoopTiming } from '@/platform/loops';
 import { isReduceMotionEnabled, subscribeReduceMotion } from '@/platform/reduceMotion';
 
 import { clocksShouldRun, isForegroundState } from './running';
@@ -74,9 +74,16 @@ export function TechnicianCardMotionProvider({ children, enabled = true }: Props
   }, []);
 
   const running = clocksShouldRun(enabled, foreground, reduceMotion);
-  // On the phone the clocks themselves stop at 0 and the object stays; on the web the CSS
-  // loops read the flag, so the object changes with it.
-  const flag = NATIVE_DRIVER ? true : running;
+  // On the phone the clocks themselves stop at 0 and the object stays. On the web the CSS
+  // loops read the flag, so the object changes with it; switched off by the screen (a finger
+  // on the map), they are only held where they stand, which redraws nothing.
+  const flag = NATIVE_DRIVER ? true : clocksShouldRun(true, foreground, reduceMotion);
+
+  useEffect(() => {
+    if (NATIVE_DRIVER) return undefined;
+    holdLoops(!enabled);
+    return () => holdLoops(false);
+  }, [enabled]);
   const motion = useMemo<CardMotion>(() => ({ ...clocks, running: flag }), [clocks, flag]);
 
   useEffect(() => {
