@@ -2,6 +2,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const ROW_RULE = {
+  selector: "Property[key.name='flexDirection'][value.value='row-reverse']",
+  message: "Right-to-left rows come from '@/base/Row': the Row piece, or rowStyle for a row that is another element.",
+};
+const COLOUR_RULE = {
+  selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+  message: "Colours come from the palettes in '@/base/theme' (light, dark, or a named fixed palette).",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -60,19 +69,22 @@ module.exports = defineConfig([
     },
   },
   {
-    // One way to lay a row out right to left, so that no row forgets it.
+    // One way to lay a row out right to left, so that no row forgets it; colours only from the
+    // palettes (the map panel's pieces still carry some of theirs), so that both themes hold.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/base/Row.tsx', '**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "Property[key.name='flexDirection'][value.value='row-reverse']",
-          message:
-            "Right-to-left rows come from '@/base/Row': the Row piece, or rowStyle for a row that is another element.",
-        },
-      ],
-    },
+    ignores: [
+      'src/base/Row.tsx',
+      'src/base/theme/palettes.ts',
+      'src/base/theme/mapColors.ts',
+      'src/finder/map/**',
+      '**/*.test.{ts,tsx}',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ROW_RULE, COLOUR_RULE] },
+  },
+  {
+    files: ['src/finder/map/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ROW_RULE] },
   },
   {
     // Tests load modules afresh with require to read build-time settings again.
