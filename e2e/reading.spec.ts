@@ -210,9 +210,14 @@ test('at 360 points: the referral row, the ownership arrow, the photo strip and 
 
   // The ownership card's arrow stands on the line of its last word.
   const action = page.getByText('انتقال امن مالکیت', { exact: false }).last();
-  const word = await characterBox(action, 'مالکیت', -1);
-  const arrow = await characterBox(action, '←', 0);
-  expect(Math.abs(arrow.top - word.top)).toBeLessThan(2);
+  // Measured once the tab's entrance has settled: a moving line gives two tops a frame apart.
+  await expect
+    .poll(async () => {
+      const word = await characterBox(action, 'مالکیت', -1);
+      const arrow = await characterBox(action, '←', 0);
+      return Math.abs(arrow.top - word.top);
+    })
+    .toBeLessThan(2);
 
   // The history's photos start at the strip's right edge.
   await page.getByRole('tab', { name: 'دستگاه‌ها' }).click();
