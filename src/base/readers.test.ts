@@ -7,6 +7,7 @@ import {
   identifierOf,
   instantOf,
   isTrue,
+  keyText,
   listOf,
   numberOf,
   objectOf,
@@ -16,6 +17,15 @@ import {
   textOf,
   textOr,
 } from './readers';
+
+test.each([
+  ['direction marks and blanks around a key', ' \u2067completed\u2069\u200f ', 'completed'],
+  ['a key keeps its zero-width non-joiner', 'پایان\u200cیافته', 'پایان\u200cیافته'],
+  ['a number', 3, '3'],
+  ['an object', { toString: false }, ''],
+])('keyText of %s', (_case, value, expected) => {
+  expect(keyText(value)).toBe(expected);
+});
 
 test.each([
   ['a text', 'completed', 'completed'],

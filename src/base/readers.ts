@@ -48,6 +48,17 @@ export function plainText(value: unknown): string {
   }
 }
 
+// Marks that only steer the direction of text; ZWNJ, which Persian words need, is not one.
+const DIRECTION_MARKS = /[\u200e\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g;
+
+/**
+ * The plain text of a value as a key to match against a table (statuses, levels): without
+ * direction marks, which change nothing a reader sees, and without blanks around it.
+ */
+export function keyText(value: unknown): string {
+  return plainText(value).replace(DIRECTION_MARKS, '').trim();
+}
+
 /** The text when it has anything but white space, otherwise `fallback`. */
 export function textOr(value: unknown, fallback: string): string {
   const text = textOf(value);

@@ -3,7 +3,7 @@
 // member or carry it with the wrong type, so screens read members through the shared readers
 // (`@/base/readers`) and never throw on a record.
 
-import { isTrue, numberOf, objectOf, plainText, textOf } from '@/base/readers';
+import { isTrue, keyText, numberOf, objectOf, textOf } from '@/base/readers';
 
 /** `technician` / `lastTechnician`: who did a service. */
 export interface TechnicianRef {
@@ -180,12 +180,11 @@ export const SERVICE_REPAIRING_LABEL = 'در حال تعمیر';
 export const SERVICE_NOT_STARTED_LABEL = 'شروع به تعمیر نشده';
 
 /**
- * The normalised service status: text form ("" when missing), trimmed, lower-cased, every
- * run of white space and hyphens turned into one "_".
+ * The normalised service status: text form ("" when missing) without direction marks,
+ * trimmed, lower-cased, every run of white space and hyphens turned into one "_".
  */
 export function normaliseServiceStatus(status: unknown): string {
-  return plainText(status)
-    .trim()
+  return keyText(status)
     .toLowerCase()
     .replace(/[\s-]+/g, '_');
 }

@@ -55,6 +55,7 @@ describe('technicalLevel', () => {
     ['zero', 0, 'سطح فنی ثبت نشده', '#8495ac', 0],
     ['only spaces', '   ', 'سطح فنی ثبت نشده', '#8495ac', 0],
     ['a number becomes its text', 7, '7', '#8495ac', 0],
+    ['an alias wrapped in direction marks', '\u202esenior_master\u202c', 'استادکار ارشد', '#a879f4', 4],
   ])('%s', (_case, level, label, color, weight) => {
     expect(technicalLevel(level)).toEqual({ label, color });
     expect(levelWeight(level)).toBe(weight);

@@ -1,7 +1,7 @@
 // Pure rules over the technician record: how numeric fields read, the level, the review
 // summary, skill percentages, the service filter, the sort orders, brands, name and portrait.
 // Records are untrusted: a wrong type always reads as absent, and nothing here throws.
-import { isRecord, plainText } from '@/base/readers';
+import { isRecord, keyText } from '@/base/readers';
 
 import {
   LEVEL_GREY,
@@ -53,13 +53,10 @@ for (const entry of LEVEL_TABLE) {
   WEIGHT_BY_LABEL.set(entry.label, entry.weight);
 }
 
-/** Trimmed text with the Arabic yeh and kaf written as their Persian letters. */
+/** Trimmed text without direction marks, the Arabic yeh and kaf written as their Persian letters. */
 export function normaliseLevel(level: unknown): string {
-  const text = level === false || level === 0 ? '' : plainText(level);
-  return text
-    .trim()
-    .replace(/\u064a/g, '\u06cc')
-    .replace(/\u0643/g, '\u06a9');
+  const text = level === false || level === 0 ? '' : keyText(level);
+  return text.replace(/\u064a/g, '\u06cc').replace(/\u0643/g, '\u06a9');
 }
 
 // Levels are a handful of texts repeated over thousands of records: each is read once.
