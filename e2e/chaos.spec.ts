@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { DEMO_OWNER_PHONE } from '../server/src/seed';
-import { STALL_CAP_MS, startChaosProxy, type ChaosProxy } from './fixtures/chaosProxy';
+import { FAULTS, STALL_CAP_MS, startChaosProxy, type ChaosProxy, type Fault } from './fixtures/chaosProxy';
 import { startService, type RunningService } from './fixtures/service';
 import { expect, latestCode, test } from './fixtures/test';
 
@@ -49,12 +49,19 @@ const SETTLE_LIMIT_MS = 25_000 + STALL_CAP_MS;
 const CLICK_TIMEOUT_MS = 1500;
 
 const CONTAINED_TEXT = 'این بخش نمایش داده نشد';
+const EXCEPTION = /\b(TypeError|RangeError|ReferenceError|SyntaxError|InternalError)\b|Maximum call stack|Uncaught/;
 const PERSIAN = /[\u0600-\u06ff]/;
 // Texts a failure must never put on screen, whatever the record held.
 const TELLTALES =
   /\b(undefined|null|NaN|Infinity|true|false|Error|TypeError|RangeError|SyntaxError|JSON|Unexpected|Cannot|failed|Failed|fetch|Gateway|nginx|html)\b|\[object|Maximum call stack/;
 // Latin words the app's own design writes (captions, a unit), beside those the baseline walk sees.
 const KNOWN_LATIN = ['OTP'];
+
+// MENDARO_CHAOS_FAULTS="deep-nesting,hostile-object" narrows the faults, to chase one kind.
+const FAULT_CHOICE = (process.env.MENDARO_CHAOS_FAULTS ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter((name): name is Fault => (FAULTS as readonly string[]).includes(name));
 
 function seedList(): number[] {
   const only = process.env.MENDARO_CHAOS_SEED;
@@ -101,6 +108,12 @@ class Walk {
     readonly learning: boolean,
   ) {
     page.on('pageerror', (error) => this.pageErrors.push(error.message.slice(0, 300)));
+    // An exception the app caught and logged (a boundary, the query layer) is a fault too.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && EXCEPTION.test(message.text())) {
+        this.pageErrors.push(`logged: ${message.text().slice(0, 300)}`);
+      }
+    });
   }
 
   /** Waits until no spinner turns; true when one still turns at the limit. */
@@ -206,9 +219,19 @@ async function visit(walk: Walk, screen: Screen, seed: number): Promise<void> {
     case 'devices':
       reached = await walk.press('دستگاه‌ها', 'tab');
       break;
-    case 'history':
+    case 'history': {
       reached = (await walk.press('دستگاه‌ها', 'tab')) && (await walk.press(/^سوابق دستگاه، /));
+      // Every device's history, not only the first: each draws its own services.
+      const headers = page.getByRole('button', { name: /^سوابق دستگاه، / });
+      const count = Math.min(await headers.count(), 6);
+      for (let index = 1; index < count; index += 1) {
+        await headers
+          .nth(index)
+          .click({ timeout: CLICK_TIMEOUT_MS })
+          .catch(() => {});
+      }
       break;
+    }
     case 'tenants':
       reached = await walk.press('مستأجرها', 'tab');
       break;
@@ -345,7 +368,7 @@ async function walkSeed(browser: Browser, lane: Lane, seed: number, walk: Walk):
   const { proxy, page } = lane;
   const screens = screensOf(seed);
   const targets = [...new Set(screens.flatMap((screen) => TARGETS[screen]))];
-  proxy.use({ seed, targets, rate: 0.6 });
+  proxy.use({ seed, targets, rate: 0.8, faults: FAULT_CHOICE });
   const started = Date.now();
   try {
     if (screens.includes('signin')) await visitSignIn(browser, proxy.url, walk);
@@ -362,6 +385,7 @@ async function walkSeed(browser: Browser, lane: Lane, seed: number, walk: Walk):
   }
   const faults = proxy.applied();
   proxy.use(null);
+  if (process.env.MENDARO_CHAOS_VERBOSE) console.log(`seed ${seed} (${screens.join(', ')}):\n  ${faults.join('\n  ')}`);
   if (walk.findings.length === 0) return undefined;
   return [
     `seed ${seed} (${screens.join(', ')}; ${Date.now() - started} ms):`,
