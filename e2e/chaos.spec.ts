@@ -34,7 +34,8 @@ const TARGETS: Record<Screen, readonly string[]> = {
   history: ACCOUNT_PATHS,
   tenants: ACCOUNT_PATHS,
   account: [...ACCOUNT_PATHS, '/api/customer/referrals', '/api/customer/presence'],
-  sheet: ACCOUNT_PATHS,
+  // The sheet's own answers: the records it opens over stay whole, so that it can be reached.
+  sheet: ['POST /api/customer/account'],
   finder: ['/api/customer/technicians'],
   profile: ['/api/customer/technicians'],
   map: ['/api/customer/technicians'],
@@ -46,7 +47,7 @@ const SCREENS_PER_SEED = 3;
  * cap: a spinner still turning after both is stuck. Most steps settle in well under a second.
  */
 const SETTLE_LIMIT_MS = 25_000 + STALL_CAP_MS;
-const CLICK_TIMEOUT_MS = 1500;
+const CLICK_TIMEOUT_MS = 2000;
 
 const CONTAINED_TEXT = 'این بخش نمایش داده نشد';
 const EXCEPTION = /\b(TypeError|RangeError|ReferenceError|SyntaxError|InternalError)\b|Maximum call stack|Uncaught/;
@@ -194,11 +195,12 @@ class Walk {
   }
 }
 
-const SHEET_OPENERS: readonly { tab?: string; opener: RegExp }[] = [
-  { opener: /^(فعال‌سازی گارانتی|درخواست استفاده) {2}←$/ },
-  { opener: /^انتقال امن مالکیت {2}←$/ },
-  { opener: /^انتقال پکیج به مستأجر$/ },
-  { tab: 'دستگاه‌ها', opener: /^لغو قرارداد و قطع دسترسی مستأجر$/ },
+// Unanchored: the app's Text isolates the arrows and digits with marks of their own.
+const SHEET_OPENERS: readonly { tab?: string; opener: RegExp; role: 'button' | 'text' }[] = [
+  { opener: /فعال‌سازی گارانتی|درخواست استفاده/, role: 'text' },
+  { opener: /انتقال امن مالکیت/, role: 'text' },
+  { opener: /انتقال پکیج به مستأجر/, role: 'text' },
+  { tab: 'دستگاه‌ها', opener: /لغو قرارداد و قطع دسترسی مستأجر/, role: 'button' },
 ];
 const SHEET_SUBMIT =
   /^(فعال‌سازی گارانتی|تأیید استفاده از گارانتی|ارسال کد امنیتی مالک|ارسال کد امنیتی به مالک|تأیید مالک و ارسال OTP گیرنده|تأیید کد و لغو قطعی قرارداد)$/;
@@ -207,7 +209,8 @@ async function toHome(walk: Walk): Promise<boolean> {
   return walk.press('خانه', 'tab');
 }
 
-async function visit(walk: Walk, screen: Screen, seed: number): Promise<void> {
+/** Walks to a screen and checks it; `variant` chooses which of the sheet's actions opens. */
+async function visit(walk: Walk, screen: Screen, variant: number, beforeSheet?: () => Promise<void>): Promise<void> {
   const { page } = walk;
   const figures = walk.figures[screen];
   figures.walks += 1;
@@ -239,8 +242,9 @@ async function visit(walk: Walk, screen: Screen, seed: number): Promise<void> {
       reached = await walk.press('حساب من', 'tab');
       break;
     case 'sheet': {
-      const { tab, opener } = SHEET_OPENERS[seed % SHEET_OPENERS.length];
-      reached = (tab ? await walk.press(tab, 'tab') : await toHome(walk)) && (await walk.press(opener, 'text'));
+      const { tab, opener, role } = SHEET_OPENERS[variant % SHEET_OPENERS.length];
+      await beforeSheet?.();
+      reached = (tab ? await walk.press(tab, 'tab') : await toHome(walk)) && (await walk.press(opener, role));
       if (reached) {
         figures.reached += 1;
         await walk.check(screen);
@@ -378,7 +382,14 @@ async function walkSeed(browser: Browser, lane: Lane, seed: number, walk: Walk):
       // The first load belongs to the first screen of the seed: its answers are spoiled too.
       await walk.dismissAlerts(inside[0]);
       await walk.check(inside[0]);
-      for (const screen of inside) await visit(walk, screen, seed);
+      // The sheet opens over whole records, spoiled only in its own answers.
+      const beforeSheet = async () => {
+        proxy.retarget(TARGETS.sheet);
+        await page.goto('/');
+        await walk.settle();
+      };
+      const variant = Math.imul(seed, 2654435761) >>> 24;
+      for (const screen of inside) await visit(walk, screen, variant, beforeSheet);
     }
   } catch (error) {
     walk.findings.push(`walk broke off: ${String(error).slice(0, 300)}`);
@@ -414,9 +425,14 @@ test('spoiled answers never blank the app, show English, throw or leave a spinne
   await baseline.check('home');
   for (const screen of SCREENS) {
     if (screen === 'signin') await visitSignIn(browser, lanes[0].proxy.url, baseline);
-    else await visit(baseline, screen, 0);
+    else if (screen !== 'sheet') await visit(baseline, screen, 0);
+    else for (let variant = 0; variant < SHEET_OPENERS.length; variant += 1) await visit(baseline, screen, variant);
   }
   expect(baseline.findings, 'the walk without faults').toEqual([]);
+  // Without faults every way in is there: a walk that reaches nothing would check nothing.
+  for (const screen of SCREENS) {
+    expect(baseline.figures[screen].reached, `${screen} reached without faults`).toBe(baseline.figures[screen].walks);
+  }
 
   const failing: string[] = [];
   const started = Date.now();
