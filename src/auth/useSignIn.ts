@@ -70,9 +70,12 @@ export function useSignIn(role: Role, onAuthenticated: () => void) {
   };
   const focusFirstBox = useCallback((delayMs: number) => {
     if (focusTimer.current !== null) clearTimeout(focusTimer.current);
+    const digitsWhenAsked = digitsRef.current;
     focusTimer.current = setTimeout(() => {
       focusTimer.current = null;
-      boxes.current?.focus(0);
+      // A customer who began typing meanwhile keeps the box the typing moved to; taking the
+      // focus back would send the next digit into the first box and lose one.
+      if (digitsRef.current === digitsWhenAsked) boxes.current?.focus(0);
     }, delayMs);
   }, []);
 
