@@ -207,10 +207,29 @@ async function traced(browser: Browser, page: Page, run: () => Promise<unknown>)
     if (kind) totals.set(kind, (totals.get(kind) ?? 0) + (event.dur ?? 0) / 1000);
   }
   const tasks = perThread.get(main ?? '') ?? 0;
+  // The longest task, and the work inside it by event name.
+  type Timed = TraceEvent & { ts: number };
+  const onMain = events.filter((event) => `${event.pid}:${event.tid}` === main) as Timed[];
+  const longest = onMain.filter((event) => event.name === 'RunTask').sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+  const inside = new Map<string, number>();
+  if (longest) {
+    for (const event of onMain) {
+      if (event === longest || event.ts < longest.ts || event.ts > longest.ts + (longest.dur ?? 0)) continue;
+      if (!(event.name in kinds) && !['FunctionCall', 'V8.Execute', 'ParseHTML'].includes(event.name)) continue;
+      inside.set(event.name, (inside.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+    }
+  }
+  const longestText = longest
+    ? `; longest task ${((longest.dur ?? 0) / 1000).toFixed(0)} ms: ${[...inside.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 5)
+        .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+        .join(', ')}`
+    : '';
   return `${[...totals.entries()]
     .sort((a, b) => b[1] - a[1])
     .map(([kind, ms]) => `${kind} ${ms.toFixed(0)} ms`)
-    .join(', ')} of ${(tasks / 1000).toFixed(0)} ms in tasks (nested script counted once per kind)`;
+    .join(', ')} of ${(tasks / 1000).toFixed(0)} ms in tasks (nested script counted once per kind)${longestText}`;
 }
 
 async function throttle(client: CDPSession, rate: number) {

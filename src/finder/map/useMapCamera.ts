@@ -1,6 +1,6 @@
 // The panel's camera in the map view's scale: where the view stands after the customer's
 // gestures, and the programmatic moves (region, zoom and fit buttons), which jump at once.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { regionCamera, zoomedCamera, type ViewCamera } from './liveMap';
 import type { MapViewHandle } from './mapViewTypes';
@@ -26,9 +26,11 @@ export function useMapCamera(region: string, onMove: () => void) {
     moveTo(regionCamera(region));
   }, [region, moveTo]);
 
+  // After a gesture the regrouping and the markers' redraw may take their time: as a
+  // transition they yield to the frames instead of holding one.
   const handleRegionDidChange = useCallback((next: ViewCamera) => {
     current.current = next;
-    setCamera(next);
+    startTransition(() => setCamera(next));
   }, []);
 
   const zoomBy = useCallback((step: 1 | -1) => moveTo(zoomedCamera(current.current, step)), [moveTo]);
