@@ -14,7 +14,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('the delayed focus after sending leaves alone a customer who has begun typing', async () => {
+/** The hook at the code step, with the boxes' focus recorded; `msAfterSend` of the clock run. */
+async function sentCode(msAfterSend: number) {
   const { result } = renderHook(() => useSignIn('customer', jest.fn()));
   const focus = jest.fn();
   result.current.boxes.current = { focus };
@@ -22,8 +23,13 @@ test('the delayed focus after sending leaves alone a customer who has begun typi
   act(() => result.current.changePhone('09123456789'));
   await act(async () => {
     result.current.sendCode();
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(msAfterSend);
   });
+  return { result, focus };
+}
+
+test('the delayed focus after sending leaves alone a customer who has begun typing', async () => {
+  const { result, focus } = await sentCode(0);
   act(() => result.current.changeBox(0, '3'));
   expect(focus).toHaveBeenLastCalledWith(1);
   await act(async () => {
@@ -33,14 +39,6 @@ test('the delayed focus after sending leaves alone a customer who has begun typi
 });
 
 test('without typing, the first box takes the focus once the code is sent', async () => {
-  const { result } = renderHook(() => useSignIn('customer', jest.fn()));
-  const focus = jest.fn();
-  result.current.boxes.current = { focus };
-  fetcher.on('/api/auth/otp/send', ok({ message: 'کد ارسال شد' }));
-  act(() => result.current.changePhone('09123456789'));
-  await act(async () => {
-    result.current.sendCode();
-    await jest.advanceTimersByTimeAsync(500);
-  });
+  const { focus } = await sentCode(500);
   expect(focus).toHaveBeenLastCalledWith(0);
 });
