@@ -1,9 +1,12 @@
+import { useIsMutating, useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView } from 'react-native';
 
 import type { Identifier } from '@/base/readers';
 import { Text } from '@/base/Text';
 import type { DeviceRecord } from '@/customer/account';
+import { ACCOUNT_KEY } from '@/customer/useAccount';
 import { showAlert } from '@/platform/alert';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
@@ -358,6 +361,35 @@ test('a failure of a request started before closing lands in the form open by th
   expect(screen.getByText('این کد قبلاً استفاده شده است')).toBeTruthy();
   expect(mainButton('ارسال کد امنیتی به مالک')).toBeEnabled();
   expect(sheet.onClose).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['an accepted action leaves the account out of date', { success: true }, 200, true],
+  ['a refused one leaves it as it was', { success: false, error: 'این کد قبلاً استفاده شده است' }, 409, false],
+])('the press is a mutation followed to its end: %s', async (_case, reply, status, stale) => {
+  let client!: QueryClient;
+  const pending: number[] = [];
+  function Probe() {
+    client = useQueryClient();
+    pending.push(useIsMutating());
+    return null;
+  }
+  render(
+    <>
+      <Probe />
+      <CustomerActionSheet action="warranty" devices={devices} onClose={jest.fn()} onUpdated={jest.fn()} />
+    </>,
+  );
+  client.setQueryData(ACCOUNT_KEY, { customer: {} });
+  type('کد گارانتی', 'WR-1234');
+  fireEvent.press(mainButton('فعال‌سازی گارانتی'));
+  // On its way within the press; the mutation takes it over a moment later.
+  expect(calls).toHaveLength(1);
+  await act(async () => {});
+  expect(pending.at(-1)).toBe(1);
+  await calls[0].answer(reply, status);
+  expect(pending.at(-1)).toBe(0);
+  expect(client.getQueryState(ACCOUNT_KEY)?.isInvalidated).toBe(stale);
 });
 
 test('the close button closes', () => {

@@ -44,6 +44,7 @@ import { RecipientCodeBlock } from './RecipientCodeBlock';
 import { SheetFrame } from './SheetFrame';
 import { planSubmit } from './submit';
 import type { AccountActionReply, CustomerAction, OpenAction } from './types';
+import { useAccountAction } from './useAccountAction';
 import { WarrantyClaimForm, WarrantyCodeForm } from './WarrantyForms';
 import type { ScanRefusal } from './WarrantyScanner';
 import { useScannerAvailable, WarrantyScanner } from './WarrantyScanner';
@@ -118,6 +119,7 @@ export function CustomerActionSheet({
   });
 
   const patch = useCallback((change: Partial<ActionForm>) => setForm((current) => ({ ...current, ...change })), []);
+  const { mutateAsync: track } = useAccountAction();
 
   const onScanFound = useCallback(
     (warrantyCode: string) => {
@@ -140,7 +142,8 @@ export function CustomerActionSheet({
           patch({ error: plan.error });
           return;
         }
-        const reply = await sendAccountAction(plan.body);
+        // Sent within the press; the mutation follows the request already under way.
+        const reply = await track(sendAccountAction(plan.body));
         const outcome = outcomeOf(plan.success, reply);
         patch(outcome.patch);
         if (outcome.alert) showAlert(outcome.alert.title, outcome.alert.message);
@@ -156,7 +159,7 @@ export function CustomerActionSheet({
         setBusy(false);
       }
     },
-    [patch],
+    [patch, track],
   );
 
   const candidates = action ? candidateDevices(action, devices) : [];

@@ -87,7 +87,10 @@ function uploadText(failure: unknown): string {
  * Completes once the new picture is uploaded and the record reloaded, when photo access is
  * refused (after its own alert), or when the customer backs out; fails with a message otherwise.
  */
-export async function chooseProfileImage(reload: () => Promise<void>): Promise<void> {
+export async function chooseProfileImage(
+  reload: () => Promise<void>,
+  upload: (image: PickedImage) => Promise<void> = uploadProfileImage,
+): Promise<void> {
   let image: PickedImage | null;
   try {
     if (!(await requestPhotoLibraryAccess())) {
@@ -100,6 +103,6 @@ export async function chooseProfileImage(reload: () => Promise<void>): Promise<v
     throw new Error('');
   }
   if (!image) return;
-  await uploadProfileImage(image);
+  await upload(image);
   await reload();
 }

@@ -1,3 +1,5 @@
+import { useIsMutating, useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { AppState, StyleSheet } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
@@ -5,7 +7,8 @@ import { API_URL } from '@/api/client';
 import { darkColors, lightColors } from '@/base/theme';
 import type { CustomerAccount } from '@/customer/account';
 import { openCustomerInvoice } from '@/customer/invoices';
-import { chooseProfileImage } from '@/customer/profileImage';
+import { chooseProfileImage, uploadProfileImage } from '@/customer/profileImage';
+import { ACCOUNT_KEY } from '@/customer/useAccount';
 import { showAlert } from '@/platform/alert';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
@@ -13,7 +16,7 @@ import { Account } from './Account';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/customer/invoices', () => ({ openCustomerInvoice: jest.fn() }));
-jest.mock('@/customer/profileImage', () => ({ chooseProfileImage: jest.fn() }));
+jest.mock('@/customer/profileImage', () => ({ chooseProfileImage: jest.fn(), uploadProfileImage: jest.fn() }));
 // The referral block has its own tests; here it only has to stand in its place.
 jest.mock('@/customer/CustomerReferral', () => {
   const { Text } = jest.requireActual('@/base/Text');
@@ -129,6 +132,44 @@ describe('profile card', () => {
     expect(reload).toHaveBeenCalledTimes(2);
     await act(async () => finish());
     expect(alert).not.toHaveBeenCalled();
+  });
+  test.each([
+    ['an uploaded picture leaves the account out of date', true],
+    ['a refused one leaves it as it was', false],
+  ])('the upload handed to the pick is a mutation: %s', async (_case, accepted) => {
+    let sent: (() => void) | undefined;
+    let refused: ((failure: Error) => void) | undefined;
+    jest
+      .mocked(uploadProfileImage)
+      .mockImplementation(() => new Promise<void>((resolve, reject) => ((sent = resolve), (refused = reject))));
+    let client!: QueryClient;
+    const pending: number[] = [];
+    function Probe() {
+      client = useQueryClient();
+      pending.push(useIsMutating());
+      return null;
+    }
+    render(
+      <>
+        <Probe />
+        <Account data={record} reload={jest.fn(async () => {})} onLogout={jest.fn()} />
+      </>,
+    );
+    client.setQueryData(ACCOUNT_KEY, record);
+    fireEvent.press(screen.getByRole('button', { name: 'تغییر عکس پروفایل' }));
+    const upload = choose.mock.calls[0][1]!;
+    let done!: Promise<void>;
+    await act(async () => {
+      done = upload({ uri: 'file:///p.jpg' });
+    });
+    expect(pending.at(-1)).toBe(1);
+    await act(async () => {
+      if (accepted) sent?.();
+      else refused?.(new Error('آپلود عکس انجام نشد'));
+      await done.catch(() => {});
+    });
+    expect(pending.at(-1)).toBe(0);
+    expect(client.getQueryState(ACCOUNT_KEY)?.isInvalidated).toBe(accepted);
   });
 });
 

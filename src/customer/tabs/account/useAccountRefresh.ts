@@ -1,6 +1,8 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent } from 'react';
 
-import { chooseProfileImage } from '@/customer/profileImage';
+import { chooseProfileImage, uploadProfileImage } from '@/customer/profileImage';
+import { ACCOUNT_KEY } from '@/customer/useAccount';
 import { showAlert } from '@/platform/alert';
 import { useAppActive } from '@/platform/appState';
 
@@ -21,12 +23,19 @@ export function useAccountRefresh(reload: () => Promise<void>): { changePicture:
     void reload();
   });
 
+  // A new picture leaves the account out of date; the reload that follows it is awaited.
+  const client = useQueryClient();
+  const { mutateAsync: upload } = useMutation({
+    mutationFn: uploadProfileImage,
+    onSuccess: () => client.invalidateQueries({ queryKey: ACCOUNT_KEY, refetchType: 'none' }),
+  });
+
   const changePicture = useCallback(() => {
-    chooseProfileImage(() => reload()).catch((failure: unknown) => {
+    chooseProfileImage(() => reload(), upload).catch((failure: unknown) => {
       const message = failure instanceof Error ? failure.message.trim() : '';
       showAlert('عکس پروفایل', message === '' ? 'آپلود انجام نشد' : message);
     });
-  }, [reload]);
+  }, [reload, upload]);
 
   return { changePicture };
 }
