@@ -10,6 +10,7 @@ trap 'rm -rf "$scratch"' EXIT
 tar -C "$root" --exclude=./node_modules --exclude=./dist --exclude=./.git --exclude=./android --exclude=./ios --exclude=./.tmp --exclude=./server/data -cf - . | tar -C "$scratch" -xf -
 ln -s "$root/node_modules" "$scratch/node_modules"
 (cd "$scratch" && CI=1 npx expo prebuild --platform all --no-install >/dev/null)
+ls "$scratch/android/app/src/main/assets/fonts/" > "$scratch/embedded-fonts.txt" 2>/dev/null || true
 manifest="$scratch/android/app/src/main/AndroidManifest.xml"
 gradle="$scratch/android/app/build.gradle"
 plist="$scratch/ios/Mendaro/Info.plist"
@@ -37,4 +38,8 @@ check "$gradle" 'versionName "1.6.42"' 'version name 1.6.42'
 check "$scratch/android/app/src/main/res/values/strings.xml" '>Mendaro<' 'display name'
 check "$scratch/android/app/src/main/res/values/strings.xml" 'ExpoLocalization_supportsRTL"[^>]*>false<' 'platform mirroring off'
 check "$scratch/android/app/src/main/res/values/strings.xml" 'ExpoLocalization_forcesRTL"[^>]*>false<' 'no forced mirroring'
+# The four faces are embedded at build time (expo-font's plugin), so the phone loads none.
+for face in EstedadRegular EstedadSemiBold EstedadExtraBold EstedadBlack; do
+  check "$scratch/embedded-fonts.txt" "^$face\.ttf$" "$face embedded"
+done
 exit $fail
