@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
 import { API_URL } from '@/api/client';
 import * as appStateModule from '@/platform/appState';
 import * as backButtonModule from '@/platform/backButton';
+import { followAppState } from '@/platform/queryFocus';
 import { fireEvent, render, screen } from '@/testing/render';
 
 import type { makeAppStateDouble } from './motion/motionTestKit';
@@ -123,6 +124,8 @@ const reza: TechnicianRecord = {
 };
 
 function mount(onClose = jest.fn()) {
+  // The app's start-up: its foreground state drives the query layer's focus.
+  followAppState();
   render(<TechnicianFinder onClose={onClose} />);
   return onClose;
 }

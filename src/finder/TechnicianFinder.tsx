@@ -10,7 +10,8 @@ import { Contained } from '@/base/Contained';
 import { listKey } from '@/base/listKey';
 import { makeThemedStyles, useMendaroTheme } from '@/base/theme';
 import { identifierOf, plainText } from '@/base/readers';
-import { currentAppState, subscribeAppState } from '@/platform/appState';
+import { currentAppState } from '@/platform/appState';
+import { useForegroundReturn } from '@/platform/queryFocus';
 import { useBackHandler } from '@/platform/backButton';
 
 import type { FilterOption } from './FilterSelect';
@@ -92,14 +93,13 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
     };
     tickIfActive();
     const timer = setInterval(tickIfActive, POLL_INTERVAL_MS);
-    const unsubscribe = subscribeAppState((state) => {
-      if (state === 'active') refresh();
-    });
-    return () => {
-      clearInterval(timer);
-      unsubscribe();
-    };
+    return () => clearInterval(timer);
   }, [profileOpen, load]);
+  // Back at the front, the list loads at once.
+  useForegroundReturn(() => {
+    setNow(Date.now());
+    void load();
+  }, !profileOpen);
 
   const showProfile = useCallback((technician: TechnicianRecord) => {
     setMapGesture(false);

@@ -10,6 +10,7 @@ import { openCustomerInvoice } from '@/customer/invoices';
 import { chooseProfileImage, uploadProfileImage } from '@/customer/profileImage';
 import { ACCOUNT_KEY } from '@/customer/useAccount';
 import { showAlert } from '@/platform/alert';
+import { followAppState } from '@/platform/queryFocus';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
 import { Account } from './Account';
@@ -37,6 +38,8 @@ beforeEach(() => {
     appStateListener = listener as (state: AppStateStatus) => void;
     return { remove: removeListener } as unknown as ReturnType<typeof AppState.addEventListener>;
   });
+  // The app's start-up: its foreground state drives the query layer's focus.
+  followAppState();
 });
 
 const record: CustomerAccount = {

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useEffectEvent } from 'react';
 import { chooseProfileImage, uploadProfileImage } from '@/customer/profileImage';
 import { ACCOUNT_KEY } from '@/customer/useAccount';
 import { showAlert } from '@/platform/alert';
-import { useAppActive } from '@/platform/appState';
+import { useForegroundReturn } from '@/platform/queryFocus';
 
 /**
  * The account tab's data policy: the record is reloaded once when the tab shows and again at
@@ -19,7 +19,7 @@ export function useAccountRefresh(reload: () => Promise<void>): { changePicture:
   useEffect(() => {
     loadOnce();
   }, []);
-  useAppActive(() => {
+  useForegroundReturn(() => {
     void reload();
   });
 
