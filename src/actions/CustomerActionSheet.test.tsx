@@ -374,7 +374,7 @@ test.each([
     pending.push(useIsMutating());
     return null;
   }
-  render(
+  const view = render(
     <>
       <Probe />
       <CustomerActionSheet action="warranty" devices={devices} onClose={jest.fn()} onUpdated={jest.fn()} />
@@ -390,6 +390,12 @@ test.each([
   await calls[0].answer(reply, status);
   expect(pending.at(-1)).toBe(0);
   expect(client.getQueryState(ACCOUNT_KEY)?.isInvalidated).toBe(stale);
+  // The finished mutation leaves no clock of its own behind the closed sheet.
+  view.unmount();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  expect(jest.getTimerCount()).toBe(0);
 });
 
 test('the close button closes', () => {

@@ -21,7 +21,8 @@ export function makeQueryClient(): QueryClient {
         // Nothing is collected behind the screen's back (no timers): the client goes whole with its actor.
         gcTime: Infinity,
       },
-      mutations: { retry: false, networkMode: 'always' },
+      // Nor is a finished mutation: a dropped client would keep its timer for minutes.
+      mutations: { retry: false, networkMode: 'always', gcTime: Infinity },
     },
   });
 }
