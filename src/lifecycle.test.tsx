@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import type { ReactElement } from 'react';
 import { AppState, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
@@ -8,6 +9,7 @@ import { Text } from '@/base/Text';
 import { AuthScreen } from '@/auth/AuthScreen';
 import { Dashboard } from '@/app/Dashboard';
 import { TechnicianFinder } from '@/finder/TechnicianFinder';
+import { followAppState } from '@/platform/queryFocus';
 import { demoAccount, demoTechnicians, routeFetch, type Route } from '@/testing/demoRecords';
 import { trackSubscriptions } from '@/testing/leaks';
 import { act, fireEvent, render, screen } from '@/testing/render';
@@ -120,6 +122,13 @@ async function cycle(mount: () => ReturnType<typeof render>, drive: () => Promis
   return seen;
 }
 
+// As the app starts: its foreground state drives the query layer's focus, whose own app-state
+// listener must go once nothing on screen follows it.
+function startApp(element: ReactElement) {
+  followAppState();
+  return render(element);
+}
+
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 test('the harness sees a listener and an interval that a screen forgets', async () => {
@@ -197,7 +206,7 @@ test.each([
   ['account', 'حساب من'],
 ])('the dashboard on its %s tab', async (_key, tab) => {
   await cycle(
-    () => render(<Dashboard role="customer" title="مندارو مشتریان" actorId="1" onLogout={jest.fn()} />),
+    () => startApp(<Dashboard role="customer" title="مندارو مشتریان" actorId="1" onLogout={jest.fn()} />),
     async () => {
       expect(await screen.findByText('سلام، مهدی رضایی')).toBeTruthy();
       fireEvent.press(screen.getAllByRole('tab', { name: tab })[0]);
@@ -209,7 +218,7 @@ test.each([
 
 test('the dashboard with the finder open over it, its map panel open', async () => {
   const seen = await cycle(
-    () => render(<Dashboard role="customer" title="مندارو مشتریان" actorId="1" onLogout={jest.fn()} />),
+    () => startApp(<Dashboard role="customer" title="مندارو مشتریان" actorId="1" onLogout={jest.fn()} />),
     async () => {
       expect(await screen.findByText('سلام، مهدی رضایی')).toBeTruthy();
       press('درخواست فوری سرویس‌کار');
@@ -250,7 +259,7 @@ test.each(ACTIONS)('the action sheet in the %s action, opened and closed', async
 
 test('the finder with the map open, across polls', async () => {
   const seen = await cycle(
-    () => render(<TechnicianFinder onClose={jest.fn()} />),
+    () => startApp(<TechnicianFinder onClose={jest.fn()} />),
     async () => {
       expect((await screen.findAllByRole('button', { name: /^پروفایل / })).length).toBeGreaterThan(0);
       press(/مشاهده متخصصین از روی نقشه/);

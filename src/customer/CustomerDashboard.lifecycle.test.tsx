@@ -2,6 +2,7 @@ import { AppState } from 'react-native';
 
 import { CUSTOMER_SCREENS } from '@/app/customerScreens';
 import { request } from '@/api/client';
+import { followAppState } from '@/platform/queryFocus';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
 import type { CustomerAccount } from './account';
@@ -71,6 +72,8 @@ test('mounting and leaving the dashboard and its tabs many times leaves no timer
   jest.useFakeTimers();
   const reload = jest.fn(() => Promise.resolve());
   for (let round = 0; round < 12; round += 1) {
+    // As the app starts: the query layer's focus follows the app's state.
+    followAppState();
     const view = render(
       <CustomerDashboard data={record} error="" reload={reload} onLogout={jest.fn()} screens={CUSTOMER_SCREENS} />,
     );
