@@ -2,22 +2,11 @@
 // the finder's derivation bench and the list the browser bench serves in place of the service's.
 import { QOM_CAMERA, project, unproject } from '@/finder/map/projection';
 import type { TechnicianRecord } from '@/finder/technician';
+import { seededRandom } from '../src/testing/seededRandom';
 
 const WIDTH = 320;
 const HEIGHT = 300;
 export const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
-
-// Small seeded generator, so every run measures the same city.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const LEVELS = ['استادکار ارشد', 'master', 'تکنسین', 'تکنسین ارشد', 'junior_technician', null, 'Master'];
 const BRANDS = ['بوتان', 'ایران رادیاتور', 'لورچ', 'بوش', 'آریستون', 'وایلانت'];
@@ -25,7 +14,7 @@ const NAMES = ['علی رضایی', 'محمد کاظمی', 'حسین احمدی'
 
 /** Technicians spread over the Qom view (the Qom camera's 320 × 300 viewport). */
 export function makeTechnicians(count: number, seed: number, now = NOW): TechnicianRecord[] {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const centre = project(QOM_CAMERA, QOM_CAMERA.zoom);
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
   return Array.from({ length: count }, (_, id) => {
