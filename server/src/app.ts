@@ -157,7 +157,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
     // A value of the wrong type is refused, never turned into another one.
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     // A hop count or a list of trusted addresses; never "trust all", which would take the
     // left-most X-Forwarded-For entry that the client wrote itself.
     trustProxy: trustedProxies(config.trustedProxies),
