@@ -1,15 +1,16 @@
 // Layer rules of the app's sources, checked by `npm run lint`.
 //
 // Layers, lowest first: src/base (settings, version, format, readers, Text, theme), src/api,
-// src/platform; then the features (auth, customer, actions, finder); then the shell (src/app).
+// src/platform; then the features (auth, customer, actions, finder); then the shell (src/shell).
 //
 // A rule module is a .ts file under src/ that is none of: a hook (use*.ts), a style sheet
 // (*Styles.ts), a barrel (index.ts), a type declaration (*.d.ts), a platform wrapper
 // (src/platform), a test or a test helper (*.test.ts, *TestKit.ts, src/testing). Rule modules
 // are plain functions of plain inputs: React, react-native, hooks and components stay out.
 //
-// A feature's screens and the components they are built from are its .tsx files outside kit/;
-// another feature never imports them (type-only imports aside): the shell composes them.
+// Features never run each other's code: what they share lives in src/api (the account record,
+// the query keys, the home query). Across features only types travel, from kit/ pieces and
+// shared type modules (a feature's types.ts); the shell composes the screens.
 const FEATURES = 'auth|customer|actions|finder';
 const RULE_MODULE = '^src/.+\\.ts$';
 const NOT_RULE_MODULE = [
@@ -62,18 +63,37 @@ module.exports = {
       severity: 'error',
       comment: 'src/platform wraps platform services; it imports nothing of the features or the shell.',
       from: { path: '^src/platform/' },
-      to: { path: `^src/(${FEATURES}|app)/` },
+      to: { path: `^src/(${FEATURES}|shell)/` },
     },
     {
-      name: 'screens-stay-in-their-feature',
+      name: 'features-below-the-shell',
+      severity: 'error',
+      comment: 'The shell composes the features; a feature never reaches up into it.',
+      from: { path: `^src/(${FEATURES})/` },
+      to: { path: '^src/shell/' },
+    },
+    {
+      name: 'features-apart',
       severity: 'error',
       comment:
-        "A feature takes another feature's rules, hooks, types and kit pieces, never its screens or the components they are built from (.tsx outside kit/): the shell composes screens.",
+        "A feature runs on src/base, src/api and src/platform, never on another feature's code: what two features share (the account record, the query keys, the home query) lives in src/api. It may name another feature's types from its kit/ pieces and its shared type modules (types.ts), such as the props the shell hands a screen.",
       from: { path: `^src/(${FEATURES})/` },
       to: {
-        path: `^src/(${FEATURES})/.+\\.tsx$`,
-        pathNot: ['^src/$1/', '/kit/'],
+        path: `^src/(${FEATURES})/`,
+        pathNot: ['^src/$1/'],
         dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
+      name: 'only-shared-types-cross-features',
+      severity: 'error',
+      comment:
+        "Type-only imports across features come from kit/ or a shared type module (types.ts), not a screen's file.",
+      from: { path: `^src/(${FEATURES})/` },
+      to: {
+        path: `^src/(${FEATURES})/`,
+        pathNot: ['^src/$1/', '/kit/', '/types\\.ts$'],
+        dependencyTypes: ['type-only'],
       },
     },
   ],

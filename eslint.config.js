@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const ROW_RULE = {
   selector: "Property[key.name='flexDirection'][value.value='row-reverse']",
@@ -40,6 +41,18 @@ module.exports = defineConfig([
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/purity': 'off',
       'import/no-unresolved': 'off',
+    },
+  },
+  {
+    // One import order everywhere, kept by the linter: packages, then the app's own (`@/`),
+    // then the folder's own; a type import beside its value import.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': ['error', { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@/'], ['^\\.']] }],
+      'simple-import-sort/exports': 'error',
+      'import/order': 'off',
+      'import/first': 'error',
+      'import/newline-after-import': 'error',
     },
   },
   {

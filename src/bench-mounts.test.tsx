@@ -7,7 +7,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { AppState } from 'react-native';
 
-import { Dashboard } from '@/app/Dashboard';
+import { Dashboard } from '@/shell/Dashboard';
 import { Text } from '@/base/Text';
 import { demoAccount, routeFetch } from '@/testing/demoRecords';
 import { act, render, screen } from '@/testing/render';

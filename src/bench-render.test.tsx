@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import { Profiler, memo, type ComponentProps, type ReactNode } from 'react';
 import { AppState, RefreshControl } from 'react-native';
 
-import { Dashboard } from '@/app/Dashboard';
+import { Dashboard } from '@/shell/Dashboard';
 import { TechnicianFinder } from '@/finder/TechnicianFinder';
 import { demoAccount, demoTechnicians, routeFetch } from '@/testing/demoRecords';
 import { act, render, screen } from '@/testing/render';

@@ -1,12 +1,12 @@
 // Each contained part, broken while rendering: the notice stands in its place and the rest
 // of the screen keeps working.
-import { CUSTOMER_SCREENS } from '@/app/customerScreens';
+import { CUSTOMER_SCREENS } from '@/shell/customerScreens';
 import { CustomerActionSheet } from '@/actions/CustomerActionSheet';
 import { request } from '@/api/client';
-import { MendaroNativeApp } from '@/app/MendaroNativeApp';
+import { MendaroNativeApp } from '@/shell/MendaroNativeApp';
 import { BACK_TEXT, CONTAINED_TEXT, RETRY_TEXT, SIGN_OUT_TEXT } from '@/base/Contained';
 import { recentFailures } from '@/base/diagnostics';
-import type { CustomerAccount } from '@/customer/account';
+import type { CustomerAccount } from '@/api/account';
 import { CustomerDashboard } from '@/customer/CustomerDashboard';
 import { TechnicianFinder } from '@/finder/TechnicianFinder';
 import { broken } from '@/testing/breakable';
@@ -58,10 +58,10 @@ jest.mock('@/finder/showcase/TechnicianShowcase', () =>
 jest.mock('@/finder/map/MapBody', () =>
   jest.requireActual('@/testing/breakable').breakableModule('@/finder/map/MapBody', 'MapBody', 'map'),
 );
-jest.mock('@/app/MendaroNativeAppContent', () =>
+jest.mock('@/shell/MendaroNativeAppContent', () =>
   jest
     .requireActual('@/testing/breakable')
-    .breakableModule('@/app/MendaroNativeAppContent', 'MendaroNativeAppContent', 'root'),
+    .breakableModule('@/shell/MendaroNativeAppContent', 'MendaroNativeAppContent', 'root'),
 );
 
 const requestMock = jest.mocked(request);

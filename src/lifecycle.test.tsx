@@ -4,10 +4,10 @@ import { AppState, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
 import { CustomerActionSheet } from '@/actions/CustomerActionSheet';
-import { RequiredUpdate } from '@/app/RequiredUpdate';
+import { RequiredUpdate } from '@/shell/RequiredUpdate';
 import { Text } from '@/base/Text';
 import { AuthScreen } from '@/auth/AuthScreen';
-import { Dashboard } from '@/app/Dashboard';
+import { Dashboard } from '@/shell/Dashboard';
 import { TechnicianFinder } from '@/finder/TechnicianFinder';
 import { followAppState } from '@/platform/queryFocus';
 import { demoAccount, demoTechnicians, routeFetch, type Route } from '@/testing/demoRecords';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Row } from '@/base/Row';
 import { Text, TextInput } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
-import type { DeviceRecord } from '@/customer/account';
+import type { DeviceRecord } from '@/api/account';
 import { sameIdentifier } from '@/base/readers';
 
 import { DURATIONS } from './custody';

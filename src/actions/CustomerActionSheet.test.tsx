@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, ScrollView } from 'react-native';
 
 import type { Identifier } from '@/base/readers';
 import { Text } from '@/base/Text';
-import type { DeviceRecord } from '@/customer/account';
-import { ACCOUNT_KEY } from '@/customer/useAccount';
+import type { DeviceRecord } from '@/api/account';
+import { ACCOUNT_KEY } from '@/api/queryKeys';
 import { showAlert } from '@/platform/alert';
 import { act, fireEvent, render, screen } from '@/testing/render';
 

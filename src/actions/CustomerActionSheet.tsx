@@ -7,7 +7,6 @@ import { digitsOnly } from '@/base/digits';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
-import type { DeviceRecord } from '@/customer/account';
 import type { Identifier } from '@/base/readers';
 import { identifierOf, sameIdentifier } from '@/base/readers';
 import { showAlert } from '@/platform/alert';
@@ -43,25 +42,11 @@ import { TEXT_ACTION_FAILED, outcomeOf } from './plan';
 import { RecipientCodeBlock } from './RecipientCodeBlock';
 import { SheetFrame } from './SheetFrame';
 import { planSubmit } from './submit';
-import type { AccountActionReply, CustomerAction, OpenAction } from './types';
+import type { AccountActionReply, CustomerActionSheetProps } from './types';
 import { useAccountAction } from './useAccountAction';
 import { WarrantyClaimForm, WarrantyCodeForm } from './WarrantyForms';
 import type { ScanRefusal } from './WarrantyScanner';
 import { useScannerAvailable, WarrantyScanner } from './WarrantyScanner';
-
-export type CustomerActionSheetProps = {
-  /** The action to run; null keeps the sheet closed. */
-  action: CustomerAction | null;
-  /** The device the action was opened for; the first eligible one is chosen without it. */
-  deviceId?: Identifier | null;
-  /** The record's devices; new device records (a reload) reset an open form. */
-  devices: DeviceRecord[];
-  /** Switches the open sheet to another action. */
-  onAction?: OpenAction;
-  onClose: () => void;
-  /** The record reload; awaited before the sheet closes after a completed action. */
-  onUpdated: () => Promise<void> | void;
-};
 
 const REVEAL_DELAY_MS = 220;
 

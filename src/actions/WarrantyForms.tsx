@@ -5,7 +5,7 @@ import { Text, TextInput } from '@/base/Text';
 import { useMendaroTheme } from '@/base/theme';
 import { sameIdentifier } from '@/base/readers';
 
-import type { DeviceRecord } from '@/customer/account';
+import type { DeviceRecord } from '@/api/account';
 
 import type { ClaimEntry } from './form';
 import { deviceChipLabel, warrantyChipLabel } from './form';

@@ -1,6 +1,6 @@
 import { AppState, BackHandler, Linking } from 'react-native';
 
-import type { DeviceRecord } from '@/customer/account';
+import type { DeviceRecord } from '@/api/account';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
 import { CustomerActionSheet } from './CustomerActionSheet';

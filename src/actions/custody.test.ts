@@ -1,5 +1,5 @@
 import { ApiError, failureMessage } from '@/api/client';
-import type { DeviceRecord } from '@/customer/account';
+import type { DeviceRecord } from '@/api/account';
 
 import { custodyPhase, isValidPhone, normalizedPhone, planConfirm, planResend } from './custody';
 import type { ActionForm } from './form';

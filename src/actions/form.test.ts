@@ -1,4 +1,4 @@
-import type { DeviceRecord } from '@/customer/account';
+import type { DeviceRecord } from '@/api/account';
 
 import {
   candidateDevices,

@@ -1,3 +1,4 @@
+import type { DeviceRecord } from '@/api/account';
 import type { ApiEnvelope } from '@/api/client';
 import type { Identifier } from '@/base/readers';
 
@@ -15,3 +16,18 @@ export type AccountActionReply = ApiEnvelope<{
   transferId?: Identifier | null;
   contract?: string | null;
 }>;
+
+/** What the shell hands the sheet. */
+export type CustomerActionSheetProps = {
+  /** The action to run; null keeps the sheet closed. */
+  action: CustomerAction | null;
+  /** The device the action was opened for; the first eligible one is chosen without it. */
+  deviceId?: Identifier | null;
+  /** The record's devices; new device records (a reload) reset an open form. */
+  devices: DeviceRecord[];
+  /** Switches the open sheet to another action. */
+  onAction?: OpenAction;
+  onClose: () => void;
+  /** The record reload; awaited before the sheet closes after a completed action. */
+  onUpdated: () => Promise<void> | void;
+};

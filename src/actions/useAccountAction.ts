@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { ACCOUNT_KEY } from '@/customer/useAccount';
+import { ACCOUNT_KEY } from '@/api/queryKeys';
 
 import type { AccountActionReply } from './types';
 

@@ -1,7 +1,7 @@
 import { Animated, BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { API_URL } from '@/api/client';
-import type { Role } from '@/app/session';
+import type { Role } from '@/auth/roles';
 import { PUBLIC_BASE_URL, TRUST_SEAL_URL } from '@/base/settings';
 import { lightColors } from '@/base/theme';
 import { openUrl } from '@/platform/openUrl';

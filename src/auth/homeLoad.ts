@@ -1,10 +1,7 @@
 // The role home's decisions: when a failure means the account or session is gone, and what
 // the generic technician/admin home shows.
-import type { Role } from '@/app/session';
-import { identifierOf, isRecord, numberOf, objectOf, textOf } from '@/base/readers';
-import type { Identifier } from '@/base/readers';
-
-export const TEXT_LOAD_FAILED = 'دریافت داشبورد انجام نشد';
+import type { Role } from '@/auth/roles';
+import { numberOf, objectOf, textOf } from '@/base/readers';
 
 // "A … B" is A, at least one more character, then B, on one line; `.` stops at line ends.
 const ACCOUNT_GONE: readonly RegExp[] = [
@@ -69,39 +66,4 @@ export function homeTiles(role: Role, data: unknown): HomeTile[] {
     },
     { label: 'فعالیت‌ها', value: String(lengthOf(record.recentActivities)) },
   ];
-}
-
-/**
- * A newer summary laid over the record on screen: the members the summary carries replace
- * the shown ones, members it lacks keep their values until the full record arrives. Objects
- * are laid member by member, and lists of records pair their items by `id` (an item the
- * summary no longer lists is gone; one without an identity is taken as the summary sends it).
- * Over nothing, or over an older summary, the summary stands as sent.
- */
-export function overlaySummary(shown: unknown, summary: Record<string, unknown>): Record<string, unknown> {
-  if (!isRecord(shown) || Boolean(shown.summary)) return summary;
-  return overlayRecord(shown, summary);
-}
-
-function overlayRecord(shown: Record<string, unknown>, fresh: Record<string, unknown>): Record<string, unknown> {
-  const laid: Record<string, unknown> = { ...shown };
-  for (const [member, value] of Object.entries(fresh)) laid[member] = overlayValue(shown[member], value);
-  return laid;
-}
-
-function overlayValue(shown: unknown, fresh: unknown): unknown {
-  if (isRecord(shown) && isRecord(fresh)) return overlayRecord(shown, fresh);
-  if (Array.isArray(shown) && Array.isArray(fresh)) {
-    const byId = new Map<Identifier, Record<string, unknown>>();
-    for (const item of shown) {
-      const id = isRecord(item) ? identifierOf(item.id) : undefined;
-      if (id !== undefined && isRecord(item) && !byId.has(id)) byId.set(id, item);
-    }
-    return fresh.map((item: unknown) => {
-      const id = isRecord(item) ? identifierOf(item.id) : undefined;
-      const match = id === undefined ? undefined : byId.get(id);
-      return match && isRecord(item) ? overlayRecord(match, item) : item;
-    });
-  }
-  return fresh;
 }

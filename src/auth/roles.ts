@@ -1,3 +1,5 @@
+export type Role = 'customer' | 'technician' | 'admin';
+
 /** The Persian name of a sign-in role. */
 export function roleLabel(role: string): string {
   if (role === 'customer') return 'مشتری';

@@ -1,5 +1,5 @@
 // The sign-in screen's decisions, kept apart from the screen so each can be checked alone.
-import type { Role } from '@/app/session';
+import type { Role } from '@/auth/roles';
 import { digitsOnly } from '@/base/digits';
 import { formatNumberFa } from '@/base/format';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, failureMessage, request } from '@/api/client';
-import type { Role } from '@/app/session';
+import type { Role } from '@/auth/roles';
 
 import type { CodeBoxesHandle } from './CodeBoxes';
 import { roleLabel } from './roles';

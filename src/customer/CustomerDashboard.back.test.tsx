@@ -1,6 +1,6 @@
 import { AppState, BackHandler, Modal } from 'react-native';
 
-import { CUSTOMER_SCREENS } from '@/app/customerScreens';
+import { CUSTOMER_SCREENS } from '@/shell/customerScreens';
 import { demoAccount, demoTechnicians, routeFetch } from '@/testing/demoRecords';
 import { act, fireEvent, render, screen } from '@/testing/render';
 

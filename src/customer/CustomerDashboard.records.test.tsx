@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 
-import { CUSTOMER_SCREENS } from '@/app/customerScreens';
+import { CUSTOMER_SCREENS } from '@/shell/customerScreens';
 import { hostileValue } from '@/testing/hostile';
 
 import { act, fireEvent, render, screen } from '@/testing/render';
 
-import type { CustomerAccount } from './account';
+import type { CustomerAccount } from '@/api/account';
 import { CustomerDashboard, DASHBOARD_TABS } from './CustomerDashboard';
 
 jest.mock('@/api/client', () => {

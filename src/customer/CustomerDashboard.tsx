@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,20 +13,19 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CustomerActionSheet } from '@/actions/CustomerActionSheet';
-import type { OpenAction } from '@/actions/types';
+import type { CustomerActionSheetProps, OpenAction } from '@/actions/types';
 import { request } from '@/api/client';
 import { Contained } from '@/base/Contained';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
-import type { TechnicianFinder } from '@/finder/TechnicianFinder';
+import type { TechnicianFinderProps } from '@/finder/types';
 
-import { isSummaryRecord } from './account';
+import { isSummaryRecord } from '@/api/account';
 import type { Identifier } from '@/base/readers';
 import { identifierOf, isRecord, objectOf, textOf, textOr } from '@/base/readers';
 import { NATIVE_DRIVER } from '@/platform/loops';
-import type { CustomerAccount } from './account';
+import type { CustomerAccount } from '@/api/account';
 import { CustomerAmbient } from './CustomerAmbient';
 import {
   activeWarranties as activeWarrantiesOf,
@@ -54,8 +53,8 @@ import { Tenants } from './tabs/Tenants';
  * hands them in; on the web they load as chunks of their own.
  */
 export type CustomerScreens = {
-  TechnicianFinder: ComponentType<ComponentProps<typeof TechnicianFinder>>;
-  CustomerActionSheet: ComponentType<ComponentProps<typeof CustomerActionSheet>>;
+  TechnicianFinder: ComponentType<TechnicianFinderProps>;
+  CustomerActionSheet: ComponentType<CustomerActionSheetProps>;
   /** Starts loading their code; the home asks once it is shown. */
   preload: () => void;
 };

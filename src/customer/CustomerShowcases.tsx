@@ -10,7 +10,7 @@ import { makeThemedStyles, typography } from '@/base/theme';
 import { loopStyle } from '@/platform/loops';
 
 import { numberOf } from '@/base/readers';
-import type { DeviceRecord, WarrantyRecord } from './account';
+import type { DeviceRecord, WarrantyRecord } from '@/api/account';
 import { connectedOwnerships, nearestWarranty } from './dashboardRules';
 import { useBreathingClock } from './kit/useClocks';
 

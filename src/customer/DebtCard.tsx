@@ -5,7 +5,7 @@ import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 
-import type { InvoiceRecord } from './account';
+import type { InvoiceRecord } from '@/api/account';
 import { invoiceChangedAt, latestOpenInvoice } from './dashboardRules';
 import { date } from './dates';
 

@@ -1,4 +1,4 @@
-import type { DeviceRecord } from '@/customer/account';
+import type { DeviceRecord } from '@/api/account';
 import { date } from '@/customer/dates';
 import { DeviceHistory } from '@/customer/DeviceHistory';
 import { openCustomerInvoice } from '@/customer/invoices';

@@ -1,4 +1,4 @@
-import type { ServiceHistoryEntry } from '@/customer/account';
+import type { ServiceHistoryEntry } from '@/api/account';
 import { date } from '@/customer/dates';
 import { ServiceRecord } from '@/customer/ServiceRecord';
 import { render, screen } from '@/testing/render';

@@ -7,7 +7,7 @@ import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { loopStyle } from '@/platform/loops';
 
-import type { DeviceRecord } from './account';
+import type { DeviceRecord } from '@/api/account';
 import { tenancyCount } from './dashboardRules';
 import { PulseDot } from './kit';
 import { useBreathingClock } from './kit/useClocks';

@@ -1,4 +1,4 @@
-import type { DeviceRecord, InvoiceRecord, WarrantyRecord } from './account';
+import type { DeviceRecord, InvoiceRecord, WarrantyRecord } from '@/api/account';
 import {
   activeWarranties,
   ambientSpecks,

@@ -9,9 +9,9 @@ import {
   isOwnedDevice,
   isServiceRunning,
   isTenantDevice,
-} from './account';
+} from '@/api/account';
 import { instantOf, isRecord, listOf, numberOf, objectOf, textOf, textOr } from '@/base/readers';
-import type { CustomerAccount, DeviceRecord, InvoiceRecord, ServiceHistoryEntry, WarrantyRecord } from './account';
+import type { CustomerAccount, DeviceRecord, InvoiceRecord, ServiceHistoryEntry, WarrantyRecord } from '@/api/account';
 
 /** A service entry handed to a service card, with the device it came from. */
 export type DeviceService = ServiceHistoryEntry & { device: DeviceRecord };

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { hostileValue } from '@/testing/hostile';
 
-import type { DeviceRecord, ServiceHistoryEntry, TenancyRecord } from '@/customer/account';
+import type { DeviceRecord, ServiceHistoryEntry, TenancyRecord } from '@/api/account';
 import { activeTenancyCount, tenancyRows, tenancyServices } from '@/customer/tenancyRows';
 
 const rowIds = (devices: DeviceRecord[]) => tenancyRows(devices).map((row) => `${row.device.id}/${row.tenancy.id}`);

@@ -1,21 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { ApiError, request } from '@/api/client';
-import type { ApiEnvelope } from '@/api/client';
+import { request } from '@/api/client';
+import { overlaySummary, recordOf } from '@/api/homeRecord';
 import { isDropped } from '@/api/queries';
-import { TEXT_LOAD_FAILED, homePath, overlaySummary } from '@/auth/homeLoad';
-import { useHomeQuery } from '@/auth/useHomeQuery';
-import type { HomeQuery } from '@/auth/useHomeQuery';
-import { isRecord } from '@/base/readers';
-
-export const ACCOUNT_KEY = ['customer', 'account'] as const;
-
-// A successful answer counts only with an object `data`; anything else is a failure of its
-// own, so that the record on screen stays and no spinner waits for good.
-export function recordOf(answer: ApiEnvelope<unknown>): Record<string, unknown> {
-  if (!isRecord(answer.data)) throw new ApiError(TEXT_LOAD_FAILED);
-  return answer.data;
-}
+import { ACCOUNT_KEY } from '@/api/queryKeys';
+import { useHomeQuery } from '@/api/useHomeQuery';
+import type { HomeQuery } from '@/api/useHomeQuery';
 
 /**
  * The summary, then the full record. The summary lands at once (over a full record it replaces
@@ -32,7 +22,7 @@ export async function loadAccount(client: QueryClient): Promise<Record<string, u
     // Only the full record's failure is handled.
   }
   try {
-    const full = recordOf(await request(homePath('customer', '')));
+    const full = recordOf(await request('/api/customer/account'));
     if (!isDropped(client)) client.setQueryData(ACCOUNT_KEY, full);
     return full;
   } catch (failure) {

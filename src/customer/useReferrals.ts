@@ -5,10 +5,9 @@ import { request } from '@/api/client';
 
 import { EMPTY_REFERRAL_SUMMARY, invitationText, readReferralSummary } from './referrals';
 import type { InviteBody, InviteReply, ReferralSummary } from './referrals';
-import { ACCOUNT_KEY } from './useAccount';
+import { ACCOUNT_KEY, REFERRALS_KEY } from '@/api/queryKeys';
 
 const REFERRALS_PATH = '/api/customer/referrals';
-const REFERRALS_KEY = ['customer', 'referrals'] as const;
 
 async function fetchReferrals(): Promise<ReferralSummary> {
   return readReferralSummary((await request<ReferralSummary>(REFERRALS_PATH)).data);

@@ -28,22 +28,11 @@ import { TechnicianShowcase } from './showcase/TechnicianShowcase';
 import { TechnicianCard } from './TechnicianCard';
 import { useTechnicianProfile, useTechnicians } from './useTechnicians';
 import type { ServiceFilters, SortKey, TechnicianRecord } from './technician';
+import type { TechnicianFinderProps } from './types';
 
 export const POLL_INTERVAL_MS = 15000;
 
-type Props = {
-  onClose: () => void;
-  /**
-   * The open profile's id when the caller keeps it (in its history): the finder follows it,
-   * and reports its own openings and closings through `onProfile`.
-   */
-  profileId?: string | null;
-  onProfile?: (id: string | null) => void;
-  /** The account's consultation number, for the profile's support action. */
-  consultationPhone?: string;
-};
-
-export function TechnicianFinder({ onClose, profileId, onProfile, consultationPhone }: Props) {
+export function TechnicianFinder({ onClose, profileId, onProfile, consultationPhone }: TechnicianFinderProps) {
   const { mode, colors } = useMendaroTheme();
   const themed = useThemed();
   const insets = useSafeAreaInsets();

@@ -2,12 +2,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import { failureMessage, request } from '@/api/client';
+import { TECHNICIANS_KEY, technicianProfileKey } from '@/api/queryKeys';
 
 import { mergeProfile, profilePath } from './profile';
 import { keepUnchanged, readTechnicianList } from './results';
 import type { TechnicianRecord } from './technician';
 
-const LIST_KEY = ['finder', 'technicians'] as const;
 const LIST_FAILED = 'دریافت تعمیرکارها انجام نشد';
 const PROFILE_FAILED = 'دریافت پروفایل انجام نشد';
 
@@ -32,7 +32,7 @@ export type TechnicianList = {
 export function useTechnicians(): TechnicianList {
   const client = useQueryClient();
   const query = useQuery({
-    queryKey: LIST_KEY,
+    queryKey: TECHNICIANS_KEY,
     queryFn: async () => readTechnicianList((await request('/api/customer/technicians', { method: 'GET' })).data),
     enabled: false,
     // Records pair by their content, not their place: a record that only moved in the list
@@ -44,7 +44,7 @@ export function useTechnicians(): TechnicianList {
   const load = useCallback(async () => {
     await refetch({ cancelRefetch: false });
   }, [refetch]);
-  const loading = useCallback(() => client.isFetching({ queryKey: LIST_KEY }) > 0, [client]);
+  const loading = useCallback(() => client.isFetching({ queryKey: TECHNICIANS_KEY }) > 0, [client]);
   return {
     technicians: query.data ?? NO_TECHNICIANS,
     updatedAt: query.dataUpdatedAt === 0 ? undefined : query.dataUpdatedAt,
@@ -70,7 +70,7 @@ export type TechnicianProfile = {
 export function useTechnicianProfile(opened: TechnicianRecord | null): TechnicianProfile {
   const client = useQueryClient();
   const path = opened === null ? undefined : profilePath(opened);
-  const queryKey = ['finder', 'profile', path ?? ''] as const;
+  const queryKey = technicianProfileKey(path ?? '');
   const query = useQuery({
     queryKey,
     queryFn: async () => (await request(path ?? '', { method: 'GET' })).data ?? null,
@@ -83,7 +83,7 @@ export function useTechnicianProfile(opened: TechnicianRecord | null): Technicia
   // starts from the list record and asks afresh.
   useEffect(() => {
     if (path === undefined) return undefined;
-    return () => client.removeQueries({ queryKey: ['finder', 'profile', path], exact: true });
+    return () => client.removeQueries({ queryKey: technicianProfileKey(path), exact: true });
   }, [client, path]);
 
   const { refetch } = query;

@@ -1,6 +1,6 @@
 // Small, plausible server records for screen tests that need a whole home or finder, and a
 // fake at the fetch boundary that answers by path, so screens run through the real `request`.
-import type { CustomerAccount } from '@/customer/account';
+import type { CustomerAccount } from '@/api/account';
 import type { TechnicianRecord } from '@/finder/technician';
 
 export function demoAccount(now: number): CustomerAccount {

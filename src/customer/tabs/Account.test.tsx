@@ -5,10 +5,10 @@ import type { AppStateStatus } from 'react-native';
 
 import { API_URL } from '@/api/client';
 import { darkColors, lightColors } from '@/base/theme';
-import type { CustomerAccount } from '@/customer/account';
+import type { CustomerAccount } from '@/api/account';
 import { openCustomerInvoice } from '@/customer/invoices';
 import { chooseProfileImage, uploadProfileImage } from '@/customer/profileImage';
-import { ACCOUNT_KEY } from '@/customer/useAccount';
+import { ACCOUNT_KEY } from '@/api/queryKeys';
 import { showAlert } from '@/platform/alert';
 import { followAppState } from '@/platform/queryFocus';
 import { act, fireEvent, render, screen } from '@/testing/render';

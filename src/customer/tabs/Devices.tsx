@@ -4,7 +4,7 @@ import type { OpenAction } from '@/actions/types';
 import { formatNumberEn } from '@/base/format';
 import { listKey } from '@/base/listKey';
 import { identifierOf, listOf } from '@/base/readers';
-import type { DeviceRecord } from '@/customer/account';
+import type { DeviceRecord } from '@/api/account';
 import { DeviceHistory } from '@/customer/DeviceHistory';
 import { DeviceIdentity } from '@/customer/DeviceIdentity';
 import { Empty, Section } from '@/customer/kit';

@@ -1,4 +1,4 @@
-import type { CustomerAccount, DeviceRecord, WarrantyRecord } from '@/customer/account';
+import type { CustomerAccount, DeviceRecord, WarrantyRecord } from '@/api/account';
 import { activeWarranties } from '@/customer/dashboardRules';
 import { fireEvent, render, screen } from '@/testing/render';
 

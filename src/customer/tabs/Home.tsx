@@ -7,7 +7,7 @@ import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { numberOf, objectOf } from '@/base/readers';
-import type { CustomerAccount, DeviceRecord, WarrantyRecord } from '@/customer/account';
+import type { CustomerAccount, DeviceRecord, WarrantyRecord } from '@/api/account';
 import { CustomerShowcases } from '@/customer/CustomerShowcases';
 import { roleLine, runningServices } from '@/customer/dashboardRules';
 import { Empty, Metric, PulseDot, Section } from '@/customer/kit';

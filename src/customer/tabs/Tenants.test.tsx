@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { hostileValue } from '@/testing/hostile';
 
-import type { DeviceRecord } from '@/customer/account';
+import type { DeviceRecord } from '@/api/account';
 import { date } from '@/customer/dates';
 import { Tenants } from '@/customer/tabs/Tenants';
 import { fireEvent, render, screen } from '@/testing/render';

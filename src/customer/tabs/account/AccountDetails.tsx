@@ -1,5 +1,5 @@
 import { textOf } from '@/base/readers';
-import type { CustomerProfile } from '@/customer/account';
+import type { CustomerProfile } from '@/api/account';
 import { Info, Section } from '@/customer/kit';
 
 export type AccountDetailsProps = { customer: CustomerProfile };

@@ -5,7 +5,7 @@ import { textOr } from '@/base/readers';
 import { rowStyle } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
-import type { InvoiceRecord } from '@/customer/account';
+import type { InvoiceRecord } from '@/api/account';
 import { openCustomerInvoice } from '@/customer/invoices';
 import { Empty, Section, date } from '@/customer/kit';
 

@@ -5,7 +5,7 @@ import { textOf } from '@/base/readers';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
-import type { CustomerProfile } from '@/customer/account';
+import type { CustomerProfile } from '@/api/account';
 
 export type ProfileCardProps = { customer: CustomerProfile; onAvatarPress: () => void };
 

@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent } from 'react';
 
 import { chooseProfileImage, uploadProfileImage } from '@/customer/profileImage';
-import { ACCOUNT_KEY } from '@/customer/useAccount';
+import { ACCOUNT_KEY } from '@/api/queryKeys';
 import { showAlert } from '@/platform/alert';
 import { useForegroundReturn } from '@/platform/queryFocus';
 

@@ -8,7 +8,8 @@ import { resetCustomerAddress } from '@/customer/useCustomerPlace';
 
 import { Dashboard, preloadDeferred } from './deferred';
 import { SIGNED_OUT, readSession, routeFor } from './session';
-import type { Role, SessionState } from './session';
+import type { Role } from '@/auth/roles';
+import type { SessionState } from './session';
 
 export type ShellProps = {
   role: Role;

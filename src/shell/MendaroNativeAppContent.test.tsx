@@ -12,7 +12,7 @@ jest.mock('@/auth/AuthScreen', () => {
     ),
   };
 });
-jest.mock('@/app/Dashboard', () => {
+jest.mock('@/shell/Dashboard', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
     Dashboard: ({ actorId, onLogout }: { actorId: string; onLogout: () => void }) => (

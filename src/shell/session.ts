@@ -1,4 +1,4 @@
-export type Role = 'customer' | 'technician' | 'admin';
+import type { Role } from '@/auth/roles';
 
 export type SessionState = {
   success: boolean;

@@ -3,14 +3,15 @@ import { useEffect, useState } from 'react';
 
 import { ApiError, failureMessage, request } from '@/api/client';
 import { ActorQueries, isDropped } from '@/api/queries';
-import type { Role } from './session';
-import type { CustomerAccount } from '@/customer/account';
+import type { Role } from '@/auth/roles';
+import type { CustomerAccount } from '@/api/account';
 import { CustomerDashboard } from '@/customer/CustomerDashboard';
-import { recordOf, useAccount } from '@/customer/useAccount';
+import { recordOf, TEXT_LOAD_FAILED } from '@/api/homeRecord';
+import { useHomeQuery } from '@/api/useHomeQuery';
+import { useAccount } from '@/customer/useAccount';
 
 import { GenericHome } from '@/auth/GenericHome';
-import { TEXT_LOAD_FAILED, homePath, shouldSignOut } from '@/auth/homeLoad';
-import { useHomeQuery } from '@/auth/useHomeQuery';
+import { homePath, shouldSignOut } from '@/auth/homeLoad';
 
 import { CUSTOMER_SCREENS } from './customerScreens';
 

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { RELEASE_KEY } from '@/api/queryKeys';
 import { RELEASE_URL } from '@/base/settings';
 import { storage } from '@/platform/storage';
 
@@ -14,8 +15,6 @@ import {
 import type { ReleaseInfo } from './release';
 
 export type ReleaseCheck = { release: ReleaseInfo | null; error: string };
-
-const RELEASE_KEY = ['release'] as const;
 
 // Outside `request`, but not without end: a hung answer fails the check like any other.
 async function fetchRelease(): Promise<ReleaseInfo | null> {
