@@ -5,13 +5,12 @@
 // polls. Usage: browser.ts <web build made with EXPO_PUBLIC_MAP_STYLE_URL=/map/style.json>
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/fixtures/chromium';
 import { PROJECT_ROOT, startService } from '../e2e/fixtures/service';
 import { QOM_CAMERA } from '../src/finder/map/projection';
 import type { TechnicianRecord } from '../src/finder/technician';
-
 import { signedInCookie } from './session';
 import { makeTechnicians } from './technicians';
 

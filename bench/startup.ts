@@ -1,12 +1,11 @@
 // Start-up in headless chromium against the reference service: navigation to the sign-in
 // screen, and a signed-in reload to the home with the full record, beside a bare Expo page of
 // the same stack served by the same service (the floor). Median of several runs.
-import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/fixtures/chromium';
 import { startService } from '../e2e/fixtures/service';
-
 import { signedInCookie } from './session';
 
 const RUNS = 7;

@@ -2,10 +2,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { darkColors, lightColors } from '../src/base/theme/palettes';
-
-import { startService, type RunningService } from './fixtures/service';
+import { type RunningService, startService } from './fixtures/service';
 import { expect, test } from './fixtures/test';
-import { tour, type Theme } from './fixtures/tour';
+import { type Theme, tour } from './fixtures/tour';
 
 // Its own service: the tour signs in twice per theme and asks for an owner code.
 let service: RunningService;

@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { DEMO_OWNER_PHONE } from '../server/src/seed';
-import { FAULTS, STALL_CAP_MS, startChaosProxy, type ChaosProxy, type Fault } from './fixtures/chaosProxy';
-import { startService, type RunningService } from './fixtures/service';
+import { type ChaosProxy, type Fault, FAULTS, STALL_CAP_MS, startChaosProxy } from './fixtures/chaosProxy';
+import { type RunningService, startService } from './fixtures/service';
 import { expect, latestCode, test } from './fixtures/test';
 
 // The app under spoiled answers: each seed walks a few screens through the mutating proxy and

@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { OTP_MESSAGES } from '../server/src/otp';
 import { DEMO_OWNER_PHONE, DEMO_TECHNICIAN_PIN, DEMO_TENANT_PHONE, DEMO_WARRANTY_CODES } from '../server/src/seed';
-import { startService, type RunningService } from './fixtures/service';
+import { type RunningService, startService } from './fixtures/service';
 import { expect, latestCode, test } from './fixtures/test';
 
 // The roads change the demo records, so they run in order on a service of their own with a

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { DEMO_OWNER_PHONE, DEMO_WARRANTY_CODES } from '../server/src/seed';
-import { startService, type RunningService } from './fixtures/service';
+import { type RunningService, startService } from './fixtures/service';
 import { expect, latestCode, test } from './fixtures/test';
 
 // The sheet's ways in from the cards and the claim form. They activate warranties and end a

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import { DEMO_OWNER_PHONE } from '../server/src/seed';
-import { startService, type RunningService } from './fixtures/service';
+import { type RunningService, startService } from './fixtures/service';
 import { expect, latestCode, test } from './fixtures/test';
 
 // How a Persian reader meets the screen at 360 points: numbers in the order they are written,

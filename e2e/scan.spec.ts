@@ -1,9 +1,9 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { DEMO_OWNER_PHONE, DEMO_WARRANTY_CODES } from '../server/src/seed';
 import { chromiumArgs, chromiumPath } from './fixtures/chromium';
 import { qrVideo } from './fixtures/qrVideo';
-import { startService, type RunningService } from './fixtures/service';
+import { type RunningService, startService } from './fixtures/service';
 import { expect, latestCode, test } from './fixtures/test';
 
 // Chromium's fake camera plays a video of a QR label. The video is fixed when the browser

@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/fixtures/chromium';
 import { RAISED_VERSION_CODE, RAISED_VERSION_NAME } from '../e2e/fixtures/global-setup';
 import { PROJECT_ROOT, startService } from '../e2e/fixtures/service';
-import { tour, type Theme } from '../e2e/fixtures/tour';
+import { type Theme, tour } from '../e2e/fixtures/tour';
 import { ensureWebBuild, OFFLINE_MAP_STYLE } from '../server/scripts/webBuild';
 
 const SIZES = [

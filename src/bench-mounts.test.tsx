@@ -7,8 +7,8 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { AppState } from 'react-native';
 
-import { Dashboard } from '@/shell/Dashboard';
 import { Text } from '@/base/Text';
+import { Dashboard } from '@/shell/Dashboard';
 import { demoAccount, routeFetch } from '@/testing/demoRecords';
 import { act, render, screen } from '@/testing/render';
 

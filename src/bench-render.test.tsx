@@ -2,11 +2,11 @@
 // ten reloads or polls that bring the same records. With BENCH_RENDER_OUT set, the counts are
 // written there as JSON for the benchmark table.
 import fs from 'node:fs';
-import { Profiler, memo, type ComponentProps, type ReactNode } from 'react';
+import { type ComponentProps, memo, Profiler, type ReactNode } from 'react';
 import { AppState, RefreshControl } from 'react-native';
 
-import { Dashboard } from '@/shell/Dashboard';
 import { TechnicianFinder } from '@/finder/TechnicianFinder';
+import { Dashboard } from '@/shell/Dashboard';
 import { demoAccount, demoTechnicians, routeFetch } from '@/testing/demoRecords';
 import { act, render, screen } from '@/testing/render';
 

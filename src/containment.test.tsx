@@ -1,14 +1,14 @@
 // Each contained part, broken while rendering: the notice stands in its place and the rest
 // of the screen keeps working.
-import { CUSTOMER_SCREENS } from '@/shell/customerScreens';
 import { CustomerActionSheet } from '@/actions/CustomerActionSheet';
+import type { CustomerAccount } from '@/api/account';
 import { request } from '@/api/client';
-import { MendaroNativeApp } from '@/shell/MendaroNativeApp';
 import { BACK_TEXT, CONTAINED_TEXT, RETRY_TEXT, SIGN_OUT_TEXT } from '@/base/Contained';
 import { recentFailures } from '@/base/diagnostics';
-import type { CustomerAccount } from '@/api/account';
 import { CustomerDashboard } from '@/customer/CustomerDashboard';
 import { TechnicianFinder } from '@/finder/TechnicianFinder';
+import { CUSTOMER_SCREENS } from '@/shell/customerScreens';
+import { MendaroNativeApp } from '@/shell/MendaroNativeApp';
 import { broken } from '@/testing/breakable';
 import { act, fireEvent, render, screen } from '@/testing/render';
 

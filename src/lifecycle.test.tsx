@@ -1,16 +1,16 @@
-import { useEffect } from 'react';
 import type { ReactElement } from 'react';
+import { useEffect } from 'react';
 import { AppState, View } from 'react-native';
 
-import type { CustomerAction } from '@/actions/types';
 import { CustomerActionSheet } from '@/actions/CustomerActionSheet';
-import { RequiredUpdate } from '@/shell/RequiredUpdate';
-import { Text } from '@/base/Text';
+import type { CustomerAction } from '@/actions/types';
 import { AuthScreen } from '@/auth/AuthScreen';
-import { Dashboard } from '@/shell/Dashboard';
+import { Text } from '@/base/Text';
 import { TechnicianFinder } from '@/finder/TechnicianFinder';
 import { followAppState } from '@/platform/queryFocus';
-import { demoAccount, demoTechnicians, routeFetch, type Route } from '@/testing/demoRecords';
+import { Dashboard } from '@/shell/Dashboard';
+import { RequiredUpdate } from '@/shell/RequiredUpdate';
+import { demoAccount, demoTechnicians, type Route, routeFetch } from '@/testing/demoRecords';
 import { trackSubscriptions } from '@/testing/leaks';
 import { act, fireEvent, render, screen } from '@/testing/render';
 

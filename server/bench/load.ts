@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Pool } from 'undici';
+
 import { buildApp } from '../src/app';
 import { DEMO_LANDLORD_PHONE, DEMO_OWNER_PHONE, DEMO_RENTER_PHONE, DEMO_TENANT_PHONE, seedDemo } from '../src/seed';
 

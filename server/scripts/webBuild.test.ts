@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { type BuildStamp, buildIsFresh, OFFLINE_MAP_STYLE } from './webBuild';
+import { buildIsFresh, type BuildStamp, OFFLINE_MAP_STYLE } from './webBuild';
 
 const online = { apiUrl: '/', mapStyleUrl: '' };
 const offline = { apiUrl: '/', mapStyleUrl: OFFLINE_MAP_STYLE };

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { PROJECT_ROOT } from '../src/config';
 
 export const BUILD_STAMP = '.mendaro-build.json';

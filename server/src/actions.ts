@@ -1,26 +1,26 @@
-import type { Ctx, CustomerRow } from './context';
-import { logActivity } from './context';
 import {
   deviceAccess,
-  sweepExpired,
-  warrantyRecord,
   type DeviceRow,
+  sweepExpired,
   type TransferRow,
+  warrantyRecord,
   type WarrantyRow,
 } from './account';
+import type { Ctx, CustomerRow } from './context';
+import { logActivity } from './context';
 import { createCustomer } from './customers';
 import { OTP_MESSAGES } from './otp';
 import {
-  HttpError,
-  MESSAGES,
   addDays,
   addMonths,
   hmac,
+  HttpError,
   isDay,
-  isValidPhone,
   isoDay,
   isoTime,
+  isValidPhone,
   maskPhone,
+  MESSAGES,
   normalizePhone,
   parseId,
   persianDay,

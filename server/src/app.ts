@@ -1,15 +1,16 @@
 import fs from 'node:fs';
-import type { Statement } from 'better-sqlite3';
 import path from 'node:path';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cookie from '@fastify/cookie';
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import type { Statement } from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, LogController } from 'fastify';
+
 import { listenOrigin, loadConfig, type ServiceConfig } from './config';
 import type { Ctx } from './context';
-import { openDatabase, serverSecret, type Db } from './db';
+import { type Db, openDatabase, serverSecret } from './db';
 import { OtpStore } from './otp';
 import { demoPicture } from './png';
 import { registerAuthRoutes } from './routes/auth';
@@ -19,7 +20,7 @@ import { registerTechnicianRoutes } from './routes/technicians';
 import { SCHEMAS } from './schemas';
 import { SESSION_COOKIE, SessionStore } from './sessions';
 import { createOutbox } from './sms';
-import { HttpError, MESSAGES, escapeHtml, isValidPhone, normalizePhone, systemClock, type Clock } from './util';
+import { type Clock, escapeHtml, HttpError, isValidPhone, MESSAGES, normalizePhone, systemClock } from './util';
 
 export interface BuildOptions {
   config?: Partial<ServiceConfig>;

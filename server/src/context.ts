@@ -1,13 +1,14 @@
 import type {} from '@fastify/cookie';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ServiceConfig } from './config';
 import type { Statement } from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServiceConfig } from './config';
 import type { Db } from './db';
 import type { OtpStore } from './otp';
 import type { Session, SessionStore } from './sessions';
 import { SESSION_COOKIE } from './sessions';
 import type { Outbox } from './sms';
-import { HttpError, MESSAGES, type Clock } from './util';
+import { type Clock, HttpError, MESSAGES } from './util';
 
 export interface Ctx {
   db: Db;

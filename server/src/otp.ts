@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { HttpError, hmac, safeEqualHex, sixDigits, type Clock } from './util';
+import { type Clock, hmac, HttpError, safeEqualHex, sixDigits } from './util';
 
 export interface OtpSettings {
   otpTtlSeconds: number;

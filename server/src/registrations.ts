@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { logActivity, secureCookie, type Ctx } from './context';
+
+import { type Ctx, logActivity, secureCookie } from './context';
 import { createCustomer } from './customers';
 import { isoTime, randomToken, sha256 } from './util';
 

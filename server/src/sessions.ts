@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { randomToken, sha256, type Clock } from './util';
+import { type Clock, randomToken, sha256 } from './util';
 
 export type Role = 'customer' | 'technician' | 'admin';
 

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { isoTime, maskPhone, type Clock } from './util';
+import { type Clock, isoTime, maskPhone } from './util';
 
 export type SmsKind = 'login' | 'owner' | 'recipient' | 'invitation';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { Client, signedIn, startService, type TestService } from './helpers';
+
 import {
   DEMO_ADMIN_PHONE,
   DEMO_MULTI_ROLE_PHONE,
@@ -9,6 +9,7 @@ import {
   DEMO_TECHNICIAN_PHONE,
   DEMO_UNREGISTERED_PHONE,
 } from '../src/seed';
+import { Client, signedIn, startService, type TestService } from './helpers';
 
 let service: TestService;
 before(async () => {

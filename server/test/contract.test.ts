@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { Client, signedIn, startService, type TestService } from './helpers';
+
 import {
   DEMO_ADMIN_PHONE,
   DEMO_OWNER_PHONE,
@@ -8,6 +8,7 @@ import {
   DEMO_TECHNICIAN_PHONE,
   DEMO_TENANT_PHONE,
 } from '../src/seed';
+import { Client, signedIn, startService, type TestService } from './helpers';
 
 /** What each handler returned, before the answer schema wrote it out. */
 const raw = new Map<string, unknown>();

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { Client } from './helpers';
+
 import { DEMO_OWNER_PHONE } from '../src/seed';
+import { Client } from './helpers';
 
 const SERVER_ROOT = path.resolve(__dirname, '..');
 const TRANSFERS = 48;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+
 import { buildApp, type MendaroApp } from '../src/app';
 import type { ServiceConfig } from '../src/config';
 import { seedDemo } from '../src/seed';

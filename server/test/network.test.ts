@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { Client, rawRequest, signedIn, startService, type TestService } from './helpers';
+
 import { loadConfig } from '../src/config';
 import { DEMO_OWNER_PHONE, DEMO_RENTER_PHONE } from '../src/seed';
+import { Client, rawRequest, signedIn, startService, type TestService } from './helpers';
 
 let service: TestService;
 before(async () => {

@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { Client, signedIn, startService, type TestService } from './helpers';
+
 import { DEMO_OWNER_PHONE, DEMO_WARRANTY_CODES } from '../src/seed';
+import { Client, signedIn, startService, type TestService } from './helpers';
 
 const web = fs.mkdtempSync(path.join(os.tmpdir(), 'mendaro-web-'));
 fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { signedIn, startService, type Client, type TestService } from './helpers';
+
 import {
   DEMO_LANDLORD_PHONE,
   DEMO_OWNER_PHONE,
@@ -9,6 +9,7 @@ import {
   DEMO_TECHNICIAN_PIN,
   DEMO_TENANT_PHONE,
 } from '../src/seed';
+import { type Client, signedIn, startService, type TestService } from './helpers';
 
 let service: TestService;
 let owner: Client;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { Client, signedIn, startService, type TestService } from './helpers';
+
 import { makePng } from '../src/png';
 import {
   DEMO_ADMIN_PHONE,
@@ -12,6 +12,7 @@ import {
   DEMO_RENTER_PHONE,
   DEMO_TECHNICIAN_PHONE,
 } from '../src/seed';
+import { Client, signedIn, startService, type TestService } from './helpers';
 
 let service: TestService;
 let owner: Client;

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { startService, type TestService } from './helpers';
+
 import { startSimulator } from '../src/simulator';
+import { startService, type TestService } from './helpers';
 
 let service: TestService;
 before(async () => {

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { rawRequest, signedIn, startService, type Client, type TestService } from './helpers';
+
 import { makePng } from '../src/png';
 import { DEMO_LANDLORD_PHONE, DEMO_OWNER_PHONE } from '../src/seed';
+import { type Client, rawRequest, signedIn, startService, type TestService } from './helpers';
 
 const logLines: string[] = [];
 let service: TestService;

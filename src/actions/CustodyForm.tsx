@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { DeviceRecord } from '@/api/account';
+import { sameIdentifier } from '@/base/readers';
 import { Row } from '@/base/Row';
 import { Text, TextInput } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
-import type { DeviceRecord } from '@/api/account';
-import { sameIdentifier } from '@/base/readers';
 
 import { DURATIONS } from './custody';
 import { addMonths, persianDate } from './dates';

@@ -1,12 +1,12 @@
-import { useIsMutating, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
+import { useIsMutating, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView } from 'react-native';
 
-import type { Identifier } from '@/base/readers';
-import { Text } from '@/base/Text';
 import type { DeviceRecord } from '@/api/account';
 import { ACCOUNT_KEY } from '@/api/queryKeys';
+import type { Identifier } from '@/base/readers';
+import { Text } from '@/base/Text';
 import { showAlert } from '@/platform/alert';
 import { act, fireEvent, render, screen } from '@/testing/render';
 

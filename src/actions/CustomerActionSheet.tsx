@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { request, failureMessage } from '@/api/client';
+import { failureMessage, request } from '@/api/client';
 import { Contained } from '@/base/Contained';
 import { digitsOnly } from '@/base/digits';
+import type { Identifier } from '@/base/readers';
+import { identifierOf, sameIdentifier } from '@/base/readers';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
-import type { Identifier } from '@/base/readers';
-import { identifierOf, sameIdentifier } from '@/base/readers';
 import { showAlert } from '@/platform/alert';
 import { canOpenAppSettings, openAppSettings } from '@/platform/appSettings';
 
@@ -16,17 +16,16 @@ import type { AccountActionBody } from './bodies';
 import { ACCOUNT_ACTION_PATH } from './bodies';
 import {
   CODE_LENGTH,
-  TEXT_CONFIRM_FAILED,
-  TEXT_RESEND_FAILED,
   normalizedPhone,
   planConfirm,
   planResend,
+  TEXT_CONFIRM_FAILED,
+  TEXT_RESEND_FAILED,
 } from './custody';
 import { CustodyForm } from './CustodyForm';
 import { addMonths } from './dates';
 import type { ActionForm } from './form';
 import {
-  SHEET_KICKER,
   candidateDevices,
   claimList,
   flowOf,
@@ -34,11 +33,12 @@ import {
   mainButtonLabel,
   resetForm,
   sameDevices,
+  SHEET_KICKER,
   sheetHeading,
   visibleBlocks,
 } from './form';
 import type { Plan } from './plan';
-import { TEXT_ACTION_FAILED, outcomeOf } from './plan';
+import { outcomeOf, TEXT_ACTION_FAILED } from './plan';
 import { RecipientCodeBlock } from './RecipientCodeBlock';
 import { SheetFrame } from './SheetFrame';
 import { planSubmit } from './submit';

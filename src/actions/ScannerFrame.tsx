@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { darkColors } from '@/base/theme';
-
 import { useBackHandler } from '@/platform/backButton';
 
 export type ScannerFrameProps = { onClose: () => void; children: ReactNode };

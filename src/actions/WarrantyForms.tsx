@@ -1,17 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { DeviceRecord } from '@/api/account';
+import { sameIdentifier } from '@/base/readers';
 import { Row } from '@/base/Row';
 import { Text, TextInput } from '@/base/Text';
 import { useMendaroTheme } from '@/base/theme';
-import { sameIdentifier } from '@/base/readers';
-
-import type { DeviceRecord } from '@/api/account';
 
 import type { ClaimEntry } from './form';
 import { deviceChipLabel, warrantyChipLabel } from './form';
 import { Box, Chip, ChipRow, FieldLabel, Note, Secondary } from './SheetParts';
-import type { ScanRefusal } from './WarrantyScanner';
 import { useSheetStyles } from './sheetStyles';
+import type { ScanRefusal } from './WarrantyScanner';
 
 /** The scan button's part of the form; absent where the device cannot scan. */
 export type WarrantyScan = {

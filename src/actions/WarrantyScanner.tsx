@@ -7,7 +7,7 @@ import { darkColors, typography } from '@/base/theme';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 import { confirmTick } from '@/platform/haptics';
 import type { CameraAccess } from '@/platform/scanner';
-import { requestCameraAccess, ScannerCamera, scannerAvailable } from '@/platform/scanner';
+import { requestCameraAccess, scannerAvailable, ScannerCamera } from '@/platform/scanner';
 
 import { ScannerFrame } from './ScannerFrame';
 import { warrantyCodeFromQr } from './warrantyQr';

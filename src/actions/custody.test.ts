@@ -1,5 +1,5 @@
-import { ApiError, failureMessage } from '@/api/client';
 import type { DeviceRecord } from '@/api/account';
+import { ApiError, failureMessage } from '@/api/client';
 
 import { custodyPhase, isValidPhone, normalizedPhone, planConfirm, planResend } from './custody';
 import type { ActionForm } from './form';

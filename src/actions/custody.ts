@@ -1,10 +1,10 @@
 // The custody flows (tenancy, ownership transfer, tenancy cancellation): their phases, the
 // checks of each press in the order the owner meets them, and the contract period.
 import type { DeviceRecord } from '@/api/account';
-import type { Identifier } from '@/base/readers';
-import { identifierOf, objectOf, sameIdentifier } from '@/base/readers';
 import { digitsOnly } from '@/base/digits';
 import { toPersianDigits } from '@/base/format';
+import type { Identifier } from '@/base/readers';
+import { identifierOf, objectOf, sameIdentifier } from '@/base/readers';
 
 import {
   cancelTenancyBody,

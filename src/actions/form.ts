@@ -1,8 +1,8 @@
 // The action sheet's form: its state after a reset, the lists derived from the devices, and
 // what the sheet shows for each action. Pure: the clock is passed in.
 import type { DeviceRecord, WarrantyRecord } from '@/api/account';
-import type { Identifier } from '@/base/readers';
 import { isClaimableWarranty, isOwnedDevice } from '@/api/account';
+import type { Identifier } from '@/base/readers';
 import { identifierOf, isRecord, listOf, sameIdentifier, textOf, textOr } from '@/base/readers';
 
 import { oneYearFrom, todayUtc } from './dates';

@@ -1,24 +1,6 @@
 import fc from 'fast-check';
 
 import {
-  normaliseServiceStatus,
-  deviceStatusLabel,
-  isClaimableWarranty,
-  isDashboardActiveWarranty,
-  isDeviceActive,
-  isInvoicePublished,
-  isOwnedDevice,
-  isServiceRunning,
-  isSummaryRecord,
-  isTenancyActive,
-  isTenantDevice,
-  nextLevelPoints,
-  serviceStatusLabel,
-  technicianName,
-  tenancyStatusLabel,
-  warrantyActivationLabel,
-} from './account';
-import {
   dayOf,
   identifierOf,
   instantOf,
@@ -30,8 +12,27 @@ import {
   textOf,
   textOr,
 } from '@/base/readers';
-import type { CustomerAccount } from './account';
 import { HOSTILE_VALUES, hostileValue } from '@/testing/hostile';
+
+import type { CustomerAccount } from './account';
+import {
+  deviceStatusLabel,
+  isClaimableWarranty,
+  isDashboardActiveWarranty,
+  isDeviceActive,
+  isInvoicePublished,
+  isOwnedDevice,
+  isServiceRunning,
+  isSummaryRecord,
+  isTenancyActive,
+  isTenantDevice,
+  nextLevelPoints,
+  normaliseServiceStatus,
+  serviceStatusLabel,
+  technicianName,
+  tenancyStatusLabel,
+  warrantyActivationLabel,
+} from './account';
 
 const DONE = 'تعمیر کامل شده';
 const REPAIRING = 'در حال تعمیر';

@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { installRealFetch } from '@/testing/realFetch';

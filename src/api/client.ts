@@ -1,12 +1,12 @@
 import { API_BASE } from '@/base/settings';
 
 import {
-  TEXT_REFUSED,
-  TEXT_UNREADABLE,
   abortText,
   actionOf,
   connectionLostText,
   isTransportFailure,
+  TEXT_REFUSED,
+  TEXT_UNREADABLE,
   timeoutMs,
 } from './failures';
 import { mergeHeaders } from './headers';

@@ -1,4 +1,4 @@
-import { abortText, actionOf, connectionLostText, isTransportFailure, timeoutMs, TEXT_CODE_LATE } from './failures';
+import { abortText, actionOf, connectionLostText, isTransportFailure, TEXT_CODE_LATE, timeoutMs } from './failures';
 
 const account = '/api/customer/account';
 

@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startFaultServer } from '../testing/faultServer';
 import type { Fault, FaultServer } from '../testing/faultServer';
+import { startFaultServer } from '../testing/faultServer';
 
 let server: FaultServer;
 let client: typeof import('./client');

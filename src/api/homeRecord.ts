@@ -1,10 +1,10 @@
 // A role home's record as it arrives: an answer counts only with an object `data`, and a
 // summary is laid over the record on screen until the full record replaces it.
-import { identifierOf, isRecord } from '@/base/readers';
 import type { Identifier } from '@/base/readers';
+import { identifierOf, isRecord } from '@/base/readers';
 
-import { ApiError } from './client';
 import type { ApiEnvelope } from './client';
+import { ApiError } from './client';
 
 export const TEXT_LOAD_FAILED = 'دریافت داشبورد انجام نشد';
 

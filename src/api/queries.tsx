@@ -1,9 +1,9 @@
 // The one server-state layer: a query client per signed-in actor, with the app's rules for
 // every query (nothing retries by itself, a failure is `request`'s own Persian text, never a
 // pause for a connection the platform thinks is missing).
-import { QueryClient, QueryClientProvider, notifyManager } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 
 // Screens hear of a change at once, not a timer tick later: a reload that has completed has
 // also been drawn, and a retry shows its loading state from the press itself.

@@ -5,7 +5,7 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
-import { NATIVE_DRIVER, loopStyle, startLoop } from '@/platform/loops';
+import { loopStyle, NATIVE_DRIVER, startLoop } from '@/platform/loops';
 
 import { Pulse, ThemeToggle } from './kit';
 

@@ -6,9 +6,9 @@ import { PUBLIC_BASE_URL, TRUST_SEAL_URL } from '@/base/settings';
 import { lightColors } from '@/base/theme';
 import { openUrl } from '@/platform/openUrl';
 import { act, fireEvent, render, screen } from '@/testing/render';
+import { fail, held, ok, scriptFetch } from '@/testing/scriptedFetch';
 
 import { AuthScreen } from './AuthScreen';
-import { fail, held, ok, scriptFetch } from '@/testing/scriptedFetch';
 
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 

@@ -1,13 +1,13 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { Ref } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 // Only the type: the inputs themselves are the app's own TextInput.
 // eslint-disable-next-line no-restricted-imports
 import type { TextInput as NativeTextInput } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { toPersianDigits } from '@/base/format';
 import { TextInput } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
-import { toPersianDigits } from '@/base/format';
 
 export type CodeBoxesHandle = { focus: (index: number) => void };
 

@@ -5,8 +5,8 @@ import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 
-import { CodeBoxes } from './CodeBoxes';
 import type { CodeBoxesHandle } from './CodeBoxes';
+import { CodeBoxes } from './CodeBoxes';
 import { useFieldStyles } from './fieldStyles';
 import { Card, Secondary } from './kit';
 import { formatCountdown, isCountdownUrgent, resendWait } from './signIn';

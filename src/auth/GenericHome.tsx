@@ -1,6 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { roleLabel } from './roles';
 import type { Role } from '@/auth/roles';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
@@ -8,6 +7,7 @@ import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 
 import { homeTiles } from './homeLoad';
 import { Card, Notice, Page, Primary, Pulse } from './kit';
+import { roleLabel } from './roles';
 
 type GenericHomeProps = {
   role: Role;

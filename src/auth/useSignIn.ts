@@ -5,18 +5,13 @@ import type { Role } from '@/auth/roles';
 
 import type { CodeBoxesHandle } from './CodeBoxes';
 import { roleLabel } from './roles';
+import type { RegistrationForm, SentCode, SentCodes, SignInStep } from './signIn';
 import {
-  EMPTY_DIGITS,
-  TEXT_CODE_EXPIRED,
-  TEXT_CODE_INVALID,
-  TEXT_CODE_SENT,
-  TEXT_REGISTERED,
-  TEXT_REGISTER_FAILED,
-  TEXT_SEND_FAILED,
   answerField,
   answerMessage,
   applyBoxChange,
   codeLifetime,
+  EMPTY_DIGITS,
   leadsToRegistration,
   nationalCodeInput,
   offersRole,
@@ -25,9 +20,14 @@ import {
   redirectFits,
   redirectMismatchText,
   secondsUntil,
+  TEXT_CODE_EXPIRED,
+  TEXT_CODE_INVALID,
+  TEXT_CODE_SENT,
+  TEXT_REGISTER_FAILED,
+  TEXT_REGISTERED,
+  TEXT_SEND_FAILED,
   withSentCode,
 } from './signIn';
-import type { RegistrationForm, SentCode, SentCodes, SignInStep } from './signIn';
 
 const FOCUS_AFTER_SEND_MS = 100;
 const FOCUS_AFTER_REGISTER_MS = 120;

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { act, fireEvent, render, screen } from '@/testing/render';
 
-import { CONTAINED_TEXT, Contained, RETRY_TEXT, SIGN_OUT_TEXT } from './Contained';
+import { Contained, CONTAINED_TEXT, RETRY_TEXT, SIGN_OUT_TEXT } from './Contained';
 import { clearFailures, recentFailures } from './diagnostics';
 import { Text } from './Text';
 

@@ -1,7 +1,7 @@
 // Contains a failure to the part where it happens: the part gives way to a Persian notice
 // with a retry that mounts it afresh, and the rest of the screen keeps working.
-import { Component, Fragment } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
+import { Component, Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { recordFailure } from './diagnostics';

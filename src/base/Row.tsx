@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { ViewProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 export type RowProps = ViewProps & { ref?: Ref<View> };
 

@@ -1,9 +1,9 @@
-import { forwardRef } from 'react';
 import type { ReactNode } from 'react';
+import { forwardRef } from 'react';
+import type { TextInputProps, TextProps } from 'react-native';
 // The one place allowed to import the bare components.
 // eslint-disable-next-line no-restricted-imports
 import { StyleSheet, Text as NativeText, TextInput as NativeTextInput } from 'react-native';
-import type { TextInputProps, TextProps } from 'react-native';
 
 import { isolateNumberRuns } from './format';
 
@@ -25,7 +25,7 @@ export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function Te
   return <NativeTextInput {...props} ref={ref} allowFontScaling={false} maxFontSizeMultiplier={1} />;
 });
 
-export type { TextProps, TextInputProps };
+export type { TextInputProps, TextProps };
 
 function isolatedChildren(children: ReactNode): ReactNode {
   if (typeof children === 'string') return isolateNumberRuns(children);

@@ -1,7 +1,7 @@
 // A component whose code loads on demand (a chunk of its own on the web). Once loaded it draws
 // at once: only a first draw before the code has come suspends, so a screen whose code was
 // preloaded never waits for a Suspense reveal.
-import { createElement, lazy, type ComponentType } from 'react';
+import { type ComponentType, createElement, lazy } from 'react';
 
 export interface Deferred<P extends object> {
   Component: ComponentType<P>;

@@ -1,4 +1,4 @@
-import { FAILURE_RING_SIZE, clearFailures, recentFailures, recordFailure, scrub } from './diagnostics';
+import { clearFailures, FAILURE_RING_SIZE, recentFailures, recordFailure, scrub } from './diagnostics';
 
 beforeEach(clearFailures);
 

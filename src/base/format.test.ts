@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { PART_SEPARATOR, isolateNumberRuns } from './format';
+import { isolateNumberRuns, PART_SEPARATOR } from './format';
 
 // Shown with visible marks so that a row reads as what is drawn: ⁦ opens and ⁩ closes a
 // left-to-right isolate.

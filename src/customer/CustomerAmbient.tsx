@@ -3,9 +3,9 @@ import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '@/base/Text';
+import type { Palette } from '@/base/theme';
 import { fixedColors, useMendaroTheme } from '@/base/theme';
 import { loopStyle } from '@/platform/loops';
-import type { Palette } from '@/base/theme';
 
 import { ambientSpecks } from './dashboardRules';
 import { useRepeatingClock } from './kit/useClocks';

@@ -1,11 +1,11 @@
 import { AppState } from 'react-native';
 
-import { CUSTOMER_SCREENS } from '@/shell/customerScreens';
+import type { CustomerAccount } from '@/api/account';
 import { request } from '@/api/client';
 import { followAppState } from '@/platform/queryFocus';
+import { CUSTOMER_SCREENS } from '@/shell/customerScreens';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
-import type { CustomerAccount } from '@/api/account';
 import { CustomerDashboard, DASHBOARD_TABS } from './CustomerDashboard';
 
 jest.mock('@/api/client', () => {

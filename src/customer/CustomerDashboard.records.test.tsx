@@ -1,11 +1,10 @@
 import fc from 'fast-check';
 
+import type { CustomerAccount } from '@/api/account';
 import { CUSTOMER_SCREENS } from '@/shell/customerScreens';
 import { hostileValue } from '@/testing/hostile';
-
 import { act, fireEvent, render, screen } from '@/testing/render';
 
-import type { CustomerAccount } from '@/api/account';
 import { CustomerDashboard, DASHBOARD_TABS } from './CustomerDashboard';
 
 jest.mock('@/api/client', () => {

@@ -1,11 +1,11 @@
 import { ActivityIndicator, Animated, RefreshControl } from 'react-native';
 
-import { CUSTOMER_SCREENS } from '@/shell/customerScreens';
+import type { CustomerAccount, DeviceRecord } from '@/api/account';
 import { request } from '@/api/client';
 import { openUrl } from '@/platform/openUrl';
+import { CUSTOMER_SCREENS } from '@/shell/customerScreens';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
-import type { CustomerAccount, DeviceRecord } from '@/api/account';
 import { CustomerDashboard } from './CustomerDashboard';
 
 jest.mock('@/api/client', () => ({ request: jest.fn(() => Promise.resolve({ success: true })) }));

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -14,18 +14,18 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CustomerActionSheetProps, OpenAction } from '@/actions/types';
+import type { CustomerAccount } from '@/api/account';
+import { isSummaryRecord } from '@/api/account';
 import { request } from '@/api/client';
 import { Contained } from '@/base/Contained';
+import type { Identifier } from '@/base/readers';
+import { identifierOf, isRecord, objectOf, textOf, textOr } from '@/base/readers';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import type { TechnicianFinderProps } from '@/finder/types';
-
-import { isSummaryRecord } from '@/api/account';
-import type { Identifier } from '@/base/readers';
-import { identifierOf, isRecord, objectOf, textOf, textOr } from '@/base/readers';
 import { NATIVE_DRIVER } from '@/platform/loops';
-import type { CustomerAccount } from '@/api/account';
+
 import { CustomerAmbient } from './CustomerAmbient';
 import {
   activeWarranties as activeWarrantiesOf,
@@ -39,7 +39,6 @@ import { DebtCard } from './DebtCard';
 import { FreeConsult } from './FreeConsult';
 import { Header } from './Header';
 import { Action, NavigationItem } from './kit';
-import { useCustomerPlace } from './useCustomerPlace';
 import type { DashboardTab, Place } from './places';
 import { startPresenceHeartbeat } from './presence';
 import { PulseFinder } from './PulseFinder';
@@ -47,6 +46,7 @@ import { Account } from './tabs/Account';
 import { Devices } from './tabs/Devices';
 import { Home } from './tabs/Home';
 import { Tenants } from './tabs/Tenants';
+import { useCustomerPlace } from './useCustomerPlace';
 
 /**
  * The screens the home opens over itself. They belong to features of their own, so the shell

@@ -6,18 +6,18 @@ import { failureMessage } from '@/api/client';
 import { toLatinDigits } from '@/base/digits';
 import { formatNumberEn } from '@/base/format';
 import { listKey } from '@/base/listKey';
+import { textOf } from '@/base/readers';
 import { Row, rowStyle } from '@/base/Row';
 import { Text, TextInput } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
-import { Empty, Section, date } from '@/customer/kit';
+import { date, Empty, Section } from '@/customer/kit';
 import { showAlert } from '@/platform/alert';
 import { ContactPicker, requestContactsAccess } from '@/platform/contactPicker';
 import { useHistoryLayer } from '@/platform/history';
 import { openUrl } from '@/platform/openUrl';
 
-import { textOf } from '@/base/readers';
-import { invitationStateText, smsAddress, smsNumber } from './referrals';
 import type { ReferralInvitation } from './referrals';
+import { invitationStateText, smsAddress, smsNumber } from './referrals';
 import { useInvite, useReferrals } from './useReferrals';
 
 export const TEXT_NO_SMS_APP = 'برنامهٔ پیامک باز نشد؛ دعوت شما ثبت شده است';

@@ -1,16 +1,16 @@
 import { useMemo } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
+import type { DeviceRecord, WarrantyRecord } from '@/api/account';
 import { formatNumberEn } from '@/base/format';
+import { numberOf } from '@/base/readers';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { loopStyle } from '@/platform/loops';
 
-import { numberOf } from '@/base/readers';
-import type { DeviceRecord, WarrantyRecord } from '@/api/account';
 import { connectedOwnerships, nearestWarranty } from './dashboardRules';
 import { useBreathingClock } from './kit/useClocks';
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { InvoiceRecord } from '@/api/account';
 import { formatNumberEn } from '@/base/format';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 
-import type { InvoiceRecord } from '@/api/account';
 import { invoiceChangedAt, latestOpenInvoice } from './dashboardRules';
 import { date } from './dates';
 

@@ -1,16 +1,16 @@
 import { Fragment, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Row, rowStyle } from '@/base/Row';
-import { Text } from '@/base/Text';
+import type { DeviceRecord, InvoiceRecord } from '@/api/account';
+import { isInvoicePublished, isTenantDevice } from '@/api/account';
 import { formatNumberEn } from '@/base/format';
 import { listKey } from '@/base/listKey';
+import { Row, rowStyle } from '@/base/Row';
+import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
-import { isInvoicePublished, isTenantDevice } from '@/api/account';
-import type { DeviceRecord, InvoiceRecord } from '@/api/account';
 import { date } from '@/customer/dates';
-import { deviceHistory } from '@/customer/history';
 import type { HistoryEvent } from '@/customer/history';
+import { deviceHistory } from '@/customer/history';
 import { openCustomerInvoice } from '@/customer/invoices';
 import { Empty } from '@/customer/kit';
 

@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 
-import { API_URL } from '@/api/client';
 import type { DeviceRecord } from '@/api/account';
+import { API_URL } from '@/api/client';
 import { date } from '@/customer/dates';
 import { DeviceIdentity } from '@/customer/DeviceIdentity';
 import { fireEvent, render, screen } from '@/testing/render';

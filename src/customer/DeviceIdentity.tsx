@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import type { DeviceRecord, TenancyRecord } from '@/api/account';
+import { deviceStatusLabel, isDeviceActive, isOwnedDevice, isTenantDevice, technicianName } from '@/api/account';
+import { resolveServiceUrl } from '@/api/client';
+import { isRecord, objectOf, textOf, textOr } from '@/base/readers';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { fixedColors, makeThemedStyles, typography } from '@/base/theme';
-import { resolveServiceUrl } from '@/api/client';
-import { deviceStatusLabel, isDeviceActive, isOwnedDevice, isTenantDevice, technicianName } from '@/api/account';
-import { isRecord, objectOf, textOf, textOr } from '@/base/readers';
-import type { DeviceRecord, TenancyRecord } from '@/api/account';
 import { date } from '@/customer/dates';
 import { PulseDot } from '@/customer/kit';
 import { NATIVE_DRIVER } from '@/platform/loops';

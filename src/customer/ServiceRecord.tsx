@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { ServiceHistoryEntry } from '@/api/account';
+import { serviceStatusLabel, technicianName } from '@/api/account';
+import { objectOf, textOf, textOr } from '@/base/readers';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
-import { serviceStatusLabel, technicianName } from '@/api/account';
-import { objectOf, textOf, textOr } from '@/base/readers';
-import type { ServiceHistoryEntry } from '@/api/account';
 import { date } from '@/customer/dates';
 
 export type ServiceRecordProps = {

@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import type { DeviceRecord } from '@/api/account';
 import { formatNumberEn } from '@/base/format';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { loopStyle } from '@/platform/loops';
 
-import type { DeviceRecord } from '@/api/account';
 import { tenancyCount } from './dashboardRules';
 import { PulseDot } from './kit';
 import { useBreathingClock } from './kit/useClocks';

@@ -1,4 +1,5 @@
 import type { DeviceRecord, InvoiceRecord, WarrantyRecord } from '@/api/account';
+
 import {
   activeWarranties,
   ambientSpecks,

@@ -2,7 +2,7 @@
 // rules (publication, active warranties, running services, numeric reading) live in
 // account.ts; this module only combines them.
 // The palettes module itself, not the theme's barrel: a rule takes no React with it.
-import { fixedColors } from '@/base/theme/palettes';
+import type { CustomerAccount, DeviceRecord, InvoiceRecord, ServiceHistoryEntry, WarrantyRecord } from '@/api/account';
 import {
   isDashboardActiveWarranty,
   isInvoicePublished,
@@ -11,7 +11,7 @@ import {
   isTenantDevice,
 } from '@/api/account';
 import { instantOf, isRecord, listOf, numberOf, objectOf, textOf, textOr } from '@/base/readers';
-import type { CustomerAccount, DeviceRecord, InvoiceRecord, ServiceHistoryEntry, WarrantyRecord } from '@/api/account';
+import { fixedColors } from '@/base/theme/palettes';
 
 /** A service entry handed to a service card, with the device it came from. */
 export type DeviceService = ServiceHistoryEntry & { device: DeviceRecord };

@@ -1,10 +1,9 @@
 import fc from 'fast-check';
 
-import { hostileValue } from '@/testing/hostile';
-
 import type { DeviceRecord } from '@/api/account';
 import { date } from '@/customer/dates';
 import { deviceHistory, historySourceEvents, isServiceIdEmpty, sortNewestFirst } from '@/customer/history';
+import { hostileValue } from '@/testing/hostile';
 
 const ids = (device: DeviceRecord) => deviceHistory(device).map((event) => event.id);
 const only = (device: DeviceRecord) => {

@@ -1,8 +1,8 @@
 // A device's timeline: its services, warranties, invoices without a service and service
 // reminders merged into one list, newest first.
+import type { DeviceRecord, InvoiceRecord } from '@/api/account';
 import { serviceStatusLabel, technicianName, warrantyActivationLabel } from '@/api/account';
 import { identifierOf, instantOf, listOf, objectOf, plainText, sameIdentifier, textOf, textOr } from '@/base/readers';
-import type { DeviceRecord, InvoiceRecord } from '@/api/account';
 import { date } from '@/customer/dates';
 
 export type HistoryEvent = {

@@ -1,7 +1,7 @@
+import type { InvoiceRecord } from '@/api/account';
 import { openUrl } from '@/platform/openUrl';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
-import type { InvoiceRecord } from '@/api/account';
 import { clockText, date } from './dates';
 import { DebtCard } from './DebtCard';
 import { FreeConsult } from './FreeConsult';

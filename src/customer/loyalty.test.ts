@@ -1,5 +1,5 @@
-import { loyaltyFigures, starsLine } from './loyalty';
 import type { LoyaltyFigures } from './loyalty';
+import { loyaltyFigures, starsLine } from './loyalty';
 
 type Row = [string, Parameters<typeof loyaltyFigures>[0], Partial<LoyaltyFigures> & { line?: string }];
 

@@ -1,7 +1,7 @@
 // The loyalty club's figures, computed from the record on every display.
+import type { LoyaltyStanding } from '@/api/account';
 import { nextLevelPoints } from '@/api/account';
 import { numberOf, objectOf } from '@/base/readers';
-import type { LoyaltyStanding } from '@/api/account';
 
 export const STAR_COUNT = 5;
 

@@ -1,5 +1,5 @@
-import { HOME, backOf, chainOf, moveTo, pathOf, placeFromState, placeOf } from './places';
 import type { Place } from './places';
+import { backOf, chainOf, HOME, moveTo, pathOf, placeFromState, placeOf } from './places';
 
 const tab = (name: Place['tab']): Place => ({ ...HOME, tab: name });
 const finder = (over: Place['tab'], profile: string | null = null): Place => ({

@@ -1,8 +1,8 @@
 // The presence heartbeat: tells the service, while the app is in the foreground, that this
 // installation is open. Every failure is swallowed; nothing here is shown to the customer.
 import { request } from '@/api/client';
-import { currentAppState, subscribeAppState } from '@/platform/appState';
 import type { AppStateStatus } from '@/platform/appState';
+import { currentAppState, subscribeAppState } from '@/platform/appState';
 import { storage } from '@/platform/storage';
 
 export const INSTALLATION_ID_KEY = 'mendaro-customer-installation-id';

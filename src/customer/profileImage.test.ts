@@ -3,11 +3,11 @@ import { showAlert } from '@/platform/alert';
 import { pickSquareImage, requestPhotoLibraryAccess } from '@/platform/imagePicker';
 
 import {
+  chooseProfileImage,
+  profileImageForm,
   TEXT_UPLOAD_OFFLINE,
   TEXT_UPLOAD_REFUSED,
   TEXT_UPLOAD_UNREADABLE,
-  chooseProfileImage,
-  profileImageForm,
   uploadSucceeded,
 } from './profileImage';
 

@@ -1,12 +1,11 @@
 // Changing the profile picture: pick a square image and upload it as a form through `request`
 // (multipart, with the session cookie and its time-out), then reload the record.
 import { ApiError, request } from '@/api/client';
-import { TEXT_REFUSED, TEXT_UNREADABLE, connectionLostText } from '@/api/failures';
-import { showAlert } from '@/platform/alert';
-import { pickSquareImage, requestPhotoLibraryAccess } from '@/platform/imagePicker';
-import type { PickedImage } from '@/platform/imagePicker';
-
+import { connectionLostText, TEXT_REFUSED, TEXT_UNREADABLE } from '@/api/failures';
 import { isRecord } from '@/base/readers';
+import { showAlert } from '@/platform/alert';
+import type { PickedImage } from '@/platform/imagePicker';
+import { pickSquareImage, requestPhotoLibraryAccess } from '@/platform/imagePicker';
 
 export const PROFILE_IMAGE_PATH = '/api/customer/profile-image';
 export const DEFAULT_FILE_NAME = 'customer-profile.jpg';

@@ -1,8 +1,8 @@
 // Referral invitations: the summary the service sends, the state text of an invitation,
 // and the SMS address that carries the invitation text to the friend.
 import { toLatinDigits } from '@/base/digits';
-import { listOf, numberOf, objectOf, textOf } from '@/base/readers';
 import type { Identifier } from '@/base/readers';
+import { listOf, numberOf, objectOf, textOf } from '@/base/readers';
 
 export interface ReferralInvitation {
   id?: Identifier | null;

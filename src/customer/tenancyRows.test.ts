@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 
-import { hostileValue } from '@/testing/hostile';
-
 import type { DeviceRecord, ServiceHistoryEntry, TenancyRecord } from '@/api/account';
 import { activeTenancyCount, tenancyRows, tenancyServices } from '@/customer/tenancyRows';
+import { hostileValue } from '@/testing/hostile';
 
 const rowIds = (devices: DeviceRecord[]) => tenancyRows(devices).map((row) => `${row.device.id}/${row.tenancy.id}`);
 

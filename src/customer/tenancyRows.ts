@@ -1,7 +1,7 @@
 // The tenants list: every tenancy of every owned device, and the services done in each.
+import type { DeviceRecord, ServiceHistoryEntry, TenancyRecord } from '@/api/account';
 import { isOwnedDevice, isTenancyActive } from '@/api/account';
 import { dayOf, identifierOf, instantOf, isRecord, listOf, objectOf, sameIdentifierText, textOf } from '@/base/readers';
-import type { DeviceRecord, ServiceHistoryEntry, TenancyRecord } from '@/api/account';
 import { sortNewestFirst } from '@/customer/history';
 
 export type TenancyRow = { device: DeviceRecord; tenancy: TenancyRecord };

@@ -4,8 +4,8 @@ import { request } from '@/api/client';
 import { overlaySummary, recordOf } from '@/api/homeRecord';
 import { isDropped } from '@/api/queries';
 import { ACCOUNT_KEY } from '@/api/queryKeys';
-import { useHomeQuery } from '@/api/useHomeQuery';
 import type { HomeQuery } from '@/api/useHomeQuery';
+import { useHomeQuery } from '@/api/useHomeQuery';
 
 /**
  * The summary, then the full record. The summary lands at once (over a full record it replaces

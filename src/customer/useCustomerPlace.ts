@@ -2,11 +2,11 @@
 // and forward on the web, the system back action on Android.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { listenHistory, pushEntry, readEntry, replaceEntry, seedHistory, stepBack } from '@/platform/history';
 import type { HistoryEntry } from '@/platform/history';
+import { listenHistory, pushEntry, readEntry, replaceEntry, seedHistory, stepBack } from '@/platform/history';
 
-import { HOME, chainOf, moveTo, pathOf, placeFromState, placeOf, samePlace } from './places';
 import type { Place } from './places';
+import { chainOf, HOME, moveTo, pathOf, placeFromState, placeOf, samePlace } from './places';
 
 const entryOf = (place: Place): HistoryEntry => ({ path: pathOf(place), state: { place } });
 

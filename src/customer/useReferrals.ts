@@ -2,10 +2,10 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import { request } from '@/api/client';
-
-import { EMPTY_REFERRAL_SUMMARY, invitationText, readReferralSummary } from './referrals';
-import type { InviteBody, InviteReply, ReferralSummary } from './referrals';
 import { ACCOUNT_KEY, REFERRALS_KEY } from '@/api/queryKeys';
+
+import type { InviteBody, InviteReply, ReferralSummary } from './referrals';
+import { EMPTY_REFERRAL_SUMMARY, invitationText, readReferralSummary } from './referrals';
 
 const REFERRALS_PATH = '/api/customer/referrals';
 

@@ -4,7 +4,7 @@ import { Row } from '@/base/Row';
 import { Text, TextInput } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 
-import { FilterSelect, type FilterOption } from './FilterSelect';
+import { type FilterOption, FilterSelect } from './FilterSelect';
 import type { RegionKey } from './results';
 import type { ServiceFilters, SortKey } from './technician';
 

@@ -4,7 +4,7 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useMendaroTheme } from '@/base/theme';
-import { loopStyle, startLoop, type LoopTiming } from '@/platform/loops';
+import { loopStyle, type LoopTiming, startLoop } from '@/platform/loops';
 
 const HALF_PERIOD_MS = 7000;
 const TIMING: LoopTiming = { periodMs: HALF_PERIOD_MS, alternate: true, easing: 'ease-in-out' };

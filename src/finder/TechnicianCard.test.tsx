@@ -4,8 +4,8 @@ import { fireEvent, render, screen } from '@/testing/render';
 
 import { roundToTenth } from './cardTexts';
 import { TechnicianCardMotionProvider } from './motion/TechnicianCardMotionProvider';
-import { SkillBar, TechnicianCard } from './TechnicianCard';
 import type { TechnicianRecord } from './technician';
+import { SkillBar, TechnicianCard } from './TechnicianCard';
 
 function show(technician: TechnicianRecord, onPress = jest.fn()) {
   render(<TechnicianCard technician={technician} index={0} onPress={onPress} />);

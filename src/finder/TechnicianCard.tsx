@@ -1,8 +1,8 @@
 // One entry of the finder's results, coloured throughout by the technician's level.
-import { API_URL } from '@/api/client';
 import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { API_URL } from '@/api/client';
 import { formatNumberFa } from '@/base/format';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';

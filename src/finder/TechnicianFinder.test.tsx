@@ -8,8 +8,8 @@ import { followAppState } from '@/platform/queryFocus';
 import { fireEvent, render, screen } from '@/testing/render';
 
 import type { makeAppStateDouble } from './motion/motionTestKit';
-import { TechnicianFinder } from './TechnicianFinder';
 import type { TechnicianRecord } from './technician';
+import { TechnicianFinder } from './TechnicianFinder';
 
 jest.mock('@/platform/appState', () => jest.requireActual('./motion/motionTestKit').makeAppStateDouble());
 jest.mock('@/platform/reduceMotion', () => jest.requireActual('./motion/motionTestKit').makeReduceMotionDouble());

@@ -2,33 +2,33 @@
 // with the live map panel above it, and a technician's profile that opens in its place.
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Contained } from '@/base/Contained';
 import { listKey } from '@/base/listKey';
-import { makeThemedStyles, useMendaroTheme } from '@/base/theme';
 import { identifierOf, plainText } from '@/base/readers';
+import { makeThemedStyles, useMendaroTheme } from '@/base/theme';
 import { currentAppState } from '@/platform/appState';
-import { useForegroundReturn } from '@/platform/queryFocus';
 import { useBackHandler } from '@/platform/backButton';
+import { useForegroundReturn } from '@/platform/queryFocus';
 
 import type { FilterOption } from './FilterSelect';
 import { FinderControls } from './FinderControls';
 import { FinderHeader } from './FinderHeader';
 import { FinderListState } from './FinderListState';
 import { TechnicianLiveMap } from './map/TechnicianLiveMap';
-import { TechnicianCardMotionProvider } from './motion/TechnicianCardMotionProvider';
 import { isForegroundState } from './motion/running';
-import { NO_SERVICE_FILTERS } from './ranking';
+import { TechnicianCardMotionProvider } from './motion/TechnicianCardMotionProvider';
 import { RadarBackground } from './RadarBackground';
+import { NO_SERVICE_FILTERS } from './ranking';
 import { ALL_BRANDS, brandOptions, deriveResults, type RegionKey } from './results';
 import { TechnicianShowcase } from './showcase/TechnicianShowcase';
-import { TechnicianCard } from './TechnicianCard';
-import { useTechnicianProfile, useTechnicians } from './useTechnicians';
 import type { ServiceFilters, SortKey, TechnicianRecord } from './technician';
+import { TechnicianCard } from './TechnicianCard';
 import type { TechnicianFinderProps } from './types';
+import { useTechnicianProfile, useTechnicians } from './useTechnicians';
 
 export const POLL_INTERVAL_MS = 15000;
 

@@ -1,5 +1,5 @@
 // The texts of a technician card, every number in Persian digits.
-import { PART_SEPARATOR, formatNumberFa } from '@/base/format';
+import { formatNumberFa, PART_SEPARATOR } from '@/base/format';
 
 import { brands, CARD_NAME_FALLBACK, displayName, numericReading, reviewSummary, technicalLevel } from './ranking';
 import type { LevelInfo, TechnicianRecord } from './technician';

@@ -6,11 +6,11 @@ import { isRecord, keyText } from '@/base/readers';
 import {
   LEVEL_GREY,
   LEVEL_TABLE,
-  UNSET_LEVEL_LABEL,
   type LevelInfo,
   type ServiceFilters,
   type SortKey,
   type TechnicianRecord,
+  UNSET_LEVEL_LABEL,
 } from './technician';
 
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;

@@ -3,10 +3,10 @@ import { deeplyNested } from '@/testing/hostile';
 import {
   brandOptions,
   deriveResults,
+  type FinderFilters,
   keepUnchanged,
   readTechnicianList,
   startFilters,
-  type FinderFilters,
 } from './results';
 import type { TechnicianRecord } from './technician';
 

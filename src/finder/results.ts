@@ -4,7 +4,7 @@ import { compareFa } from '@/base/format';
 import { textOf } from '@/base/readers';
 
 import { isLiveLocation } from './map/projection';
-import { NO_SERVICE_FILTERS, brands, displayName, matchesServices, sortTechnicians } from './ranking';
+import { brands, displayName, matchesServices, NO_SERVICE_FILTERS, sortTechnicians } from './ranking';
 import type { ServiceFilters, SortKey, TechnicianRecord } from './technician';
 
 export type RegionKey = 'all' | 'qom' | 'pardisan';

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import { failureMessage, request } from '@/api/client';
-import { TECHNICIANS_KEY, technicianProfileKey } from '@/api/queryKeys';
+import { technicianProfileKey, TECHNICIANS_KEY } from '@/api/queryKeys';
 
 import { mergeProfile, profilePath } from './profile';
 import { keepUnchanged, readTechnicianList } from './results';

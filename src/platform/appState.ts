@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
-import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 export type { AppStateStatus };
 

@@ -1,10 +1,10 @@
 // Runs under the web preset: './scanner' resolves to the browser's twin.
 // The twin draws a real video element: it is rendered into jsdom by react-dom itself.
-import { act } from 'react';
 import type { ReactElement } from 'react';
+import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { ScannerCamera, scannerAvailable } from './scanner';
+import { scannerAvailable, ScannerCamera } from './scanner';
 
 // The browser's own detector; the software reader's road is driven in the browser tests.
 const detect = jest.fn(async (): Promise<{ rawValue: unknown }[]> => []);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@/testing/render';
-import { held, ok, scriptFetch } from '@/testing/scriptedFetch';
 import type { Reply } from '@/testing/scriptedFetch';
+import { held, ok, scriptFetch } from '@/testing/scriptedFetch';
 
 import { Dashboard } from './Dashboard';
 

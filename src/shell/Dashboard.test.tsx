@@ -2,9 +2,9 @@ import type { Pressable as PressableType } from 'react-native';
 
 import type * as AppText from '@/base/Text';
 import { act, fireEvent, render, screen, waitFor } from '@/testing/render';
+import { fail, held, ok, scriptFetch } from '@/testing/scriptedFetch';
 
 import { Dashboard } from './Dashboard';
-import { fail, held, ok, scriptFetch } from '@/testing/scriptedFetch';
 
 // The customer home is its own screen; here a stand-in shows what the loader hands it.
 type Handed = { data: unknown; error: string; reload: () => Promise<void>; onLogout: () => void };

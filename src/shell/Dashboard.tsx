@@ -1,17 +1,16 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { ApiError, failureMessage, request } from '@/api/client';
-import { ActorQueries, isDropped } from '@/api/queries';
-import type { Role } from '@/auth/roles';
 import type { CustomerAccount } from '@/api/account';
-import { CustomerDashboard } from '@/customer/CustomerDashboard';
+import { ApiError, failureMessage, request } from '@/api/client';
 import { recordOf, TEXT_LOAD_FAILED } from '@/api/homeRecord';
+import { ActorQueries, isDropped } from '@/api/queries';
 import { useHomeQuery } from '@/api/useHomeQuery';
-import { useAccount } from '@/customer/useAccount';
-
 import { GenericHome } from '@/auth/GenericHome';
 import { homePath, shouldSignOut } from '@/auth/homeLoad';
+import type { Role } from '@/auth/roles';
+import { CustomerDashboard } from '@/customer/CustomerDashboard';
+import { useAccount } from '@/customer/useAccount';
 
 import { CUSTOMER_SCREENS } from './customerScreens';
 

@@ -4,8 +4,8 @@ import { request } from '@/api/client';
 import { Contained } from '@/base/Contained';
 import { MendaroThemeProvider } from '@/base/theme';
 
-import { MendaroNativeAppContent } from './MendaroNativeAppContent';
 import type { ShellProps } from './MendaroNativeAppContent';
+import { MendaroNativeAppContent } from './MendaroNativeAppContent';
 
 // A failure nothing below contained: the notice offers sign-out, so a home that cannot be
 // drawn never locks a user in; the gate mounts again once the service has answered.

@@ -4,12 +4,12 @@ import type { ImageSourcePropType } from 'react-native';
 import { request } from '@/api/client';
 import { AuthScreen } from '@/auth/AuthScreen';
 import { Loading } from '@/auth/kit';
+import type { Role } from '@/auth/roles';
 import { resetCustomerAddress } from '@/customer/useCustomerPlace';
 
 import { Dashboard, preloadDeferred } from './deferred';
-import { SIGNED_OUT, readSession, routeFor } from './session';
-import type { Role } from '@/auth/roles';
 import type { SessionState } from './session';
+import { readSession, routeFor, SIGNED_OUT } from './session';
 
 export type ShellProps = {
   role: Role;

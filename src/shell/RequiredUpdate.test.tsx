@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppState, Linking } from 'react-native';
 import type { AppStateStatus } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
-import { act, fireEvent, render, screen } from '@/testing/render';
 import { Text } from '@/base/Text';
+import { act, fireEvent, render, screen } from '@/testing/render';
 
-import { RELEASE_STORE_KEY, gateDecision } from './release';
+import { gateDecision, RELEASE_STORE_KEY } from './release';
 import { RequiredUpdate } from './RequiredUpdate';
 
 const CHECKING = 'در حال بررسی نسخهٔ مندارو…';

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DOWNLOAD_URL, VERSION_CODE } from '@/base/settings';
+import { Text } from '@/base/Text';
+import { gateColors, typography } from '@/base/theme';
 import { showAlert } from '@/platform/alert';
 import { useAppActive } from '@/platform/appState';
 import { openUrl } from '@/platform/openUrl';
 
 import { gateDecision, publishedOf } from './release';
 import { useRelease } from './useRelease';
-import { DOWNLOAD_URL, VERSION_CODE } from '@/base/settings';
-import { Text } from '@/base/Text';
-import { gateColors, typography } from '@/base/theme';
 
 /** Shows the app only while the installed build may run. */
 export function RequiredUpdate({ children }: { children: ReactNode }) {

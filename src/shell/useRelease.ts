@@ -5,14 +5,14 @@ import { RELEASE_KEY } from '@/api/queryKeys';
 import { RELEASE_URL } from '@/base/settings';
 import { storage } from '@/platform/storage';
 
+import type { ReleaseInfo } from './release';
 import {
   RELEASE_STORE_KEY,
   RELEASE_TIMEOUT_MS,
-  VERSION_CHECK_FAILED,
   releaseFromAnswer,
   releaseFromStored,
+  VERSION_CHECK_FAILED,
 } from './release';
-import type { ReleaseInfo } from './release';
 
 export type ReleaseCheck = { release: ReleaseInfo | null; error: string };
 

@@ -1,7 +1,7 @@
 // Stand-ins that render the real piece until a test breaks them by key; then they throw
 // while rendering, as a piece does that meets a value it cannot draw.
-import { createElement } from 'react';
 import type { ComponentType } from 'react';
+import { createElement } from 'react';
 
 export const broken = new Set<string>();
 

@@ -1,5 +1,5 @@
-import { createServer } from 'node:net';
 import type { Server, Socket } from 'node:net';
+import { createServer } from 'node:net';
 
 // A misbehaving HTTP server on raw sockets, for the ways a real connection goes wrong that a
 // well-behaved server library would never produce.

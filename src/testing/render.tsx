@@ -1,10 +1,9 @@
-import { render as testingRender } from '@testing-library/react-native';
-import type { RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { QueryClientProvider } from '@tanstack/react-query';
+import type { RenderOptions } from '@testing-library/react-native';
+import { render as testingRender } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { makeQueryClient } from '@/api/queries';
 import { MendaroThemeProvider } from '@/base/theme';

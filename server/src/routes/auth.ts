@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { clearSessionCookie, logActivity, setSessionCookie, type Ctx } from '../context';
-import { applyPending, clearRegistrationCookie, extendPending, hasPending, savePending } from '../registrations';
+
+import { clearSessionCookie, type Ctx, logActivity, setSessionCookie } from '../context';
 import { OTP_MESSAGES } from '../otp';
+import { applyPending, clearRegistrationCookie, extendPending, hasPending, savePending } from '../registrations';
 import { SCHEMAS } from '../schemas';
-import { SESSION_COOKIE, type Role } from '../sessions';
-import { HttpError, MESSAGES, isValidPhone, maskPhone, normalizePhone, randomToken, sha256 } from '../util';
+import { type Role, SESSION_COOKIE } from '../sessions';
+import { HttpError, isValidPhone, maskPhone, MESSAGES, normalizePhone, randomToken, sha256 } from '../util';
 
 const ROLE_LABELS: Record<Role, string> = { customer: 'مشتری', technician: 'تعمیرکار', admin: 'مدیریت' };
 const REDIRECTS: Record<Role, string> = {

@@ -1,19 +1,20 @@
-import type {} from '@fastify/multipart';
 import fs from 'node:fs';
 import path from 'node:path';
+import type {} from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { buildAccount, invoiceBelongs, referralDiscount, REFERRAL_CAP_PERCENT, REFERRAL_PERCENT } from '../account';
+
+import { buildAccount, invoiceBelongs, REFERRAL_CAP_PERCENT, REFERRAL_PERCENT, referralDiscount } from '../account';
 import { ACTION_MESSAGES, runAction } from '../actions';
-import { requireCustomer, logActivity, type Ctx } from '../context';
+import { type Ctx, logActivity, requireCustomer } from '../context';
 import { checkImage, MAX_IMAGE_SIDE } from '../images';
 import { SCHEMAS } from '../schemas';
 import {
-  HttpError,
-  MESSAGES,
   escapeHtml,
-  isValidPhone,
+  HttpError,
   isoTime,
+  isValidPhone,
   maskPhone,
+  MESSAGES,
   normalizePhone,
   parseId,
   persianDay,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
+
 import type { Ctx } from '../context';
 import { escapeHtml } from '../util';
 

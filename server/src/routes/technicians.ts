@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { setTechnicianPin } from '../actions';
-import { requireCustomer, requireSession, type Ctx } from '../context';
+import { type Ctx, requireCustomer, requireSession } from '../context';
 import { SCHEMAS } from '../schemas';
 import { HttpError, MESSAGES, parseId } from '../util';
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
 import type { ThemeMode } from '@/base/theme';
+import { typography, useMendaroTheme } from '@/base/theme';
 
 export function ThemeToggle({ mode, onPress }: { mode: ThemeMode; onPress: () => void }) {
   const { colors } = useMendaroTheme();

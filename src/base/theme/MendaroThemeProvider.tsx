@@ -1,9 +1,9 @@
-import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { darkColors, lightColors } from './palettes';
 import type { Palette } from './palettes';
+import { darkColors, lightColors } from './palettes';
 
 export type ThemeMode = 'light' | 'dark';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
 import * as ReactNative from 'react-native'; // eslint-disable-line no-restricted-imports
+import { Pressable } from 'react-native';
 
 import { Text } from '@/base/Text';
 
-import { darkColors, lightColors } from './palettes';
 import { MendaroThemeProvider, useMendaroTheme } from './MendaroThemeProvider';
+import { darkColors, lightColors } from './palettes';
 import { makeThemedStyles } from './themedStyles';
 
 function Probe() {

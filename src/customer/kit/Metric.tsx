@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { formatNumberEn } from '@/base/format';
+import { numberOf } from '@/base/readers';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
-import { numberOf } from '@/base/readers';
 import { NATIVE_DRIVER } from '@/platform/loops';
 
 export type MetricTone = 'blue' | 'green' | 'gold';

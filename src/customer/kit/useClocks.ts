@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { startLoop, type LoopClock, type LoopTiming } from '@/platform/loops';
+import { type LoopClock, type LoopTiming, startLoop } from '@/platform/loops';
 
 /**
  * A clock that rises from 0 to 1 and falls back in `halfMs` each way, eased in and out,

@@ -1,14 +1,14 @@
-import { useIsMutating, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { AppState, StyleSheet } from 'react-native';
+import { useIsMutating, useQueryClient } from '@tanstack/react-query';
 import type { AppStateStatus } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 
-import { API_URL } from '@/api/client';
-import { darkColors, lightColors } from '@/base/theme';
 import type { CustomerAccount } from '@/api/account';
+import { API_URL } from '@/api/client';
+import { ACCOUNT_KEY } from '@/api/queryKeys';
+import { darkColors, lightColors } from '@/base/theme';
 import { openCustomerInvoice } from '@/customer/invoices';
 import { chooseProfileImage, uploadProfileImage } from '@/customer/profileImage';
-import { ACCOUNT_KEY } from '@/api/queryKeys';
 import { showAlert } from '@/platform/alert';
 import { followAppState } from '@/platform/queryFocus';
 import { act, fireEvent, render, screen } from '@/testing/render';

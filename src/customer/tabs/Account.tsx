@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { CustomerAccount, CustomerProfile, InvoiceRecord } from '@/api/account';
+import { isInvoicePublished } from '@/api/account';
 import { listOf, objectOf } from '@/base/readers';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
-import { isInvoicePublished } from '@/api/account';
-import type { CustomerAccount, CustomerProfile, InvoiceRecord } from '@/api/account';
 import { CustomerReferral } from '@/customer/CustomerReferral';
 import { Section } from '@/customer/kit';
 import { loyaltyFigures } from '@/customer/loyalty';

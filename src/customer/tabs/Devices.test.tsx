@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 
-import { hostileValue } from '@/testing/hostile';
-
 import type { DeviceRecord } from '@/api/account';
 import { Devices } from '@/customer/tabs/Devices';
+import { hostileValue } from '@/testing/hostile';
 import { fireEvent, render, screen } from '@/testing/render';
 
 const CANCEL = 'لغو قرارداد و قطع دسترسی مستأجر';

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { OpenAction } from '@/actions/types';
+import type { DeviceRecord } from '@/api/account';
 import { formatNumberEn } from '@/base/format';
 import { listKey } from '@/base/listKey';
 import { identifierOf, listOf } from '@/base/readers';
-import type { DeviceRecord } from '@/api/account';
 import { DeviceHistory } from '@/customer/DeviceHistory';
 import { DeviceIdentity } from '@/customer/DeviceIdentity';
 import { Empty, Section } from '@/customer/kit';

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
+import type { CustomerAccount, DeviceRecord, WarrantyRecord } from '@/api/account';
 import { formatNumberEn } from '@/base/format';
 import { listKey } from '@/base/listKey';
+import { numberOf, objectOf } from '@/base/readers';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
-import { numberOf, objectOf } from '@/base/readers';
-import type { CustomerAccount, DeviceRecord, WarrantyRecord } from '@/api/account';
 import { CustomerShowcases } from '@/customer/CustomerShowcases';
 import { roleLine, runningServices } from '@/customer/dashboardRules';
 import { Empty, Metric, PulseDot, Section } from '@/customer/kit';

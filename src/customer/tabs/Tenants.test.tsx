@@ -1,10 +1,9 @@
 import fc from 'fast-check';
 
-import { hostileValue } from '@/testing/hostile';
-
 import type { DeviceRecord } from '@/api/account';
 import { date } from '@/customer/dates';
 import { Tenants } from '@/customer/tabs/Tenants';
+import { hostileValue } from '@/testing/hostile';
 import { fireEvent, render, screen } from '@/testing/render';
 
 /** A service's title with its date, as one line: the date part isolated right to left. */

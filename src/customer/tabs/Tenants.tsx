@@ -2,18 +2,18 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
+import type { DeviceRecord } from '@/api/account';
+import { serviceStatusLabel, tenancyStatusLabel } from '@/api/account';
 import { formatNumberEn } from '@/base/format';
 import { listKey } from '@/base/listKey';
+import { textOf, textOr } from '@/base/readers';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
-import { serviceStatusLabel, tenancyStatusLabel } from '@/api/account';
-import { textOf, textOr } from '@/base/readers';
-import type { DeviceRecord } from '@/api/account';
 import { date } from '@/customer/dates';
 import { Action, Empty, Section } from '@/customer/kit';
-import { activeTenancyCount, tenancyRows, tenancyServices } from '@/customer/tenancyRows';
 import type { TenancyRow } from '@/customer/tenancyRows';
+import { activeTenancyCount, tenancyRows, tenancyServices } from '@/customer/tenancyRows';
 
 export type TenantsProps = {
   devices: DeviceRecord[];

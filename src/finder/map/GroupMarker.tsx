@@ -10,8 +10,8 @@ import { PulseDot } from '@/finder/motion/PulseDot';
 
 import type { MarkerGroup } from './grouping';
 import { mapName, markerAccessibilityLabel, markerLabel } from './liveMap';
-import { sameMembers } from './markers';
 import { MarkerPortrait } from './MarkerPortrait';
+import { sameMembers } from './markers';
 
 type GroupMarkerProps = {
   group: MarkerGroup;

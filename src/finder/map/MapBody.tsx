@@ -3,11 +3,11 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import { formatNumberFa } from '@/base/format';
@@ -25,10 +25,10 @@ import { GroupList } from './GroupList';
 import { GroupMarker } from './GroupMarker';
 import {
   CANVAS_HEIGHT,
-  MAX_MAP_ZOOM,
-  MIN_MAP_ZOOM,
   freshnessText,
   isGroupLive,
+  MAX_MAP_ZOOM,
+  MIN_MAP_ZOOM,
   readoutText,
   regionCamera,
   toArithmeticCamera,
@@ -36,10 +36,10 @@ import {
 } from './liveMap';
 import { RegionButton, ZoomButton } from './MapButtons';
 import { MapLegend } from './MapLegend';
-import { markerKeys } from './markers';
 import { MapView } from './MapView';
 import type { MapViewMarker } from './mapViewTypes';
-import { QOM_CAMERA, fitCoordinates, isLiveLocation } from './projection';
+import { markerKeys } from './markers';
+import { fitCoordinates, isLiveLocation, QOM_CAMERA } from './projection';
 import { RadarOverlay } from './RadarOverlay';
 import { useMapCamera } from './useMapCamera';
 import { useTileWatchdog } from './useTileWatchdog';

@@ -1,8 +1,8 @@
 // The vector map on the phone. Rotation and pitch stay off so the arithmetic's north-up,
 // flat screen distances match what the customer sees.
-import { Camera, Map, Marker, type CameraRef, type ViewStateChangeEvent } from '@maplibre/maplibre-react-native';
+import { Camera, type CameraRef, Map, Marker, type ViewStateChangeEvent } from '@maplibre/maplibre-react-native';
 import { useImperativeHandle, useRef } from 'react';
-import { StyleSheet, type NativeSyntheticEvent } from 'react-native';
+import { type NativeSyntheticEvent, StyleSheet } from 'react-native';
 
 import type { MapViewProps } from './mapViewTypes';
 

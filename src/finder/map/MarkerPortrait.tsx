@@ -1,9 +1,9 @@
 // The picture inside a map marker: the portrait, or the name's first letter when there is
 // none or it fails to load.
-import { API_URL } from '@/api/client';
 import { memo, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { API_URL } from '@/api/client';
 import { Text } from '@/base/Text';
 import { typography } from '@/base/theme';
 import { initialOf, portraitAddress } from '@/finder/ranking';

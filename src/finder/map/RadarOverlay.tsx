@@ -4,7 +4,7 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { currentAppState, subscribeAppState } from '@/platform/appState';
-import { NATIVE_DRIVER, loopStyle, startLoop, type LoopTiming } from '@/platform/loops';
+import { loopStyle, type LoopTiming, NATIVE_DRIVER, startLoop } from '@/platform/loops';
 import { isReduceMotionEnabled, subscribeReduceMotion } from '@/platform/reduceMotion';
 
 import { radarGeometry } from './radarGeometry';

@@ -9,7 +9,7 @@ import { fireEvent, render, screen, within } from '@/testing/render';
 import type { ViewCamera } from './liveMap';
 import type { MapViewProps } from './mapViewTypes';
 import { MarkerPortrait } from './MarkerPortrait';
-import { QOM_CAMERA, project, unproject } from './projection';
+import { project, QOM_CAMERA, unproject } from './projection';
 import { TechnicianLiveMap } from './TechnicianLiveMap';
 
 // The map view is the platform's; here it records what the panel asks of it and draws the

@@ -1,7 +1,7 @@
 // The collapsible radar panel between the finder's controls and its results. Closed, a
 // one-line header with the live badge; opened, the map body unfolds beneath it.
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { Contained } from '@/base/Contained';
 import { PART_SEPARATOR } from '@/base/format';
@@ -12,8 +12,8 @@ import { MiniRadar } from '@/finder/motion/MiniRadar';
 import { PulseDot } from '@/finder/motion/PulseDot';
 import { isReduceMotionEnabled, subscribeReduceMotion } from '@/platform/reduceMotion';
 
-import { PANEL_ANIMATION_MS, isFeedLive } from './liveMap';
-import { MapBody, type LiveMapProps } from './MapBody';
+import { isFeedLive, PANEL_ANIMATION_MS } from './liveMap';
+import { type LiveMapProps, MapBody } from './MapBody';
 
 export type { LiveMapProps };
 

@@ -9,12 +9,12 @@ import {
   groupScreenPoints,
   groupScreenPointsPlain,
   locate,
-  locateTechnicians,
-  markerScreenPoints,
   type LocatedTechnician,
+  locateTechnicians,
   type MarkerGroup,
+  markerScreenPoints,
 } from './grouping';
-import { screenPoint, type MapCamera, type WorldPoint } from './projection';
+import { type MapCamera, screenPoint, type WorldPoint } from './projection';
 
 // On the equator with this camera, longitude n × 1.40625° lands exactly n points right of the
 // centre (x = 128 + n), so distances in the tables are exact.

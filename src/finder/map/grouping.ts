@@ -4,15 +4,15 @@
 import type { TechnicianRecord } from '@/finder/technician';
 
 import {
+  type Coordinate,
   coordinateOf,
+  type MapCamera,
   unitX,
   unitY,
+  type WorldPoint,
   worldSize,
   worldX,
   worldY,
-  type Coordinate,
-  type MapCamera,
-  type WorldPoint,
 } from './projection';
 
 export const GROUP_DISTANCE = 36;

@@ -1,11 +1,11 @@
 // The live map's own rules: the zoom-scale boundary with the map view, the camera moves,
 // the badge, and the texts of markers, rows and the freshness line. Pure.
-import { PART_SEPARATOR, formatNumberFa } from '@/base/format';
-import { MAP_NAME_FALLBACK, displayName } from '@/finder/ranking';
+import { formatNumberFa, PART_SEPARATOR } from '@/base/format';
+import { displayName, MAP_NAME_FALLBACK } from '@/finder/ranking';
 import type { TechnicianLocation, TechnicianRecord } from '@/finder/technician';
 
 import type { MarkerGroup } from './grouping';
-import { PARDISAN_CAMERA, QOM_CAMERA, isLiveLocation, parseInstant, type MapCamera } from './projection';
+import { isLiveLocation, type MapCamera, PARDISAN_CAMERA, parseInstant, QOM_CAMERA } from './projection';
 
 /** Height of the map canvas: the viewport height of grouping, fitting and the radar. */
 export const CANVAS_HEIGHT = 300;

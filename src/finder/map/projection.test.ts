@@ -1,14 +1,14 @@
 import {
-  LOCATION_TTL_MS,
-  PARDISAN_CAMERA,
-  QOM_CAMERA,
-  TILE_SIZE,
   coordinateOf,
   fitCoordinates,
   isLiveLocation,
+  LOCATION_TTL_MS,
+  PARDISAN_CAMERA,
   parseInstant,
   project,
+  QOM_CAMERA,
   screenPoint,
+  TILE_SIZE,
   unproject,
 } from './projection';
 

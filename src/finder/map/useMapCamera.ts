@@ -2,7 +2,7 @@
 // gestures, and the programmatic moves (region, zoom and fit buttons), which jump at once.
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
-import { regionCamera, zoomedCamera, type ViewCamera } from './liveMap';
+import { regionCamera, type ViewCamera, zoomedCamera } from './liveMap';
 import type { MapViewHandle } from './mapViewTypes';
 
 export function useMapCamera(region: string, onMove: () => void) {

@@ -1,12 +1,12 @@
 // The animated background of one technician card: aura, orbit, edge track and beam, shine.
 // Odd cards run mirrored. The styles are built once per mode, mirroring, width and provider.
 import { memo, useMemo } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useMendaroTheme } from '@/base/theme';
 import { loopStyle } from '@/platform/loops';
 
-import { cardClocks, useCardMotion, type CardMotion } from './TechnicianCardMotionProvider';
+import { cardClocks, type CardMotion, useCardMotion } from './TechnicianCardMotionProvider';
 
 export const CARD_RADIUS = 22;
 

@@ -6,7 +6,7 @@ import { render } from '@/testing/render';
 
 import type { makeAppStateDouble, makeReduceMotionDouble } from './motionTestKit';
 import { watchLoops } from './motionTestKit';
-import { TechnicianCardMotionProvider, useCardMotion, type CardMotion } from './TechnicianCardMotionProvider';
+import { type CardMotion, TechnicianCardMotionProvider, useCardMotion } from './TechnicianCardMotionProvider';
 
 jest.mock('@/platform/appState', () => jest.requireActual('./motionTestKit').makeAppStateDouble());
 jest.mock('@/platform/reduceMotion', () => jest.requireActual('./motionTestKit').makeReduceMotionDouble());

@@ -1,11 +1,11 @@
 // One pair of clocks for every decoration under the provider, so the whole screen moves in
 // step, and all of it stops together in the background, under reduce motion or when switched off.
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { currentAppState, subscribeAppState } from '@/platform/appState';
-import { NATIVE_DRIVER, holdLoops, startLoop, type LoopClock, type LoopTiming } from '@/platform/loops';
+import { holdLoops, type LoopClock, type LoopTiming, NATIVE_DRIVER, startLoop } from '@/platform/loops';
 import { isReduceMotionEnabled, subscribeReduceMotion } from '@/platform/reduceMotion';
 
 import { clocksShouldRun, isForegroundState } from './running';

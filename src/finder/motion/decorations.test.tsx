@@ -11,7 +11,7 @@ import type { makeReduceMotionDouble } from './motionTestKit';
 import { watchLoops } from './motionTestKit';
 import { PulseDot } from './PulseDot';
 import { TechnicianCardDecoration } from './TechnicianCardDecoration';
-import { TechnicianCardMotionProvider, useCardMotion, type CardMotion } from './TechnicianCardMotionProvider';
+import { type CardMotion, TechnicianCardMotionProvider, useCardMotion } from './TechnicianCardMotionProvider';
 
 jest.mock('@/platform/reduceMotion', () => jest.requireActual('./motionTestKit').makeReduceMotionDouble());
 const reduceMotion = reduceMotionModule as unknown as ReturnType<typeof makeReduceMotionDouble>;

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { formatNumberFa } from '@/base/format';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
-import { formatNumberFa } from '@/base/format';
 
 import type { ProfileReview } from './profileTexts';
 

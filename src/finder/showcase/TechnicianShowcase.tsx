@@ -2,8 +2,8 @@
 // and on every change, to say that details are loading, to show a failure with a retry and
 // to offer the way back; beyond that it leads to the one next step: a call to the service's
 // support line, which arranges the visit.
-import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -1,4 +1,4 @@
-import { PROFILE_REVIEW_LIMIT, locationFreshness, profileBadges, profileReviews } from './profileTexts';
+import { locationFreshness, PROFILE_REVIEW_LIMIT, profileBadges, profileReviews } from './profileTexts';
 
 const NOW = Date.parse('2026-03-10T12:00:00Z');
 const ago = (ms: number) => new Date(NOW - ms).toISOString();

@@ -3,8 +3,8 @@
 import { formatNumberFa, formatPersianLongDateUtc } from '@/base/format';
 import { dayOf, identifierOf, isRecord, plainText } from '@/base/readers';
 
-import { cardTexts, cityText, experienceText, roundToTenth, serviceKindsText, tagApplies } from '../cardTexts';
 import type { CardTexts } from '../cardTexts';
+import { cardTexts, cityText, experienceText, roundToTenth, serviceKindsText, tagApplies } from '../cardTexts';
 import { ageText } from '../map/liveMap';
 import { isLiveLocation, parseInstant } from '../map/projection';
 import { brands, numericReading, skillPercent } from '../ranking';

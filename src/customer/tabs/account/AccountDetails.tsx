@@ -1,5 +1,5 @@
-import { textOf } from '@/base/readers';
 import type { CustomerProfile } from '@/api/account';
+import { textOf } from '@/base/readers';
 import { Info, Section } from '@/customer/kit';
 
 export type AccountDetailsProps = { customer: CustomerProfile };

@@ -5,8 +5,8 @@ import { formatNumberEn } from '@/base/format';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { fixedColors, makeThemedStyles, typography } from '@/base/theme';
-import { starsLine } from '@/customer/loyalty';
 import type { LoyaltyFigures } from '@/customer/loyalty';
+import { starsLine } from '@/customer/loyalty';
 
 const STAR_GOLD = fixedColors.starGold;
 

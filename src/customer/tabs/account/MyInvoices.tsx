@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { InvoiceRecord } from '@/api/account';
 import { listKey } from '@/base/listKey';
 import { textOr } from '@/base/readers';
 import { rowStyle } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
-import type { InvoiceRecord } from '@/api/account';
 import { openCustomerInvoice } from '@/customer/invoices';
-import { Empty, Section, date } from '@/customer/kit';
+import { date, Empty, Section } from '@/customer/kit';
 
 export type MyInvoicesProps = { invoices: InvoiceRecord[] };
 

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import type { CustomerProfile } from '@/api/account';
 import { resolveServiceUrl } from '@/api/client';
 import { textOf } from '@/base/readers';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
-import type { CustomerProfile } from '@/api/account';
 
 export type ProfileCardProps = { customer: CustomerProfile; onAvatarPress: () => void };
 

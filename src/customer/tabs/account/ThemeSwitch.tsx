@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { rowStyle } from '@/base/Row';
 import { Text } from '@/base/Text';
-import { makeThemedStyles, typography } from '@/base/theme';
 import type { ThemeMode } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 
 export type ThemeSwitchProps = { mode: ThemeMode; onPress: () => void };
 

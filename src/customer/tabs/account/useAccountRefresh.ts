@@ -1,8 +1,8 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent } from 'react';
 
-import { chooseProfileImage, uploadProfileImage } from '@/customer/profileImage';
 import { ACCOUNT_KEY } from '@/api/queryKeys';
+import { chooseProfileImage, uploadProfileImage } from '@/customer/profileImage';
 import { showAlert } from '@/platform/alert';
 import { useForegroundReturn } from '@/platform/queryFocus';
 
