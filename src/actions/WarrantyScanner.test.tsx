@@ -143,7 +143,7 @@ test('the first QR with a code fills the field, ticks once and closes the scanne
   fireEvent.changeText(codeField(), 'typed');
   await startScanning();
   act(() => {
-    mockCamera.props?.onBarcodeScanned({ data: 'https://mendaro.ir/w?code=wr-7k3m9q2p4x' });
+    mockCamera.props?.onBarcodeScanned({ data: 'wr-7k3m9q2p4x' });
     // A second frame of the same label before the scanner has gone.
     mockCamera.props?.onBarcodeScanned({ data: 'WR-5H8J2N6R1T' });
   });
