@@ -21,11 +21,15 @@ const config: ExpoConfig = {
     allowBackup: false,
     // The app reads contacts, picks pictures and scans the warranty's QR: writing contacts and
     // the microphone are never asked for, and the scan's tick needs no vibration permission.
+    // The picture picker goes through the system's photo picker, so the shared storage that a
+    // library asks for is never read or written.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_CONTACTS',
       'android.permission.RECORD_AUDIO',
       'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#FFFFFF' },
   },

@@ -32,6 +32,17 @@ check "$manifest" 'android.permission.RECORD_AUDIO"[^>]*tools:node="remove"' 'mi
 check "$manifest" 'android.permission.VIBRATE"[^>]*tools:node="remove"' 'vibration blocked (the scan tick needs none)'
 check "$plist" '<string>مندارو برای خواندن QR کارت گارانتی به دوربین نیاز دارد.</string>' 'camera rationale'
 refuse "$plist" 'NSMicrophoneUsageDescription' 'no microphone text'
+# Exactly these are asked for; anything a library adds must be blocked in app.config.ts.
+requested=$(grep -Eo '<uses-permission [^>]*>' "$manifest" | grep -v 'tools:node="remove"' | grep -Eo 'android:name="[^"]+"' | sed -E 's/android:name="(android\.permission\.)?([^"]+)"/\2/' | sort -u | paste -sd' ' -)
+if [ "$requested" = "CAMERA INTERNET READ_CONTACTS" ]; then
+  echo "ok: permissions asked for: $requested"
+else
+  echo "WRONG: permissions asked for: $requested (expected CAMERA INTERNET READ_CONTACTS)"
+  fail=1
+fi
+for permission in READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE; do
+  check "$manifest" "android.permission.$permission\"[^>]*tools:node=\"remove\"" "$permission blocked (the system picker needs no storage access)"
+done
 check "$manifest" 'android:scheme="mendaro-customer"' 'link scheme'
 check "$gradle" 'versionCode 10642' 'version code 10642'
 check "$gradle" 'versionName "1.6.42"' 'version name 1.6.42'

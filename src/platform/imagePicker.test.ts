@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { pickSquareImage, requestPhotoLibraryAccess } from './imagePicker';
 
@@ -16,6 +17,25 @@ test.each([
 ])('photo library access granted=%p reads as %p', async (granted, expected) => {
   permission.mockResolvedValue({ granted } as Awaited<ReturnType<typeof permission>>);
   await expect(requestPhotoLibraryAccess()).resolves.toBe(expected);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([24, 32])(
+  'Android %p asks for nothing: its blocked storage permissions would read as refused',
+  async (version) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    permission.mockClear();
+    permission.mockResolvedValue({ granted: false } as Awaited<ReturnType<typeof permission>>);
+    await expect(requestPhotoLibraryAccess()).resolves.toBe(true);
+    expect(permission).not.toHaveBeenCalled();
+  },
+);
+
+test('Android 13 asks, and its answer stands', async () => {
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+  permission.mockResolvedValue({ granted: false } as Awaited<ReturnType<typeof permission>>);
+  await expect(requestPhotoLibraryAccess()).resolves.toBe(false);
 });
 
 test('the picker asks for images only, a square crop and quality 0.8, and gives the first image', async () => {

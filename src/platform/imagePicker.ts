@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 /** One picked image: its local address, and on the web the picked file itself. */
 export type PickedImage = {
@@ -11,6 +12,9 @@ export type PickedImage = {
 
 /** Asks for the photo library; true when access is granted. */
 export async function requestPhotoLibraryAccess(): Promise<boolean> {
+  // Below Android 13 the request asks for shared storage, which the manifest blocks; the
+  // system's picker hands over the one picked picture without any permission.
+  if (Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version < 33) return true;
   const response = await ImagePicker.requestMediaLibraryPermissionsAsync();
   return response.granted;
 }
