@@ -1,61 +1,23 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { failureMessage, request } from '@/api/client';
 import { Contained } from '@/base/Contained';
 import { digitsOnly } from '@/base/digits';
-import type { Identifier } from '@/base/readers';
 import { identifierOf, sameIdentifier } from '@/base/readers';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
-import { showAlert } from '@/platform/alert';
 import { canOpenAppSettings, openAppSettings } from '@/platform/appSettings';
 
-import type { AccountActionBody } from './bodies';
-import { ACCOUNT_ACTION_PATH } from './bodies';
-import {
-  CODE_LENGTH,
-  normalizedPhone,
-  planConfirm,
-  planResend,
-  TEXT_CONFIRM_FAILED,
-  TEXT_RESEND_FAILED,
-} from './custody';
+import { CODE_LENGTH, normalizedPhone } from './custody';
 import { CustodyForm } from './CustodyForm';
 import { addMonths } from './dates';
-import type { ActionForm } from './form';
-import {
-  candidateDevices,
-  claimList,
-  flowOf,
-  mainButtonDisabled,
-  mainButtonLabel,
-  resetForm,
-  sameDevices,
-  SHEET_KICKER,
-  sheetHeading,
-  visibleBlocks,
-} from './form';
-import type { Plan } from './plan';
-import { outcomeOf, TEXT_ACTION_FAILED } from './plan';
+import { mainButtonLabel, SHEET_KICKER } from './form';
 import { RecipientCodeBlock } from './RecipientCodeBlock';
 import { SheetFrame } from './SheetFrame';
-import { planSubmit } from './submit';
-import type { AccountActionReply, CustomerActionSheetProps } from './types';
-import { useAccountAction } from './useAccountAction';
+import type { CustomerActionSheetProps } from './types';
+import { useActionSheetForm } from './useActionSheetForm';
 import { WarrantyClaimForm, WarrantyCodeForm } from './WarrantyForms';
-import type { ScanRefusal } from './WarrantyScanner';
 import { useScannerAvailable, WarrantyScanner } from './WarrantyScanner';
-
-const REVEAL_DELAY_MS = 220;
-
-/** What the form was last reset for. */
-type OpenedFor = { action: string; deviceId: Identifier | null; devices: unknown };
-
-function sendAccountAction(body: AccountActionBody): Promise<AccountActionReply> {
-  return request(ACCOUNT_ACTION_PATH, { method: 'POST', body: JSON.stringify(body) }) as Promise<AccountActionReply>;
-}
 
 export function CustomerActionSheet({
   action,
@@ -66,129 +28,28 @@ export function CustomerActionSheet({
   onUpdated,
 }: CustomerActionSheetProps) {
   const { colors } = useMendaroTheme();
-
   const canScan = useScannerAvailable();
-  // The scanner lives only while the sheet is open on the activation form.
-  const [scanner, setScanner] = useState<{ open: boolean; refusal: ScanRefusal | null }>({
-    open: false,
-    refusal: null,
-  });
-
-  // The form resets whenever the sheet opens and whenever the record changes while it is open.
-  const [form, setForm] = useState<ActionForm>(() => resetForm(action ?? '', devices, new Date(), deviceId));
-  const [openedFor, setOpenedFor] = useState<OpenedFor | null>(action ? { action, deviceId, devices } : null);
-  if (
-    action &&
-    (openedFor === null ||
-      openedFor.action !== action ||
-      identifierOf(openedFor.deviceId) !== identifierOf(deviceId) ||
-      !sameDevices(openedFor.devices, devices))
-  ) {
-    setOpenedFor({ action, deviceId, devices });
-    setForm(resetForm(action, devices, new Date(), deviceId));
-    setScanner({ open: false, refusal: null });
-  } else if (!action && openedFor !== null) {
-    setOpenedFor(null);
-    setScanner({ open: false, refusal: null });
-  }
-
-  const [busy, setBusy] = useState(false);
-  // The state flag only disables the button on the next render; this one stops a second
-  // press that lands before it.
-  const running = useRef(false);
-
-  // A request outlives the sheet's closing: its reload and close use the latest callbacks.
-  const latest = useRef({ onClose, onUpdated });
-  useLayoutEffect(() => {
-    latest.current = { onClose, onUpdated };
-  });
-
-  const patch = useCallback((change: Partial<ActionForm>) => setForm((current) => ({ ...current, ...change })), []);
-  const { mutateAsync: track } = useAccountAction();
-
-  const onScanFound = useCallback(
-    (warrantyCode: string) => {
-      patch({ warrantyCode });
-      setScanner({ open: false, refusal: null });
-    },
-    [patch],
-  );
-  const onScanRefused = useCallback((refusal: ScanRefusal) => setScanner({ open: false, refusal }), []);
-  const closeScanner = useCallback(() => setScanner((current) => ({ ...current, open: false })), []);
-
-  const run = useCallback(
-    async (plan: Plan, fallback: string) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      patch({ error: '' });
-      try {
-        if (plan.kind === 'fail') {
-          patch({ error: plan.error });
-          return;
-        }
-        // Sent within the press; the mutation follows the request already under way.
-        const reply = await track(sendAccountAction(plan.body));
-        const outcome = outcomeOf(plan.success, reply);
-        patch(outcome.patch);
-        if (outcome.alert) showAlert(outcome.alert.title, outcome.alert.message);
-        if (outcome.finish) {
-          await latest.current.onUpdated();
-          latest.current.onClose();
-        }
-      } catch (error) {
-        // Written into whatever form the sheet holds by now.
-        patch({ error: failureMessage(error, fallback) });
-      } finally {
-        running.current = false;
-        setBusy(false);
-      }
-    },
-    [patch, track],
-  );
-
-  const candidates = action ? candidateDevices(action, devices) : [];
-  const claims = claimList(devices);
-  const flow = flowOf(action ?? '');
-  const blocks = visibleBlocks(action ?? '', form);
-  const heading = sheetHeading(action ?? '');
-  const disabled = mainButtonDisabled(action ?? '', busy, candidates.length);
-
-  const onMain = () => {
-    if (running.current) return;
-    if (form.transferId !== null) {
-      const plan = planConfirm(action, form);
-      if (!plan) return;
-      // A short code is refused without touching the busy flag.
-      if (plan.kind === 'fail') patch({ error: plan.error });
-      else void run(plan, TEXT_CONFIRM_FAILED);
-      return;
-    }
-    const plan = planSubmit(action, form, devices);
-    if (plan) void run(plan, TEXT_ACTION_FAILED);
-  };
-
-  const onResend = () => {
-    const plan = planResend(form);
-    if (plan) void run(plan, TEXT_RESEND_FAILED);
-  };
-
-  // Keeps a focused code field and the main button above the keyboard.
-  const scroll = useRef<ScrollView>(null);
-  const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const revealCodeField = useCallback(() => {
-    if (revealTimer.current) clearTimeout(revealTimer.current);
-    revealTimer.current = setTimeout(() => {
-      revealTimer.current = null;
-      scroll.current?.scrollToEnd({ animated: true });
-    }, REVEAL_DELAY_MS);
-  }, []);
-  useEffect(
-    () => () => {
-      if (revealTimer.current) clearTimeout(revealTimer.current);
-    },
-    [],
-  );
+  const {
+    form,
+    patch,
+    setForm,
+    busy,
+    candidates,
+    claims,
+    flow,
+    blocks,
+    heading,
+    disabled,
+    onMain,
+    onResend,
+    scanner,
+    openScanner,
+    onScanFound,
+    onScanRefused,
+    closeScanner,
+    scroll,
+    revealCodeField,
+  } = useActionSheetForm({ action, deviceId, devices, onClose, onUpdated });
 
   return (
     <SheetFrame visible={action !== null} onClose={onClose} label={heading.title}>
@@ -252,7 +113,7 @@ export function CustomerActionSheet({
               scan={
                 canScan
                   ? {
-                      onScan: () => setScanner({ open: true, refusal: null }),
+                      onScan: openScanner,
                       refusal: scanner.refusal,
                       onOpenSettings: canOpenAppSettings ? () => void openAppSettings().catch(() => {}) : undefined,
                     }

@@ -1,0 +1,189 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
+
+import { failureMessage, request } from '@/api/client';
+import type { Identifier } from '@/base/readers';
+import { identifierOf } from '@/base/readers';
+import { showAlert } from '@/platform/alert';
+
+import type { AccountActionBody } from './bodies';
+import { ACCOUNT_ACTION_PATH } from './bodies';
+import { planConfirm, planResend, TEXT_CONFIRM_FAILED, TEXT_RESEND_FAILED } from './custody';
+import type { ActionForm } from './form';
+import {
+  candidateDevices,
+  claimList,
+  flowOf,
+  mainButtonDisabled,
+  resetForm,
+  sameDevices,
+  sheetHeading,
+  visibleBlocks,
+} from './form';
+import type { Plan } from './plan';
+import { outcomeOf, TEXT_ACTION_FAILED } from './plan';
+import { planSubmit } from './submit';
+import type { AccountActionReply, CustomerActionSheetProps } from './types';
+import { useAccountAction } from './useAccountAction';
+import type { ScanRefusal } from './WarrantyScanner';
+
+const REVEAL_DELAY_MS = 220;
+
+/** What the form was last reset for. */
+type OpenedFor = { action: string; deviceId: Identifier | null; devices: unknown };
+
+type Scanner = { open: boolean; refusal: ScanRefusal | null };
+
+const SCANNER_CLOSED: Scanner = { open: false, refusal: null };
+
+function sendAccountAction(body: AccountActionBody): Promise<AccountActionReply> {
+  return request(ACCOUNT_ACTION_PATH, { method: 'POST', body: JSON.stringify(body) }) as Promise<AccountActionReply>;
+}
+
+/**
+ * The sheet's form and its rules: the reset on opening and on a new record, the one request at
+ * a time, the scanner's state and the reveal of a focused code field. The sheet only draws it.
+ */
+export function useActionSheetForm({
+  action,
+  deviceId = null,
+  devices,
+  onClose,
+  onUpdated,
+}: Pick<CustomerActionSheetProps, 'action' | 'deviceId' | 'devices' | 'onClose' | 'onUpdated'>) {
+  // The scanner lives only while the sheet is open on the activation form.
+  const [scanner, setScanner] = useState<Scanner>(SCANNER_CLOSED);
+
+  // The form resets whenever the sheet opens and whenever the record changes while it is open.
+  const [form, setForm] = useState<ActionForm>(() => resetForm(action ?? '', devices, new Date(), deviceId));
+  const [openedFor, setOpenedFor] = useState<OpenedFor | null>(action ? { action, deviceId, devices } : null);
+  if (
+    action &&
+    (openedFor === null ||
+      openedFor.action !== action ||
+      identifierOf(openedFor.deviceId) !== identifierOf(deviceId) ||
+      !sameDevices(openedFor.devices, devices))
+  ) {
+    setOpenedFor({ action, deviceId, devices });
+    setForm(resetForm(action, devices, new Date(), deviceId));
+    setScanner(SCANNER_CLOSED);
+  } else if (!action && openedFor !== null) {
+    setOpenedFor(null);
+    setScanner(SCANNER_CLOSED);
+  }
+
+  const [busy, setBusy] = useState(false);
+  // The state flag only disables the button on the next render; this one stops a second
+  // press that lands before it.
+  const running = useRef(false);
+
+  // A request outlives the sheet's closing: its reload and close use the latest callbacks.
+  const latest = useRef({ onClose, onUpdated });
+  useLayoutEffect(() => {
+    latest.current = { onClose, onUpdated };
+  });
+
+  const patch = useCallback((change: Partial<ActionForm>) => setForm((current) => ({ ...current, ...change })), []);
+  const { mutateAsync: track } = useAccountAction();
+
+  const onScanFound = useCallback(
+    (warrantyCode: string) => {
+      patch({ warrantyCode });
+      setScanner(SCANNER_CLOSED);
+    },
+    [patch],
+  );
+  const onScanRefused = useCallback((refusal: ScanRefusal) => setScanner({ open: false, refusal }), []);
+  const closeScanner = useCallback(() => setScanner((current) => ({ ...current, open: false })), []);
+  const openScanner = useCallback(() => setScanner({ open: true, refusal: null }), []);
+
+  const run = useCallback(
+    async (plan: Plan, fallback: string) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      patch({ error: '' });
+      try {
+        if (plan.kind === 'fail') {
+          patch({ error: plan.error });
+          return;
+        }
+        // Sent within the press; the mutation follows the request already under way.
+        const reply = await track(sendAccountAction(plan.body));
+        const outcome = outcomeOf(plan.success, reply);
+        patch(outcome.patch);
+        if (outcome.alert) showAlert(outcome.alert.title, outcome.alert.message);
+        if (outcome.finish) {
+          await latest.current.onUpdated();
+          latest.current.onClose();
+        }
+      } catch (error) {
+        // Written into whatever form the sheet holds by now.
+        patch({ error: failureMessage(error, fallback) });
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+    },
+    [patch, track],
+  );
+
+  const onMain = () => {
+    if (running.current) return;
+    if (form.transferId !== null) {
+      const plan = planConfirm(action, form);
+      if (!plan) return;
+      // A short code is refused without touching the busy flag.
+      if (plan.kind === 'fail') patch({ error: plan.error });
+      else void run(plan, TEXT_CONFIRM_FAILED);
+      return;
+    }
+    const plan = planSubmit(action, form, devices);
+    if (plan) void run(plan, TEXT_ACTION_FAILED);
+  };
+
+  const onResend = () => {
+    const plan = planResend(form);
+    if (plan) void run(plan, TEXT_RESEND_FAILED);
+  };
+
+  // Keeps a focused code field and the main button above the keyboard.
+  const scroll = useRef<ScrollView>(null);
+  const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const revealCodeField = useCallback(() => {
+    if (revealTimer.current) clearTimeout(revealTimer.current);
+    revealTimer.current = setTimeout(() => {
+      revealTimer.current = null;
+      scroll.current?.scrollToEnd({ animated: true });
+    }, REVEAL_DELAY_MS);
+  }, []);
+  useEffect(
+    () => () => {
+      if (revealTimer.current) clearTimeout(revealTimer.current);
+    },
+    [],
+  );
+
+  const candidates = action ? candidateDevices(action, devices) : [];
+  return {
+    form,
+    patch,
+    setForm,
+    busy,
+    candidates,
+    claims: claimList(devices),
+    flow: flowOf(action ?? ''),
+    blocks: visibleBlocks(action ?? '', form),
+    heading: sheetHeading(action ?? ''),
+    disabled: mainButtonDisabled(action ?? '', busy, candidates.length),
+    onMain,
+    onResend,
+    scanner,
+    openScanner,
+    onScanFound,
+    onScanRefused,
+    closeScanner,
+    scroll,
+    revealCodeField,
+  };
+}
