@@ -11,6 +11,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, Lo
 import { listenOrigin, loadConfig, type ServiceConfig } from './config';
 import type { Ctx } from './context';
 import { type Db, openDatabase, serverSecret } from './db';
+import { closeSilentConnections } from './idle';
 import { OtpStore } from './otp';
 import { demoPicture } from './png';
 import { registerAuthRoutes } from './routes/auth';
@@ -164,13 +165,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
     trustProxy: trustedProxies(config.trustedProxies),
     requestTimeout: config.requestTimeoutSeconds * 1000,
     connectionTimeout: (config.requestTimeoutSeconds + 5) * 1000,
-    keepAliveTimeout: config.keepAliveSeconds * 1000,
+    // Between two requests a connection waits no longer than for a first request's headers.
+    keepAliveTimeout: Math.min(config.keepAliveSeconds, config.headersTimeoutSeconds || config.keepAliveSeconds) * 1000,
     http: {
       headersTimeout: Math.min(config.headersTimeoutSeconds, config.requestTimeoutSeconds) * 1000,
       // Node checks the time-outs above on this beat (30 s by default).
       connectionsCheckingInterval: 1000,
     },
   });
+
+  closeSilentConnections(app.server, Math.min(config.headersTimeoutSeconds, config.requestTimeoutSeconds) * 1000);
 
   // JSON only: an empty body reads as {}; the default text/plain parser is dropped so that
   // cross-site form posts (urlencoded, text/plain) meet 415.
@@ -187,8 +191,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
 
   await app.register(helmet, webHeaders(config, ctx));
   app.addHook('onSend', async (request, reply, payload) => {
-    // Answers of the API are per person: never kept by a browser or a shared cache.
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    // Answers of the API (and the outbox's codes) are per person: never kept by any cache.
+    if (request.url.startsWith('/api/') || request.url.startsWith('/dev/')) reply.header('cache-control', 'no-store');
     // Pictures may be shown by our other origins (localhost and 127.0.0.1 are two sites).
     if (request.url.startsWith('/media/') || request.url.startsWith('/uploads/')) {
       reply.header('cross-origin-resource-policy', 'cross-origin');
@@ -249,7 +253,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
       const message = status === 404 ? MESSAGES.notFound : status === 403 ? MESSAGES.forbidden : MESSAGES.badInput;
       return reply.code(status).send({ success: false, error: message });
     }
-    if (request.raw.destroyed || request.raw.aborted || (error as NodeJS.ErrnoException).code === 'ECONNRESET') {
+    // (A request whose body was read whole is "destroyed" too: only the socket tells a hang-up.)
+    if (
+      request.raw.socket?.destroyed ||
+      request.raw.aborted ||
+      (error as NodeJS.ErrnoException).code === 'ECONNRESET'
+    ) {
       // The client went away mid-request: nothing failed here.
       request.log.info(`client aborted ${request.method} ${request.routeOptions.url ?? 'unmatched'}`);
       return reply.code(400).send({ success: false, error: MESSAGES.badInput });
@@ -399,7 +408,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
   }
   app.setNotFoundHandler((request, reply) => {
     const reserved = /^\/(api|dev|demo|uploads|media|invoices|downloads)(\/|$|\?)/.test(request.url);
-    if (reserved || request.method !== 'GET') {
+    // HEAD answers as GET does (the framework drops the body).
+    if (reserved || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send({ success: false, error: MESSAGES.notFound });
     }
     if (fs.existsSync(indexFile)) {

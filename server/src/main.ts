@@ -23,21 +23,26 @@ export async function runService(
     refreshDemoPins(ctx);
   }
   const stopSimulator = config.simulator ? startSimulator(ctx) : () => undefined;
-  await app.listen({ port: config.port, host: config.host });
+  // The framework's own "listening at" lines (one per resolved address) would repeat the banner's.
+  const level = app.log.level;
+  app.log.level = 'warn';
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } finally {
+    app.log.level = level;
+  }
   const port = (app.server.address() as { port: number }).port;
   const url = listenOrigin(config.host, port);
   const lines = [`Mendaro service listening on ${url}`];
   if (options.banner) {
     lines.push(`  database: ${config.dbFile}`, `  web app:  ${config.webDir}`);
     if (options.mapStyle) lines.push(`  map style: ${options.mapStyle}`);
-    if (config.devSms)
-      lines.push(`  outbox:   ${url}/dev/sms?phone=09…  (codes are also printed below as [sms] lines)`);
+    if (config.devSms) lines.push('  outbox:   /dev/sms?phone=09…  (codes are also printed below as [sms] lines)');
     if (options.seed) {
       lines.push('  demo numbers (sign in with the code from the outbox):');
       for (const demo of DEMO_NUMBERS) lines.push(`    ${demo.phone}  ${demo.who}`);
       lines.push(`  printed warranty codes ready to activate: ${DEMO_WARRANTY_CODES.join(', ')}`);
     }
-    lines.push(`Open ${url} in the browser.`);
   }
   process.stdout.write(`${lines.join('\n')}\n`);
   return {

@@ -153,6 +153,59 @@ describe('slow requests', () => {
   });
 });
 
+describe('idle connections', () => {
+  const SILENT = 300;
+
+  /** Resolves with the milliseconds each socket stayed open, or null for those still open at the deadline. */
+  function openTimes(sockets: net.Socket[], started: number, deadlineMs: number): Promise<(number | null)[]> {
+    return Promise.all(
+      sockets.map(
+        (socket) =>
+          new Promise<number | null>((resolve) => {
+            const timer = setTimeout(() => resolve(null), deadlineMs);
+            socket.once('close', () => {
+              clearTimeout(timer);
+              resolve(Date.now() - started);
+            });
+          }),
+      ),
+    );
+  }
+
+  test('the header time-out is 15 s unless set, and the service takes it', async () => {
+    assert.equal(loadConfig({}).headersTimeoutSeconds, 15);
+    assert.equal(service.app.server.headersTimeout, 15_000);
+  });
+
+  test(`${SILENT} sockets that send nothing, and one silent between two requests, are closed at the header time-out`, async () => {
+    const short = await startService({ headersTimeoutSeconds: 1 });
+    const { port } = new URL(short.url);
+    const sockets: net.Socket[] = [];
+    try {
+      const started = Date.now();
+      for (let i = 0; i < SILENT; i += 1) {
+        const socket = net.connect(Number(port), '127.0.0.1');
+        socket.on('error', () => undefined);
+        sockets.push(socket);
+      }
+      // A kept-alive connection after its first answer.
+      const kept = net.connect(Number(port), '127.0.0.1');
+      sockets.push(kept);
+      const answered = new Promise<string>((resolve) => kept.once('data', (chunk) => resolve(chunk.toString())));
+      kept.write('GET /api/auth/session HTTP/1.1\r\nhost: 127.0.0.1\r\n\r\n');
+      assert.match(await answered, /^HTTP\/1\.1 200/);
+      // Well inside the old 65 s connection time-out and 10 s keep-alive, with room for a busy machine.
+      const times = await openTimes(sockets, started, 8000);
+      const open = times.filter((ms) => ms === null).length;
+      assert.equal(open, 0, `${open} of ${sockets.length} sockets still open after 8 s`);
+      assert.ok(Math.min(...(times as number[])) >= 900, 'none is cut before its time-out');
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await short.close();
+    }
+  });
+});
+
 describe('demo pictures', () => {
   test('only the pictures the demo points to are drawn; made-up names are 404', async () => {
     const client = new Client(service.url);

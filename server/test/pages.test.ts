@@ -65,7 +65,8 @@ describe('headers', () => {
   }
 
   test('signed-in JSON answers are not stored; pictures may be shown by our other origin', async () => {
-    for (const route of ['/api/customer/account', '/api/customer/account/summary', '/api/auth/session']) {
+    const outbox = `/dev/sms?phone=${DEMO_OWNER_PHONE}`;
+    for (const route of ['/api/customer/account', '/api/customer/account/summary', '/api/auth/session', outbox]) {
       const answer = await owner.get(route);
       assert.equal(answer.headers.get('cache-control'), 'no-store', route);
     }
@@ -82,6 +83,19 @@ describe('headers', () => {
     assert.deepEqual(csp.get('default-src'), ["'none'"]);
     assert.deepEqual(csp.get('script-src'), ["'self'"]);
   });
+});
+
+describe('HEAD', () => {
+  for (const route of ['/', '/customer/dashboard', '/terms', '/api/nothing-here']) {
+    test(`HEAD ${route} answers as its GET does, without a body`, async () => {
+      const got = await fetch(`${service.url}${route}`);
+      const head = await fetch(`${service.url}${route}`, { method: 'HEAD' });
+      assert.equal(head.status, got.status);
+      assert.equal(head.headers.get('content-type'), got.headers.get('content-type'));
+      assert.equal(head.headers.get('cache-control'), got.headers.get('cache-control'));
+      assert.equal((await head.arrayBuffer()).byteLength, 0);
+    });
+  }
 });
 
 describe('the printable invoice', () => {
