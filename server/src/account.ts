@@ -1,4 +1,5 @@
 import { absoluteUrl, type Ctx, type CustomerRow } from './context';
+import { shownLine } from './text';
 import { daysBetween, isoDay, isoTime } from './util';
 
 export interface DeviceRow {
@@ -110,7 +111,7 @@ function publicIdOf(ctx: Ctx, id: number | null): string | null {
 function tenancyRecord(ctx: Ctx, row: TransferRow) {
   return {
     id: row.id,
-    name: row.recipient_name,
+    name: shownLine(row.recipient_name),
     phone: row.recipient_phone,
     customerId: publicIdOf(ctx, row.recipient_id),
     startDate: row.start_date ?? '',
@@ -231,7 +232,9 @@ export function buildAccount(ctx: Ctx, customer: CustomerRow, summary: boolean) 
       service_date: row.service_date,
       created_at: row.created_at,
       status: row.status,
-      technician: row.technician_id ? { id: row.technician_id, user: { name: row.technician_name ?? '' } } : null,
+      technician: row.technician_id
+        ? { id: row.technician_id, user: { name: shownLine(row.technician_name ?? '') } }
+        : null,
       repair_description: row.repair_description,
       service_photos: (photos.all(row.id) as { photo_url: string }[]).map((photo) => ({
         photo_url: absoluteUrl(ctx, photo.photo_url),
@@ -269,10 +272,10 @@ export function buildAccount(ctx: Ctx, customer: CustomerRow, summary: boolean) 
   const record: Record<string, unknown> = {
     customer: {
       id: customer.public_id,
-      name: customer.name,
+      name: shownLine(customer.name),
       phone: customer.phone,
-      city: customer.city,
-      address: customer.address,
+      city: shownLine(customer.city),
+      address: shownLine(customer.address),
       profile_image: customer.profile_image,
     },
     devices: deviceRecords,

@@ -10,6 +10,7 @@ import type { Ctx, CustomerRow } from './context';
 import { logActivity } from './context';
 import { createCustomer } from './customers';
 import { OTP_MESSAGES } from './otp';
+import { cleanLine, shownLine } from './text';
 import {
   addDays,
   addMonths,
@@ -67,6 +68,7 @@ const DEVICE_NOT_FOUND = 'دستگاه پیدا نشد';
 const OWNER_ONLY = 'فقط مالک دستگاه می‌تواند این تغییر را انجام دهد';
 const TRANSFER_NOT_FOUND = 'درخواست انتقال پیدا نشد';
 const WARRANTY_NOT_FOUND = 'گارانتی پیدا نشد';
+const PIN_LOCKED = 'رمز روزانه تعمیرکار پس از تلاش‌های نادرست برای شما قفل شد؛ از تعمیرکار بخواهید رمز تازه بسازد';
 
 function ownedDevice(ctx: Ctx, customer: CustomerRow, rawId: unknown): DeviceRow {
   const id = parseId(rawId);
@@ -93,18 +95,21 @@ function runningTenancyOf(ctx: Ctx, deviceId: number): TransferRow | undefined {
     .get(deviceId) as TransferRow | undefined;
 }
 
+/**
+ * The recipient may not know the owner: the message is the service's own text, the code and the
+ * owner's masked number, and nothing the owner typed (a name can carry a link or a number).
+ */
 function sendRecipientCode(
   ctx: Ctx,
   transfer: { id: number; kind: string; recipient_phone: string },
-  ownerName: string,
-  device: DeviceRow,
+  ownerPhone: string,
 ) {
   const { code, expiresInSeconds } = ctx.otp.issue(transfer.recipient_phone, `transfer:${transfer.id}`);
   const what = transfer.kind === 'tenancy' ? 'دسترسی مستأجر' : 'انتقال مالکیت';
   ctx.outbox.send(
     transfer.recipient_phone,
     'recipient',
-    `مندارو: ${ownerName} درخواست ${what} دستگاه ${deviceName(device)} را برای شما ثبت کرده است. کد تأیید: ${code}`,
+    `مندارو: درخواست ${what} یک دستگاه از شماره ${maskPhone(ownerPhone)} برای شما ثبت شده است. کد تأیید: ${code}\nاین کد را در اختیار دیگران نگذارید.`,
     code,
   );
   return expiresInSeconds;
@@ -121,7 +126,7 @@ function tenancyContract(
   return [
     'قرارداد اعطای مسئولیت دستگاه به مستأجر',
     `دستگاه: ${deviceName(device)}${device.serial_number ? ` (سریال ${device.serial_number})` : ''}`,
-    `مالک: ${owner.name} (${maskPhone(owner.phone)})`,
+    `مالک: ${shownLine(owner.name)} (${maskPhone(owner.phone)})`,
     `مستأجر: ${name} (${phone})`,
     `مدت: از ${persianDay(start)} تا ${persianDay(end)}`,
     'مالک دسترسی خود را حفظ می‌کند و مستأجر تا پایان قرارداد به شناسنامه و سوابق دستگاه دسترسی دارد.',
@@ -133,7 +138,7 @@ function ownershipContract(owner: CustomerRow, device: DeviceRow, phone: string,
   return [
     'قرارداد انتقال قطعی مالکیت دستگاه',
     `دستگاه: ${deviceName(device)}${device.serial_number ? ` (سریال ${device.serial_number})` : ''}`,
-    `مالک فعلی: ${owner.name} (${maskPhone(owner.phone)})`,
+    `مالک فعلی: ${shownLine(owner.name)} (${maskPhone(owner.phone)})`,
     `مالک جدید: ${phone}`,
     `تاریخ: ${persianDay(today)}`,
     'با تأیید کد ارسال‌شده به مالک جدید، شناسنامه، گارانتی‌ها و سوابق دستگاه به او منتقل و دسترسی مالک فعلی قطع می‌شود.',
@@ -203,7 +208,8 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
             .get(stored.pin_hash, customer.id) as { attempts: number } | undefined
         )?.attempts ?? 0)
       : 0;
-    if (!stored || stored.valid_until <= ctx.clock.now() || tries >= ctx.config.otpMaxTries) {
+    if (stored && tries >= ctx.config.otpMaxTries) throw new HttpError(400, PIN_LOCKED);
+    if (!stored || stored.valid_until <= ctx.clock.now()) {
       throw new HttpError(400, 'رمز روزانه تعمیرکار معتبر نیست؛ از تعمیرکار بخواهید رمز تازه بسازد');
     }
     if (!safeEqualHex(technicianPinHash(ctx, row.technician_id, pin), stored.pin_hash)) {
@@ -214,32 +220,39 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
            ON CONFLICT (pin_hash, customer_id) DO UPDATE SET attempts = attempts + 1`,
         )
         .run(stored.pin_hash, customer.id);
+      // The last allowed try says that the PIN is now locked, not merely wrong.
+      if (tries + 1 >= ctx.config.otpMaxTries) throw new HttpError(400, PIN_LOCKED);
       throw new HttpError(400, 'رمز روزانه تعمیرکار نادرست است');
     }
     const day = isoDay(ctx.clock.now());
-    // One PIN records one claim per device a day; the unique index settles a race.
-    const recorded = ctx
-      .sql(
-        `INSERT OR IGNORE INTO warranty_claims (warranty_id, technician_id, customer_id, claimed_at, device_id, pin_hash, claim_day)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(row.id, row.technician_id, customer.id, isoTime(ctx.clock.now()), row.device_id, stored.pin_hash, day);
-    if (recorded.changes !== 1) {
-      throw new HttpError(409, 'امروز با رمز این تعمیرکار یک استفاده از گارانتی برای این دستگاه ثبت شده است');
-    }
-    logActivity(ctx, 'warranty', 'استفاده از گارانتی');
+    ctx.db.transaction(() => {
+      // One PIN records one claim per device a day; the unique index settles a race.
+      const recorded = ctx
+        .sql(
+          `INSERT OR IGNORE INTO warranty_claims (warranty_id, technician_id, customer_id, claimed_at, device_id, pin_hash, claim_day)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(row.id, row.technician_id, customer.id, isoTime(ctx.clock.now()), row.device_id, stored.pin_hash, day);
+      if (recorded.changes !== 1) {
+        throw new HttpError(409, 'امروز با رمز این تعمیرکار یک استفاده از گارانتی برای این دستگاه ثبت شده است');
+      }
+      logActivity(ctx, 'warranty', 'استفاده از گارانتی');
+    })();
     return { success: true, message: 'استفاده از گارانتی با تأیید تعمیرکار ثبت‌کننده ثبت شد' };
   },
 
   request_owner_otp(ctx, customer) {
-    ctx.otp.assertMaySend(customer.phone, 'owner');
-    const { code, expiresInSeconds } = ctx.otp.issue(customer.phone, 'owner');
-    ctx.outbox.send(
-      customer.phone,
-      'owner',
-      `کد امنیتی مالک در مندارو: ${code}\nاین کد برای تأیید تغییر مالکیت یا دسترسی دستگاه شماست.`,
-      code,
-    );
+    const expiresInSeconds = ctx.db.transaction(() => {
+      ctx.otp.assertMaySend(customer.phone, 'owner');
+      const { code, expiresInSeconds: seconds } = ctx.otp.issue(customer.phone, 'owner');
+      ctx.outbox.send(
+        customer.phone,
+        'owner',
+        `کد امنیتی مالک در مندارو: ${code}\nاین کد برای تأیید تغییر مالکیت یا دسترسی دستگاه شماست.`,
+        code,
+      );
+      return seconds;
+    })();
     return {
       success: true,
       message: `کد امنیتی به شماره ${maskPhone(customer.phone)} ارسال شد`,
@@ -251,8 +264,8 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
     const device = ownedDevice(ctx, customer, body.deviceId);
     const phone = normalizePhone(body.tenantPhone);
     if (!isValidPhone(phone)) throw new HttpError(400, MESSAGES.phone);
-    const name = typeof body.tenantName === 'string' ? body.tenantName.trim() : '';
-    if (name.length < 3 || name.length > 80) throw new HttpError(400, TEXTS.tenantName);
+    const name = cleanLine(body.tenantName, 3, 80);
+    if (name === null) throw new HttpError(400, TEXTS.tenantName);
     if (phone === customer.phone) throw new HttpError(400, 'شماره مستأجر نمی‌تواند شماره خود شما باشد');
     const today = isoDay(ctx.clock.now());
     const { startDate, endDate } = body;
@@ -283,8 +296,7 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
       const expiresInSeconds = sendRecipientCode(
         ctx,
         { id: transferId, kind: 'tenancy', recipient_phone: phone },
-        customer.name,
-        device,
+        customer.phone,
       );
       return {
         success: true as const,
@@ -320,8 +332,7 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
       const expiresInSeconds = sendRecipientCode(
         ctx,
         { id: transferId, kind: 'ownership', recipient_phone: phone },
-        customer.name,
-        device,
+        customer.phone,
       );
       return {
         success: true as const,
@@ -343,7 +354,7 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
       const tenant = ctx.sql('SELECT id FROM customers WHERE phone = ?').get(current.recipient_phone) as
         { id: number } | undefined;
       const tenantId =
-        tenant?.id ?? createCustomer(ctx, { phone: current.recipient_phone, name: current.recipient_name });
+        tenant?.id ?? createCustomer(ctx, { phone: current.recipient_phone, name: shownLine(current.recipient_name) });
       ctx
         .sql(
           "UPDATE transfers SET status = 'active', recipient_id = ?, confirmed_at = ? WHERE id = ? AND status = 'pending'",
@@ -352,7 +363,7 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
       logActivity(ctx, 'tenancy', 'ثبت قرارداد مستأجر');
       return {
         success: true as const,
-        message: `قرارداد فعال شد و ${current.recipient_name} تا ${persianDay(current.end_date)} به دستگاه دسترسی دارد`,
+        message: `قرارداد فعال شد و ${shownLine(current.recipient_name)} تا ${persianDay(current.end_date)} به دستگاه دسترسی دارد`,
       };
     })();
   },
@@ -390,8 +401,10 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
     const transfer = pendingTransferOf(ctx, customer, body.transferId, null);
     const device = ctx.sql('SELECT * FROM devices WHERE id = ?').get(transfer.device_id) as DeviceRow;
     if (device.owner_id !== customer.id) throw new HttpError(404, TRANSFER_NOT_FOUND);
-    ctx.otp.assertMaySend(transfer.recipient_phone, `transfer:${transfer.id}`);
-    const expiresInSeconds = sendRecipientCode(ctx, transfer, customer.name, device);
+    const expiresInSeconds = ctx.db.transaction(() => {
+      ctx.otp.assertMaySend(transfer.recipient_phone, `transfer:${transfer.id}`);
+      return sendRecipientCode(ctx, transfer, customer.phone);
+    })();
     return {
       success: true,
       message: `کد تأیید دوباره به شماره ${maskPhone(transfer.recipient_phone)} ارسال شد`,
@@ -420,7 +433,10 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
         .run(end, isoTime(ctx.clock.now()), row.id).changes;
       if (changed !== 1) throw new HttpError(409, 'این قرارداد فعال نیست');
       logActivity(ctx, 'tenancy', 'لغو قرارداد مستأجر');
-      return { success: true as const, message: `قرارداد ${row.recipient_name} لغو شد و دسترسی مستأجر قطع شد` };
+      return {
+        success: true as const,
+        message: `قرارداد ${shownLine(row.recipient_name)} لغو شد و دسترسی مستأجر قطع شد`,
+      };
     })();
   },
 };
@@ -430,19 +446,22 @@ export function technicianPinHash(ctx: Ctx, technicianId: number, pin: string): 
 }
 
 export function setTechnicianPin(ctx: Ctx, technicianId: number, pin: string, validMs = 86_400_000): void {
-  // The tries of the PIN being replaced are of no more use.
-  ctx
-    .sql(
-      `DELETE FROM technician_pin_tries WHERE pin_hash IN (SELECT pin_hash FROM technician_pins WHERE technician_id = ?)
-       AND pin_hash <> ?`,
-    )
-    .run(technicianId, technicianPinHash(ctx, technicianId, pin));
-  ctx
-    .sql(
-      `INSERT INTO technician_pins (technician_id, pin_hash, valid_until, attempts) VALUES (?, ?, ?, 0)
-       ON CONFLICT (technician_id) DO UPDATE SET pin_hash = excluded.pin_hash, valid_until = excluded.valid_until, attempts = 0`,
-    )
-    .run(technicianId, technicianPinHash(ctx, technicianId, pin), ctx.clock.now() + validMs);
+  const hash = technicianPinHash(ctx, technicianId, pin);
+  ctx.db.transaction(() => {
+    // The tries of the PIN being replaced are of no more use.
+    ctx
+      .sql(
+        `DELETE FROM technician_pin_tries WHERE pin_hash IN (SELECT pin_hash FROM technician_pins WHERE technician_id = ?)
+         AND pin_hash <> ?`,
+      )
+      .run(technicianId, hash);
+    ctx
+      .sql(
+        `INSERT INTO technician_pins (technician_id, pin_hash, valid_until, attempts) VALUES (?, ?, ?, 0)
+         ON CONFLICT (technician_id) DO UPDATE SET pin_hash = excluded.pin_hash, valid_until = excluded.valid_until, attempts = 0`,
+      )
+      .run(technicianId, hash, ctx.clock.now() + validMs);
+  })();
 }
 
 export function runAction(ctx: Ctx, customer: CustomerRow, body: unknown): ActionReply {

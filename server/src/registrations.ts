@@ -35,25 +35,35 @@ function tokenOf(request: FastifyRequest): string | null {
 }
 
 export function savePending(ctx: Ctx, request: FastifyRequest, reply: FastifyReply, input: Registration): void {
-  const token = tokenOf(request) ?? randomToken(24);
+  // Always a token of our own: one the client chose itself could be known to someone else.
+  const token = randomToken(24);
+  const previous = tokenOf(request);
   const now = ctx.clock.now();
-  ctx.sql('DELETE FROM pending_registrations WHERE expires_at <= ?').run(now);
-  ctx
-    .sql(
-      `INSERT INTO pending_registrations (token_hash, phone, role, name, city, national_code, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (token_hash, phone, role) DO UPDATE SET name = excluded.name, city = excluded.city,
-         national_code = excluded.national_code, expires_at = excluded.expires_at`,
-    )
-    .run(
-      sha256(token),
-      input.phone,
-      input.role,
-      input.name,
-      input.city,
-      input.nationalCode,
-      now + ctx.config.otpTtlSeconds * 1000,
-    );
+  ctx.db.transaction(() => {
+    ctx.sql('DELETE FROM pending_registrations WHERE expires_at <= ?').run(now);
+    // What this client registered before (the other role) moves to the new token.
+    if (previous) {
+      ctx
+        .sql('UPDATE OR REPLACE pending_registrations SET token_hash = ? WHERE token_hash = ?')
+        .run(sha256(token), sha256(previous));
+    }
+    ctx
+      .sql(
+        `INSERT INTO pending_registrations (token_hash, phone, role, name, city, national_code, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (token_hash, phone, role) DO UPDATE SET name = excluded.name, city = excluded.city,
+           national_code = excluded.national_code, expires_at = excluded.expires_at`,
+      )
+      .run(
+        sha256(token),
+        input.phone,
+        input.role,
+        input.name,
+        input.city,
+        input.nationalCode,
+        now + ctx.config.otpTtlSeconds * 1000,
+      );
+  })();
   reply.setCookie(REGISTRATION_COOKIE, token, {
     httpOnly: true,
     sameSite: 'lax',

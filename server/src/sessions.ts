@@ -21,7 +21,7 @@ export class SessionStore {
 
   /** `lifetimeMs` is the absolute end after sign-in; `idleMs` ends a session that is not used. */
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly lifetimeMs: number,
     private readonly idleMs: number,
@@ -44,8 +44,10 @@ export class SessionStore {
   create(actorType: Role, actorId: number): string {
     const id = randomToken(32);
     const now = this.clock.now();
-    this.purge.run(now);
-    this.insert.run(sha256(id), actorType, actorId, now, this.expiryFrom(now, now), now);
+    this.db.transaction(() => {
+      this.purge.run(now);
+      this.insert.run(sha256(id), actorType, actorId, now, this.expiryFrom(now, now), now);
+    })();
     return id;
   }
 

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 
+import { shownLines } from './text';
+
 /** A refusal with a Persian message for the user and a status that means what it says. */
 export class HttpError extends Error {
   constructor(
@@ -132,6 +134,7 @@ export function parseId(value: unknown): number | null {
   return null;
 }
 
+/** For HTML pages: also without the controls a value may have been stored with (a U+202E reorders a page). */
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return shownLines(String(value ?? '')).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

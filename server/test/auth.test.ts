@@ -174,6 +174,45 @@ describe('one-time code rules', () => {
     assert.match(late.body.error, /باطل/);
   });
 
+  // Frozen at a whole instant, so that each row stands exactly where it says.
+  const expiryRows: [string, number, number, RegExp | null][] = [
+    ['one millisecond before expiry: accepted', -1, 200, null],
+    ['at the instant of expiry: refused', 0, 400, /زمان اعتبار کد/],
+    ['one millisecond after: refused', 1, 400, /زمان اعتبار کد/],
+  ];
+  for (const [what, fromExpiry, status, error] of expiryRows) {
+    test(`a code ${what}`, async () => {
+      const start = service.clock.now();
+      service.clock.freeze(start);
+      try {
+        const client = new Client(service.url);
+        const code = await freshCode(client, DEMO_RENTER_PHONE);
+        service.clock.freeze(start + 120_000 + fromExpiry);
+        const answer = await client.post('/api/auth/otp/verify', { phone: DEMO_RENTER_PHONE, code });
+        assert.equal(answer.status, status, answer.body.error);
+        if (error) assert.match(answer.body.error, error);
+      } finally {
+        service.clock.thaw();
+      }
+    });
+  }
+
+  test('each wrong try says so until the fifth, which voids the code and says that', async () => {
+    const client = new Client(service.url);
+    const code = await freshCode(client, DEMO_RENTER_PHONE);
+    const answers: string[] = [];
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      answers.push(
+        (await client.post('/api/auth/otp/verify', { phone: DEMO_RENTER_PHONE, code: wrong(code) })).body.error,
+      );
+    }
+    const voided = 'تعداد تلاش‌های نادرست بیش از حد مجاز بود و این کد باطل شد؛ کد جدید دریافت کنید';
+    assert.deepEqual(answers, [...Array(4).fill('کد تأیید نادرست است'), voided]);
+    const right = await client.post('/api/auth/otp/verify', { phone: DEMO_RENTER_PHONE, code });
+    assert.equal(right.status, 400);
+    assert.equal(right.body.error, voided);
+  });
+
   test('a newer code replaces the older one', async () => {
     const client = new Client(service.url);
     const first = await freshCode(client, DEMO_RENTER_PHONE);
@@ -370,6 +409,33 @@ describe('a registration proves the number', () => {
     assert.equal((await client.post('/api/auth/otp/verify', { phone, code })).status, 200);
     assert.equal(count('customers', phone), 1);
     assert.equal((await client.get('/api/customer/account')).body.data.customer.name, 'سارا نیکو');
+  });
+
+  test('a registration token is always the service’s own, whatever cookie the client sent', async () => {
+    const chosen = 'A'.repeat(32);
+    const client = new Client(service.url);
+    client.cookie = `mendaro_registration=${chosen}`;
+    const phone = '09121119003';
+    const first = await client.post('/api/auth/register', { name: 'نگار امینی', phone, city: 'قم' });
+    assert.equal(first.status, 200, first.body.error);
+    const token = /mendaro_registration=([^;]*)/.exec(client.cookie)?.[1] ?? '';
+    assert.match(token, /^[A-Za-z0-9_-]{32}$/);
+    assert.notEqual(token, chosen);
+    const stored = service.ctx.db.prepare('SELECT token_hash FROM pending_registrations WHERE phone = ?').all(phone);
+    assert.equal(stored.length, 1);
+    // A second registration (the other role) gets a fresh token too and keeps the first.
+    const second = await client.post('/api/auth/register-technician', {
+      name: 'نگار امینی',
+      phone,
+      nationalCode: '0012345678',
+    });
+    assert.equal(second.status, 200, second.body.error);
+    assert.notEqual(/mendaro_registration=([^;]*)/.exec(client.cookie)?.[1], token);
+    await client.post('/api/auth/otp/send', { phone });
+    const verified = await client.post('/api/auth/otp/verify', { phone, code: await client.latestCode(phone) });
+    assert.equal(verified.body.requiresRoleSelection, true, 'both roles were made');
+    assert.equal(count('customers', phone), 1);
+    assert.equal(count('technicians', phone), 1);
   });
 
   test('registering someone else’s number attaches nothing when they sign in; it expires with its code', async () => {

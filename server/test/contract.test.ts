@@ -32,7 +32,7 @@ describe('wrong types are refused before the handler, with the route’s own Per
       'a city that is an object',
       { name: 'سارا نیکو', phone: '09121113001', city: {} },
       400,
-      'اطلاعات ارسال‌شده معتبر نیست',
+      'نام شهر معتبر نیست',
     ],
     [
       '/api/auth/register',

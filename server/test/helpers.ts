@@ -10,6 +10,10 @@ import { seedDemo } from '../src/seed';
 export interface TestClock {
   now(): number;
   advance(ms: number): void;
+  /** Stops the clock at this instant (advance then moves it from there). */
+  freeze(ms: number): void;
+  /** Lets a frozen clock run on from where it stands. */
+  thaw(): void;
 }
 
 export interface TestService extends MendaroApp {
@@ -26,7 +30,16 @@ export async function startService(
 ): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mendaro-test-'));
   let offset = 0;
-  const clock: TestClock = { now: () => Date.now() + offset, advance: (ms) => (offset += ms) };
+  let frozen: number | null = null;
+  const clock: TestClock = {
+    now: () => frozen ?? Date.now() + offset,
+    advance: (ms) => (frozen === null ? (offset += ms) : (frozen += ms)),
+    freeze: (ms) => (frozen = ms),
+    thaw: () => {
+      if (frozen !== null) offset = frozen - Date.now();
+      frozen = null;
+    },
+  };
   const lines = options.logLines;
   const service = await buildApp({
     clock,

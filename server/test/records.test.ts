@@ -127,6 +127,67 @@ describe('the technician’s daily PIN', () => {
   });
 });
 
+describe('the daily PIN at its boundaries', () => {
+  let own: TestService;
+  before(async () => {
+    own = await startService();
+  });
+  after(() => own.close());
+
+  const DAY = 86_400_000;
+  const LOCKED = 'رمز روزانه تعمیرکار پس از تلاش‌های نادرست برای شما قفل شد؛ از تعمیرکار بخواهید رمز تازه بسازد';
+
+  /** A fresh PIN made with the clock frozen at `at`, and the owner's claim body for it. */
+  async function pinAt(at: number) {
+    own.clock.freeze(at);
+    const technician = await signedIn(own, DEMO_TECHNICIAN_PHONE);
+    const pin = (await technician.post('/api/technician/daily-pin')).body.data.pin as string;
+    const customer = await signedIn(own, DEMO_OWNER_PHONE);
+    const warranty = (await account(customer)).devices
+      .flatMap((d: any) => d.warranties)
+      .find((w: any) => w.isActive && w.warranty_code === 'WR-A1B2C3D4E5');
+    return { customer, claim: { action: 'claim_warranty', warrantyId: warranty.id, technicianPin: pin } };
+  }
+
+  const rows: [string, number, number, RegExp | null][] = [
+    ['one millisecond before it ends: accepted', -1, 200, null],
+    ['at the instant it ends: refused', 0, 400, /معتبر نیست/],
+    ['one millisecond after: refused', 1, 400, /معتبر نیست/],
+  ];
+  rows.forEach(([what, fromEnd, status, error], index) => {
+    test(`a PIN ${what}`, async () => {
+      // Each row on its own day, so an accepted claim leaves the others' days free.
+      const made = Date.now() + index * 3 * DAY;
+      try {
+        const { customer, claim } = await pinAt(made);
+        own.clock.freeze(made + DAY + fromEnd);
+        const answer = await act(customer, claim);
+        assert.equal(answer.status, status, answer.body.error);
+        if (error) assert.match(answer.body.error, error);
+      } finally {
+        own.clock.thaw();
+      }
+    });
+  });
+
+  test('each wrong PIN says so until the fifth, which locks the PIN for that customer and says that', async () => {
+    try {
+      const { customer, claim } = await pinAt(Date.now() + 10 * DAY);
+      const answers: string[] = [];
+      for (let i = 0; i < 5; i += 1) {
+        const wrong = claim.technicianPin === '000001' ? '000002' : '000001';
+        answers.push((await act(customer, { ...claim, technicianPin: wrong })).body.error);
+      }
+      assert.deepEqual(answers, [...Array(4).fill('رمز روزانه تعمیرکار نادرست است'), LOCKED]);
+      const right = await act(customer, claim);
+      assert.equal(right.status, 400);
+      assert.equal(right.body.error, LOCKED);
+    } finally {
+      own.clock.thaw();
+    }
+  });
+});
+
 test('presence keeps only the newest few installation ids of a customer', async () => {
   for (let i = 0; i < 12; i += 1) {
     assert.equal((await owner.post('/api/customer/app-presence', { installationId: `install-${i}` })).status, 200);

@@ -5,6 +5,7 @@ import { OTP_MESSAGES } from '../otp';
 import { applyPending, clearRegistrationCookie, extendPending, hasPending, savePending } from '../registrations';
 import { SCHEMAS } from '../schemas';
 import { type Role, SESSION_COOKIE } from '../sessions';
+import { cleanLine } from '../text';
 import { HttpError, isValidPhone, maskPhone, MESSAGES, normalizePhone, randomToken, sha256 } from '../util';
 
 const ROLE_LABELS: Record<Role, string> = { customer: 'مشتری', technician: 'تعمیرکار', admin: 'مدیریت' };
@@ -18,7 +19,13 @@ const SELECTION_SECONDS = 300;
 const ROLE_EXPIRED = 'مهلت انتخاب نقش تمام شده است؛ دوباره وارد شوید';
 const NAME_TEXT = 'نام و نام خانوادگی را کامل وارد کنید';
 const NATIONAL_CODE_TEXT = 'کد ملی باید ۱۰ رقم باشد';
-const REGISTRATION_MESSAGES = { name: NAME_TEXT, phone: MESSAGES.phone, nationalCode: NATIONAL_CODE_TEXT };
+const CITY_TEXT = 'نام شهر معتبر نیست';
+const REGISTRATION_MESSAGES = {
+  name: NAME_TEXT,
+  phone: MESSAGES.phone,
+  nationalCode: NATIONAL_CODE_TEXT,
+  city: CITY_TEXT,
+};
 
 interface Actor {
   role: Role;
@@ -88,10 +95,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (actorsOf(ctx, phone).length === 0 && !hasPending(ctx, request, phone)) {
         throw new HttpError(404, 'حسابی با این شماره در مندارو وجود ندارد؛ ابتدا ثبت‌نام کنید');
       }
-      ctx.otp.assertMaySend(phone, 'login');
-      const { code, expiresInSeconds } = ctx.otp.issue(phone, 'login');
-      extendPending(ctx, request, phone, ctx.clock.now() + expiresInSeconds * 1000);
-      ctx.outbox.send(phone, 'login', `کد ورود مندارو: ${code}\nاین کد را در اختیار دیگران نگذارید.`, code);
+      const expiresInSeconds = ctx.db.transaction(() => {
+        ctx.otp.assertMaySend(phone, 'login');
+        const issued = ctx.otp.issue(phone, 'login');
+        extendPending(ctx, request, phone, ctx.clock.now() + issued.expiresInSeconds * 1000);
+        ctx.outbox.send(
+          phone,
+          'login',
+          `کد ورود مندارو: ${issued.code}\nاین کد را در اختیار دیگران نگذارید.`,
+          issued.code,
+        );
+        return issued.expiresInSeconds;
+      })();
       return {
         success: true,
         message: `کد ورود به شماره ${maskPhone(phone)} ارسال شد`,
@@ -123,6 +138,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
             .run(sha256(token), phone, ctx.clock.now() + SELECTION_SECONDS * 1000);
           return { kind: 'select' as const, actors, token };
         }
+        // A new id at every sign-in; the one the browser held before is dropped.
+        ctx.sessions.delete(request.cookies[SESSION_COOKIE]);
+        logActivity(ctx, 'sign_in', `ورود ${ROLE_LABELS[actors[0].role]}`);
         return {
           kind: 'session' as const,
           actor: actors[0],
@@ -142,11 +160,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         };
       }
       const { actor, sessionId } = outcome;
-      // A new id at every sign-in; the one the browser held before is dropped.
-      ctx.sessions.delete(request.cookies[SESSION_COOKIE]);
       setSessionCookie(ctx, request, reply, sessionId);
       clearRegistrationCookie(request, reply);
-      logActivity(ctx, 'sign_in', `ورود ${ROLE_LABELS[actor.role]}`);
       return {
         success: true,
         redirect: REDIRECTS[actor.role],
@@ -178,11 +193,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         const actor = actorsOf(ctx, row.phone).find((candidate) => candidate.role === role);
         if (!actor) throw new HttpError(403, `این شماره نقش ${ROLE_LABELS[role]} ندارد`);
         ctx.sql('DELETE FROM role_selections WHERE token_hash = ?').run(sha256(token));
+        ctx.sessions.delete(request.cookies[SESSION_COOKIE]);
+        logActivity(ctx, 'sign_in', `ورود ${ROLE_LABELS[actor.role]}`);
         return { actor, sessionId: ctx.sessions.create(actor.role, actor.id) };
       })();
-      ctx.sessions.delete(request.cookies[SESSION_COOKIE]);
       setSessionCookie(ctx, request, reply, result.sessionId);
-      logActivity(ctx, 'sign_in', `ورود ${ROLE_LABELS[result.actor.role]}`);
       return {
         success: true,
         redirect: REDIRECTS[result.actor.role],
@@ -195,9 +210,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   function registration(request: FastifyRequest, technician: boolean) {
     const body = bodyOf(request);
     const phone = phoneFrom(body);
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
-    if (name.length < 3 || name.length > 80) throw new HttpError(400, NAME_TEXT);
-    const city = typeof body.city === 'string' && body.city.trim() !== '' ? body.city.trim().slice(0, 60) : 'قم';
+    const name = cleanLine(body.name, 3, 80);
+    if (name === null) throw new HttpError(400, NAME_TEXT);
+    const blankCity = body.city === undefined || (typeof body.city === 'string' && body.city.trim() === '');
+    const city = blankCity ? 'قم' : cleanLine(body.city, 2, 60);
+    if (city === null) throw new HttpError(400, CITY_TEXT);
     const nationalCode = typeof body.nationalCode === 'string' ? normalizePhone(body.nationalCode) : '';
     if (technician && !/^\d{10}$/.test(nationalCode)) throw new HttpError(400, NATIONAL_CODE_TEXT);
     return { phone, name, city, nationalCode };

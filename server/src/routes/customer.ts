@@ -74,13 +74,15 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
           'سقف دعوت‌های باز پر شده است؛ پس از استفاده از تخفیف در فاکتور بعدی، دعوت تازه ثبت کنید',
         );
       }
-      ctx
-        .sql('INSERT INTO referrals (referrer_id, referred_phone, invited_at) VALUES (?, ?, ?)')
-        .run(customer.id, phone, isoTime(ctx.clock.now()));
       const link = `${ctx.origin()}/downloads/mendaro-customer-latest.apk`;
       // No free text of the customer's goes into an SMS that the service sends itself.
       const message = `شما به مندارو دعوت شده‌اید؛ شناسنامه، گارانتی و سوابق سرویس دستگاه‌تان همیشه همراه شماست. نصب اپ: ${link}`;
-      ctx.outbox.send(phone, 'invitation', message);
+      ctx.db.transaction(() => {
+        ctx
+          .sql('INSERT INTO referrals (referrer_id, referred_phone, invited_at) VALUES (?, ?, ?)')
+          .run(customer.id, phone, isoTime(ctx.clock.now()));
+        ctx.outbox.send(phone, 'invitation', message);
+      })();
       return { success: true, message: 'دعوت ثبت شد', data: { message } };
     },
   );
@@ -103,18 +105,21 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
       const id = typeof body.installationId === 'string' ? body.installationId.trim() : '';
       if (!/^[A-Za-z0-9._-]{1,100}$/.test(id)) throw new HttpError(400, PRESENCE_TEXT);
       const now = isoTime(ctx.clock.now());
-      ctx
-        .sql(
-          `INSERT INTO app_presence (customer_id, installation_id, first_seen, last_seen) VALUES (?, ?, ?, ?)
-         ON CONFLICT (customer_id, installation_id) DO UPDATE SET last_seen = excluded.last_seen, reports = reports + 1`,
-        )
-        .run(customer.id, id, now, now);
-      ctx
-        .sql(
-          `DELETE FROM app_presence WHERE customer_id = ? AND installation_id NOT IN (
-           SELECT installation_id FROM app_presence WHERE customer_id = ? ORDER BY last_seen DESC, rowid DESC LIMIT ?)`,
-        )
-        .run(customer.id, customer.id, PRESENCE_KEPT);
+      // The report and the trim commit together: a crash between them must not leave six.
+      ctx.db.transaction(() => {
+        ctx
+          .sql(
+            `INSERT INTO app_presence (customer_id, installation_id, first_seen, last_seen) VALUES (?, ?, ?, ?)
+           ON CONFLICT (customer_id, installation_id) DO UPDATE SET last_seen = excluded.last_seen, reports = reports + 1`,
+          )
+          .run(customer.id, id, now, now);
+        ctx
+          .sql(
+            `DELETE FROM app_presence WHERE customer_id = ? AND installation_id NOT IN (
+             SELECT installation_id FROM app_presence WHERE customer_id = ? ORDER BY last_seen DESC, rowid DESC LIMIT ?)`,
+          )
+          .run(customer.id, customer.id, PRESENCE_KEPT);
+      })();
       return { success: true };
     },
   );
@@ -220,6 +225,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
           const row = ctx.sql('SELECT profile_image FROM customers WHERE id = ?').get(customer.id) as
             { profile_image: string | null } | undefined;
           ctx.sql('UPDATE customers SET profile_image = ? WHERE id = ?').run(url, customer.id);
+          logActivity(ctx, 'profile', 'تغییر عکس پروفایل');
           return row?.profile_image ?? null;
         })();
       } catch (error) {
@@ -228,7 +234,6 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       const old = previous?.match(/^\/uploads\/([A-Za-z0-9_-]+\.(?:jpg|png|webp))$/);
       if (old) fs.rmSync(path.join(ctx.config.uploadDir, old[1]), { force: true });
-      logActivity(ctx, 'profile', 'تغییر عکس پروفایل');
       return { success: true, message: 'عکس پروفایل به‌روزرسانی شد', data: { profile_image: url } };
     },
   );
