@@ -43,6 +43,9 @@ describe('persianDate', () => {
     ['last day of the Persian year', '2026-03-20', '۲۹ اسفند ۱۴۰۴'],
     ['a winter day', '2026-12-23', '۲ دی ۱۴۰۵'],
     ['the 2 March end of a three-month tenancy', '2027-03-02', '۱۱ اسفند ۱۴۰۵'],
+    ['Nowruz after a leap year', '2025-03-21', '۱ فروردین ۱۴۰۴'],
+    ["the leap year's Esfand 30", '2025-03-20', '۳۰ اسفند ۱۴۰۳'],
+    ['the day after Esfand 29 of a common year is Nowruz', '2026-03-21', '۱ فروردین ۱۴۰۵'],
   ])('%s', (_case, day, shown) => {
     expect(persianDate(day)).toBe(shown);
   });

@@ -1,5 +1,6 @@
 // Every Intl formatter is made once and reused: Hermes builds a new one on each
 // toLocaleString/localeCompare call, which is slow in lists.
+import { JALALI_MONTHS, jalaliMoment } from './jalali';
 
 const enNumber = new Intl.NumberFormat('en-US');
 const faNumber = new Intl.NumberFormat('fa-IR');
@@ -63,31 +64,9 @@ export function isolateNumberRuns(text: string): string {
   });
 }
 
-// Fixed to UTC: callers pass a day's noon in UTC, so the zone of the phone cannot move it.
-const faLongDate = new Intl.DateTimeFormat('fa-IR', {
-  year: 'numeric',
-  month: 'long',
-  day: 'numeric',
-  timeZone: 'UTC',
-});
-
-export type DateFields = Partial<Record<Intl.DateTimeFormatPartTypes, string>>;
-
-/**
- * The fields of an instant as a formatter writes them (digits, month and weekday names), without
- * its literals: a date is then put together in the app's own order, since the engines' patterns
- * for Persian differ and some put the year first with a Latin comma.
- */
-export function dateFields(formatter: Intl.DateTimeFormat, instant: Date): DateFields {
-  const fields: DateFields = {};
-  for (const part of formatter.formatToParts(instant)) {
-    if (part.type !== 'literal') fields[part.type] = part.value;
-  }
-  return fields;
-}
-
 /** The long Persian-calendar date (day, month name, year in Persian digits) of a UTC instant. */
 export function formatPersianLongDateUtc(instant: Date): string {
-  const { day, month, year } = dateFields(faLongDate, instant);
-  return day && month && year ? `${day} ${month} ${year}` : faLongDate.format(instant);
+  const moment = jalaliMoment(instant, 0);
+  if (!moment) throw new RangeError('no Jalali date');
+  return toPersianDigits(`${moment.day} ${JALALI_MONTHS[moment.month - 1]} ${moment.year}`);
 }

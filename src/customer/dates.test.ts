@@ -59,7 +59,60 @@ describe('clockText', () => {
     expect(clockText(now)).toBe(shown);
   });
 
+  test.each([
+    [
+      "the leap year's Esfand 30, last second",
+      new Date(2025, 2, 20, 23, 59, 59),
+      'پنجشنبه ۳۰ اسفند ۱۴۰۳، ساعت ۲۳:۵۹:۵۹',
+    ],
+    ['Nowruz 1404 at midnight', new Date(2025, 2, 21, 0, 0, 0), 'جمعه ۱ فروردین ۱۴۰۴، ساعت ۰۰:۰۰:۰۰'],
+    ['the last day of 1404, Esfand 29', new Date(2026, 2, 20, 12, 0, 0), 'جمعه ۲۹ اسفند ۱۴۰۴، ساعت ۱۲:۰۰:۰۰'],
+  ])('%s', (_, now, shown) => {
+    expect(clockText(now)).toBe(shown);
+  });
+
   test('an invalid instant gives an empty line', () => {
     expect(clockText(new Date(Number.NaN))).toBe('');
   });
+});
+
+describe('on a phone set to Tehran (UTC+03:30)', () => {
+  beforeEach(() => jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-210));
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['midnight is already Nowruz', '2025-03-20T20:30:00Z', 'جمعه ۱ فروردین ۱۴۰۴، ساعت ۰۰:۰۰:۰۰'],
+    ['a second before midnight is Esfand 30', '2025-03-20T20:29:59Z', 'پنجشنبه ۳۰ اسفند ۱۴۰۳، ساعت ۲۳:۵۹:۵۹'],
+  ])('the clock: %s', (_, iso, shown) => {
+    expect(clockText(new Date(iso))).toBe(shown);
+  });
+
+  test.each([
+    ['a time stamp at midnight', '2025-03-20T20:30:00Z', '1 فروردین 1404'],
+    ['a bare day, the start of its UTC day, is 03:30 the same day', '2025-03-20', '30 اسفند 1403'],
+  ])('the short date: %s', (_, value, shown) => {
+    expect(date(value)).toBe(shown);
+  });
+});
+
+// Hermes carries its own Intl, whose calendars and parts differ: the texts must not come from it.
+test('the dates read the same with an engine whose Intl has no Persian calendar', () => {
+  const real = Intl.DateTimeFormat;
+  jest
+    .spyOn(Intl, 'DateTimeFormat')
+    .mockImplementation(
+      (_locale?: Intl.LocalesArgument, options?: Intl.DateTimeFormatOptions) =>
+        new real('en-US', { ...options, calendar: 'gregory', numberingSystem: 'latn' }),
+    );
+  try {
+    jest.isolateModules(() => {
+      const customer = require('./dates') as typeof import('./dates');
+      const actions = require('@/actions/dates') as typeof import('@/actions/dates');
+      expect(customer.clockText(new Date(2026, 11, 24, 4, 44, 37))).toBe('پنجشنبه ۳ دی ۱۴۰۵، ساعت ۰۴:۴۴:۳۷');
+      expect(customer.date('2025-06-15T12:00:00Z')).toMatch(/^2[45] خرداد 1404$/);
+      expect(actions.persianDate('2025-03-20')).toBe('۳۰ اسفند ۱۴۰۳');
+    });
+  } finally {
+    jest.restoreAllMocks();
+  }
 });

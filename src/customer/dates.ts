@@ -1,23 +1,7 @@
-// Dates of the customer dashboard. Each Intl formatter is made once: Hermes builds a new
-// one on every toLocale* call.
-import { dateFields } from '@/base/format';
-
-const shortDate = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
-  year: 'numeric',
-  month: 'short',
-  day: 'numeric',
-});
-
-const clock = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
-  weekday: 'long',
-  year: 'numeric',
-  month: 'long',
-  day: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
+// Dates of the customer dashboard, on the phone's own clock; the calendar is the app's own
+// arithmetic, never the engine's Intl.
+import { toPersianDigits } from '@/base/format';
+import { JALALI_MONTHS, jalaliMoment, localOffsetMinutes, PERSIAN_WEEKDAYS } from '@/base/jalali';
 
 export const NO_DATE = '—';
 
@@ -30,14 +14,10 @@ export function date(value: unknown): string {
   // A record is untrusted: anything but a text or a number cannot be a date, and handing
   // an object back would break the text that shows it.
   if (typeof value !== 'string' && typeof value !== 'number') return NO_DATE;
-  try {
-    // Date-only texts parse as the start of that day in UTC; the output is in local time.
-    const instant = new Date(value);
-    const { day, month, year } = dateFields(shortDate, instant);
-    return day && month && year ? `${day} ${month} ${year}` : shortDate.format(instant);
-  } catch {
-    return String(value);
-  }
+  // Date-only texts parse as the start of that day in UTC; the output is in local time.
+  const instant = new Date(value);
+  const moment = jalaliMoment(instant, localOffsetMinutes(instant));
+  return moment ? `${moment.day} ${JALALI_MONTHS[moment.month - 1]} ${moment.year}` : String(value);
 }
 
 /**
@@ -45,11 +25,9 @@ export function date(value: unknown): string {
  * time ("پنجشنبه ۳ دی ۱۴۰۵، ساعت ۰۴:۴۴:۳۷").
  */
 export function clockText(now: Date): string {
-  try {
-    const { weekday, day, month, year, hour, minute, second } = dateFields(clock, now);
-    if (!weekday || !day || !month || !year || !hour || !minute || !second) return clock.format(now);
-    return `${weekday} ${day} ${month} ${year}، ساعت ${hour}:${minute}:${second}`;
-  } catch {
-    return '';
-  }
+  const moment = jalaliMoment(now, localOffsetMinutes(now));
+  if (!moment) return '';
+  const { weekday, day, month, year, hour, minute, second } = moment;
+  const time = [hour, minute, second].map((part) => String(part).padStart(2, '0')).join(':');
+  return toPersianDigits(`${PERSIAN_WEEKDAYS[weekday]} ${day} ${JALALI_MONTHS[month - 1]} ${year}، ساعت ${time}`);
 }
