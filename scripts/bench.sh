@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Every figure of the app's speed and size aims in one run, each with its aim and "met" or
 # "missed": bundle sizes beside a bare Expo page and a bare Hermes bundle, start-up, the
-# finder's derivation, the finder and its map in a throttled browser, render counts and a
-# service load run. Figures, not tests: not part of CI. The README says how to read them.
+# finder's derivation, the finder and its map in a throttled browser, render counts, a
+# service load run and the service's picture uploads. Figures, not tests: not part of CI. The README says how to read them.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out=bench/out
@@ -46,3 +46,4 @@ if [ -f "$out/render-counts.json" ]; then cat "$out/render-counts.json"; echo; f
 
 echo; echo "== service load"
 node --import tsx server/bench/load.ts --clients 50 --seconds 5
+node --import tsx server/bench/upload.ts --uploads 15

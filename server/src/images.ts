@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 export type ImageKind = 'jpg' | 'png' | 'webp';
 
 /** Largest side accepted: a profile picture needs far less, and a decoder's memory grows with it. */
@@ -119,4 +121,26 @@ export function checkImage(bytes: Buffer): ImageVerdict {
   if (!walk || walk.width < 1 || walk.height < 1) return { refused: 'broken' };
   if (walk.width > MAX_IMAGE_SIDE || walk.height > MAX_IMAGE_SIDE) return { refused: 'too-large' };
   return { kind, width: walk.width, height: walk.height, bytes: bytes.subarray(0, walk.end) };
+}
+
+/** The long side of the stored copy: a profile picture is never shown larger. */
+export const STORED_SIDE = 1024;
+
+/**
+ * Decodes the picture with the image library and stores a copy of our own making: at most
+ * STORED_SIDE on its long side, turned upright, JPEG, with no metadata (a phone photo's EXIF
+ * block holds its GPS position) and no chunk of the original (text, HTML, anything appended).
+ * Null when the picture does not decode.
+ */
+export async function reencodeImage(image: CheckedImage): Promise<Buffer | null> {
+  try {
+    return await sharp(image.bytes, { limitInputPixels: MAX_IMAGE_SIDE * MAX_IMAGE_SIDE, failOn: 'error' })
+      .rotate()
+      .resize({ width: STORED_SIDE, height: STORED_SIDE, fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 82 })
+      .toBuffer();
+  } catch {
+    return null;
+  }
 }

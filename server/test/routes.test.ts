@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
 
 import { makePng } from '../src/png';
 import {
@@ -134,7 +135,7 @@ describe('profile picture upload', () => {
     });
   }
 
-  test('a PNG of 4.5 MB is stored under a random name and becomes the profile picture', async () => {
+  test('a PNG of 4.5 MB is stored re-encoded under a random name and becomes the profile picture', async () => {
     // Noise does not compress: 1240×1240 true-colour pixels make a file of about 4.5 MB.
     let seed = 7;
     const noise = () => (seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0) >>> 24;
@@ -143,13 +144,16 @@ describe('profile picture upload', () => {
     const response = await upload(owner, png, 'avatar.jpg', 'image/jpeg');
     const body = (await response.json()) as Record<string, any>;
     assert.equal(response.status, 200, body.error);
-    assert.match(body.data.profile_image, /^\/uploads\/[A-Za-z0-9_-]{20,}\.png$/);
+    // Our own copy: JPEG, 1024 at most on its long side.
+    assert.match(body.data.profile_image, /^\/uploads\/[A-Za-z0-9_-]{20,}\.jpg$/);
     const customer = (await owner.get('/api/customer/account')).body.data.customer;
     assert.equal(customer.profile_image, body.data.profile_image);
     const served = await fetch(`${service.url}${body.data.profile_image}`);
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
-    assert.ok(Buffer.from(await served.arrayBuffer()).equals(png));
+    assert.equal(served.headers.get('content-type'), 'image/jpeg');
+    const copy = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    assert.deepEqual([copy.format, copy.width, copy.height], ['jpeg', 1024, 1024]);
   });
 
   const refused: [string, () => Promise<Response>, number][] = [

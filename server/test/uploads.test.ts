@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
 
 import { makePng } from '../src/png';
 import { DEMO_LANDLORD_PHONE, DEMO_OWNER_PHONE } from '../src/seed';
@@ -61,6 +62,55 @@ function upload(client: Client, bytes: Buffer, headers: Record<string, string> =
     body: form,
     headers: { cookie: client.cookie, ...headers },
   });
+}
+
+/** Seeded noise, so that a picture compresses like a photo and not like a flat colour. */
+function noise(width: number, height: number, seed = 7): Buffer {
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < pixels.length; i += 1) {
+    seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+    pixels[i] = seed >>> 24;
+  }
+  return pixels;
+}
+
+function picture(width: number, height: number) {
+  return sharp(noise(width, height), { raw: { width, height, channels: 3 } });
+}
+
+/** A phone photo as a phone stores it: camera and GPS blocks in its EXIF. */
+function phonePhoto(width: number, height: number): Promise<Buffer> {
+  return picture(width, height)
+    .jpeg({ quality: 92 })
+    .withExif({
+      IFD0: { Make: 'Phone', Model: 'Camera 1' },
+      IFD3: {
+        GPSLatitudeRef: 'N',
+        GPSLatitude: '34/1 38/1 4171/100',
+        GPSLongitudeRef: 'E',
+        GPSLongitude: '50/1 52/1 5021/100',
+        GPSMapDatum: 'WGS-84',
+      },
+    })
+    .toBuffer();
+}
+
+/** A chunk of our own choosing inside a PNG (before IEND) or a WebP (inside its RIFF length). */
+function withChunk(image: Buffer, type: string, data: Buffer): Buffer {
+  if (image.toString('latin1', 0, 4) === 'RIFF') {
+    const head = Buffer.alloc(8);
+    head.write(type, 0, 'latin1');
+    head.writeUInt32LE(data.length, 4);
+    const out = Buffer.concat([image, head, data, Buffer.alloc(data.length % 2)]);
+    out.writeUInt32LE(out.length - 8, 4);
+    return out;
+  }
+  const chunk = Buffer.alloc(12 + data.length);
+  chunk.writeUInt32BE(data.length, 0);
+  chunk.write(type, 4, 'latin1');
+  data.copy(chunk, 8);
+  const end = image.length - 12;
+  return Buffer.concat([image.subarray(0, end), chunk, image.subarray(end)]);
 }
 
 async function stored(response: Response): Promise<Buffer> {
@@ -132,13 +182,54 @@ describe('bad input is a 4xx with a Persian reason, never a 500 or an error in t
 });
 
 describe('uploads are what they say', () => {
+  const SCRIPT = Buffer.from('<html><script>alert(1)</script></html>');
+
   test('whatever follows the image’s own end is dropped, for each kind', async () => {
-    const script = Buffer.from('<html><script>alert(1)</script></html>');
-    for (const image of [makePng(3, 2, () => [9, 9, 9]), jpeg(640, 480), webp(300, 200)]) {
-      const kept = await stored(await upload(owner, Buffer.concat([image, script])));
-      assert.ok(kept.equals(image), `kept ${kept.length} bytes of ${image.length}`);
+    const images = [
+      makePng(3, 2, () => [9, 9, 9]),
+      await picture(640, 480).jpeg().toBuffer(),
+      await picture(300, 200).webp().toBuffer(),
+    ];
+    for (const image of images) {
+      const kept = await stored(await upload(owner, Buffer.concat([image, SCRIPT])));
+      assert.ok(!kept.includes('<script'), 'nothing of the appended page is kept');
+      const sent = await sharp(image).metadata();
+      const copy = await sharp(kept).metadata();
+      assert.deepEqual([copy.format, copy.width, copy.height], ['jpeg', sent.width, sent.height]);
     }
   });
+
+  test('a phone photo is stored re-encoded: at most 1024 on its long side, without its EXIF and GPS', async () => {
+    const photo = await phonePhoto(1600, 1200);
+    assert.ok(photo.includes('WGS-84') && photo.includes('Camera 1'), 'the photo carries its GPS and camera blocks');
+    const kept = await stored(await upload(owner, photo));
+    const copy = await sharp(kept).metadata();
+    assert.deepEqual([copy.format, copy.width, copy.height], ['jpeg', 1024, 768]);
+    assert.equal(copy.exif, undefined);
+    for (const marker of ['Exif', 'WGS-84', 'Camera 1']) assert.ok(!kept.includes(marker), marker);
+  });
+
+  const hidden: [string, () => Promise<Buffer>][] = [
+    ['a WebP with an HTML chunk', async () => withChunk(await picture(64, 48).webp().toBuffer(), 'HTML', SCRIPT)],
+    [
+      'a PNG with a text chunk holding a script',
+      async () =>
+        withChunk(
+          makePng(16, 16, () => [1, 2, 3]),
+          'tEXt',
+          Buffer.concat([Buffer.from('Comment\0'), SCRIPT]),
+        ),
+    ],
+  ];
+  for (const [what, make] of hidden) {
+    test(`${what} is stored as a copy without it`, async () => {
+      const image = await make();
+      assert.ok(image.includes('<script'));
+      const kept = await stored(await upload(owner, image));
+      assert.equal((await sharp(kept).metadata()).format, 'jpeg');
+      assert.ok(!kept.includes('<script'));
+    });
+  }
 
   const refused: [string, Buffer, RegExp][] = [
     ['a PNG declaring 100000×100000 pixels', pngClaiming(100_000, 100_000), /ابعاد/],
@@ -147,6 +238,14 @@ describe('uploads are what they say', () => {
     ['a WebP of 100×9000', webp(100, 9000), /ابعاد/],
     ['a PNG cut before its end', makePng(4, 4, () => [1, 1, 1]).subarray(0, 40), /ناقص/],
     ['a JPEG without its end marker', jpeg(10, 10, false), /ناقص/],
+    ['a JPEG whose scan holds no image data', jpeg(10, 10), /ناقص/],
+    [
+      'a JPEG with no scan at all',
+      Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 10, 0, 10, 1, 1, 0x11, 0, 0xff, 0xd9]),
+      /ناقص/,
+    ],
+    ['a WebP whose frame is not one', webp(300, 200), /ناقص/],
+    ['a PNG whose pixels are fewer than its size says', pngClaiming(64, 64), /ناقص/],
     [
       'a PNG with no size header',
       Buffer.concat([makePng(1, 1, () => [0, 0, 0]).subarray(0, 8), Buffer.alloc(40)]),
@@ -162,7 +261,11 @@ describe('uploads are what they say', () => {
   }
 
   test('4096×4096 is still accepted', async () => {
-    assert.equal((await upload(owner, pngClaiming(4096, 4096))).status, 200);
+    const flat = await sharp({ create: { width: 4096, height: 4096, channels: 3, background: '#8a6a2f' } })
+      .png()
+      .toBuffer();
+    const copy = await sharp(await stored(await upload(owner, flat))).metadata();
+    assert.deepEqual([copy.width, copy.height], [1024, 1024]);
   });
 
   for (const [what, headers] of [

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildAccount, invoiceBelongs, REFERRAL_CAP_PERCENT, REFERRAL_PERCENT, referralDiscount } from '../account';
 import { ACTION_MESSAGES, runAction } from '../actions';
 import { type Ctx, logActivity, requireCustomer } from '../context';
-import { checkImage, MAX_IMAGE_SIDE } from '../images';
+import { checkImage, MAX_IMAGE_SIDE, reencodeImage } from '../images';
 import { SCHEMAS } from '../schemas';
 import {
   escapeHtml,
@@ -210,13 +210,16 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
             ? 'فقط تصویر JPEG، PNG یا WebP پذیرفته می‌شود'
             : image.refused === 'too-large'
               ? `ابعاد تصویر حداکثر ${MAX_SIDE_TEXT} پیکسل است`
-              : 'فایل تصویر ناقص یا خراب است',
+              : BROKEN_IMAGE,
         );
       }
+      // Only our own re-encoded copy is kept: nothing of the sent file reaches another reader.
+      const copy = await reencodeImage(image);
+      if (!copy) throw new HttpError(400, BROKEN_IMAGE);
       fs.mkdirSync(ctx.config.uploadDir, { recursive: true });
-      const name = `${randomToken(18)}.${image.kind}`;
+      const name = `${randomToken(18)}.jpg`;
       const file = path.join(ctx.config.uploadDir, name);
-      fs.writeFileSync(file, image.bytes, { flag: 'wx' });
+      fs.writeFileSync(file, copy, { flag: 'wx' });
       const url = `/uploads/${name}`;
       let previous: string | null;
       try {
@@ -240,6 +243,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
 }
 
 const BROKEN_UPLOAD = 'بدنه ارسال فایل کامل یا معتبر نیست؛ دوباره تلاش کنید';
+const BROKEN_IMAGE = 'فایل تصویر ناقص یا خراب است';
 const MAX_SIDE_TEXT = `${MAX_IMAGE_SIDE.toLocaleString('fa-IR', { useGrouping: false })}×${MAX_IMAGE_SIDE.toLocaleString('fa-IR', { useGrouping: false })}`;
 
 function sameOrigin(origin: string, host: string | undefined): boolean {
