@@ -34,12 +34,20 @@ export type RequestOptions = {
 export class ApiError extends Error {
   /** The HTTP status of the answer; 0 when there was none (time-out, lost connection). */
   readonly status: number;
+  /** True when the connection was lost before any answer (not a time-out, not a refusal). */
+  readonly lostConnection: boolean;
 
-  constructor(message: string, status = 0) {
+  constructor(message: string, status = 0, lostConnection = false) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+    this.lostConnection = lostConnection;
   }
+}
+
+/** Whether a failure is a lost connection, as opposed to a server's answer or a time-out. */
+export function isConnectionLost(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.lostConnection;
 }
 
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
@@ -79,7 +87,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   } catch (error) {
     if (timedOut || signal.aborted) throw new ApiError(abortText(call));
     if (error instanceof ApiError) throw error;
-    if (isTransportFailure(error)) throw new ApiError(connectionLostText(call));
+    if (isTransportFailure(error)) throw new ApiError(connectionLostText(call), 0, true);
     throw error;
   } finally {
     clearTimeout(timer);

@@ -1,0 +1,83 @@
+import {
+  entriesToKeep,
+  KEPT_FORMAT,
+  KEPT_LIST_LIMIT_BYTES,
+  readKeptStore,
+  readLastActor,
+  utf8Length,
+} from './keptRecords';
+import { ACCOUNT_KEY, REFERRALS_KEY, TECHNICIANS_KEY } from './queryKeys';
+
+const NOW = Date.UTC(2026, 11, 25, 9, 30);
+const DAY = 86_400_000;
+
+function entry(queryKey: readonly unknown[], data: unknown, dataUpdatedAt = NOW - DAY) {
+  return {
+    queryKey: [...queryKey],
+    queryHash: JSON.stringify(queryKey),
+    dehydratedAt: dataUpdatedAt,
+    state: { data, dataUpdatedAt, status: 'success' },
+  } as never;
+}
+
+const account = entry(ACCOUNT_KEY, { customer: { id: 7 } });
+const store = (changes: Record<string, unknown> = {}, queries: unknown[] = [account]) =>
+  JSON.stringify({ buster: KEPT_FORMAT, timestamp: NOW - DAY, clientState: { queries, mutations: [] }, ...changes });
+
+describe('readKeptStore', () => {
+  test.each([
+    ['nothing stored', null],
+    ['text that is no JSON', '{"buster":'],
+    ['a list', '[]'],
+    ['another format', store({ buster: 'kept-0' })],
+    ['no time', store({ timestamp: undefined })],
+    ['older than seven days', store({ timestamp: NOW - 7 * DAY - 1 })],
+    ['written in the future (a clock set back)', store({ timestamp: NOW + 60_000 })],
+    ['no queries', store({ clientState: {} })],
+    ['no account among the records', store({}, [entry(REFERRALS_KEY, { total: 1 })])],
+    ['an account without a load time', store({}, [{ ...(account as object), state: { data: {} } }])],
+  ])('%s cannot be read', (_case, text) => {
+    expect(readKeptStore(text, NOW)).toBeUndefined();
+  });
+
+  test('a store of seven days is read, keeping only the kept records', () => {
+    const other = entry(['finder', 'profile', '/x'], { name: 'x' });
+    const read = readKeptStore(store({ timestamp: NOW - 7 * DAY }, [account, other, 'junk']), NOW);
+    expect(read?.clientState.queries.map((query) => query.queryKey)).toEqual([[...ACCOUNT_KEY]]);
+  });
+});
+
+describe('entriesToKeep', () => {
+  test('a record not loaded this time keeps what was written before; a fresh one replaces it', () => {
+    const referrals = entry(REFERRALS_KEY, { total: 1 });
+    const fresh = entry(ACCOUNT_KEY, { customer: { id: 7, name: 'نو' } }, NOW);
+    expect(entriesToKeep([fresh], [account, referrals])).toEqual([fresh, referrals]);
+  });
+
+  test.each([
+    ['under the limit is kept', 100, true],
+    ['over the limit is left out', Math.ceil(KEPT_LIST_LIMIT_BYTES / 2 / 30), false],
+  ])('a technician list %s', (_case, count, kept) => {
+    // Persian names: two bytes a letter, so the limit counts bytes, not letters.
+    const list = Array.from({ length: count }, (_, index) => ({ id: index, name: 'تعمیرکار نمونه شماره' }));
+    const result = entriesToKeep([account, entry(TECHNICIANS_KEY, list)], []);
+    expect(result.some((one) => (one as { queryKey: unknown[] }).queryKey[0] === 'finder')).toBe(kept);
+  });
+});
+
+test.each([
+  ['ASCII', 'abc', 3],
+  ['Persian letters', 'سلام', 8],
+  ['a letter outside the basic plane', '😀', 4],
+])('utf8Length of %s', (_case, text, bytes) => {
+  expect(utf8Length(text)).toBe(bytes);
+});
+
+test.each([
+  ['a remembered actor', '{"role":"customer","actorId":"7"}', { role: 'customer', actorId: '7' }],
+  ['an empty id', '{"role":"customer","actorId":""}', undefined],
+  ['a number for an id', '{"role":"customer","actorId":7}', undefined],
+  ['no JSON', 'customer:7', undefined],
+])('readLastActor: %s', (_case, text, actor) => {
+  expect(readLastActor(text)).toEqual(actor);
+});
