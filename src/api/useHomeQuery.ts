@@ -9,6 +9,8 @@ export type HomeQuery = {
   failure: unknown;
   /** When that failure came (changes with every new failure). */
   failedAt: number;
+  /** When the record on screen was loaded; 0 before the first. */
+  updatedAt: number;
   /** Loads again; never fails towards its caller. */
   reload: () => Promise<void>;
 };
@@ -50,6 +52,7 @@ export function useHomeQuery(
     data: query.data,
     failure: fetching || query.status !== 'error' ? undefined : query.error,
     failedAt: query.errorUpdatedAt,
+    updatedAt: query.dataUpdatedAt,
     reload,
   };
 }

@@ -17,6 +17,7 @@ import type { CustomerActionSheetProps, OpenAction } from '@/actions/types';
 import type { CustomerAccount } from '@/api/account';
 import { isSummaryRecord } from '@/api/account';
 import { request } from '@/api/client';
+import { useKept } from '@/api/keptState';
 import { Contained } from '@/base/Contained';
 import type { Identifier } from '@/base/readers';
 import { identifierOf, isRecord, objectOf, textOf, textOr } from '@/base/readers';
@@ -35,9 +36,11 @@ import {
   shouldActivateReferral,
   visibleInvoices,
 } from './dashboardRules';
+import { keptTimeText } from './dates';
 import { DebtCard } from './DebtCard';
 import { FreeConsult } from './FreeConsult';
 import { Header } from './Header';
+import { KeptLine } from './KeptLine';
 import { Action, NavigationItem } from './kit';
 import type { DashboardTab, Place } from './places';
 import { startPresenceHeartbeat } from './presence';
@@ -186,6 +189,9 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
   }, [reload]);
 
   const buttonWidth = (width - 32) / 2;
+  const kept = useKept();
+  const keptAt = kept?.keptAt;
+  const keptTime = useMemo(() => (keptAt === undefined ? '' : keptTimeText(new Date(keptAt), new Date())), [keptAt]);
 
   return (
     <View style={styles.screen}>
@@ -228,7 +234,8 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
             />
           }
         >
-          <Header name={textOf(customer.name)} />
+          {kept ? <KeptLine time={keptTime} onRetry={kept.retry} /> : null}
+          <Header name={textOf(customer.name)} online={kept === null} />
           {data && invoices.length > 0 ? <DebtCard amount={amount} invoices={invoices} /> : null}
           {!data && error === '' ? (
             <ActivityIndicator size="large" color={colors.orange} style={styles.loading} />

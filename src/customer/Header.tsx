@@ -8,10 +8,14 @@ import { makeThemedStyles, typography } from '@/base/theme';
 import { clockText } from './dates';
 import { PulseDot } from './kit';
 
-export type HeaderProps = { name: string };
+export type HeaderProps = {
+  name: string;
+  /** False while the records shown are kept ones: the pill would claim a connection there is not. */
+  online?: boolean;
+};
 
 /** The greeting header above every tab, with its one-second clock. */
-export function Header({ name }: HeaderProps) {
+export function Header({ name, online = true }: HeaderProps) {
   const themed = useThemed();
   const [now, setNow] = useState(() => new Date());
 
@@ -25,10 +29,12 @@ export function Header({ name }: HeaderProps) {
   return (
     <View style={styles.header}>
       <Text style={[styles.clock, themed.muted]}>{clockText(now)}</Text>
-      <Row style={[styles.pill, themed.pill]}>
-        <PulseDot />
-        <Text style={[styles.pillText, themed.pillText]}>آنلاین و همگام</Text>
-      </Row>
+      {online ? (
+        <Row style={[styles.pill, themed.pill]}>
+          <PulseDot />
+          <Text style={[styles.pillText, themed.pillText]}>آنلاین و همگام</Text>
+        </Row>
+      ) : null}
       <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.65} style={[styles.greeting, themed.text]}>
         {greeting}
       </Text>

@@ -1,4 +1,4 @@
-import { clockText, date } from './dates';
+import { clockText, date, keptTimeText } from './dates';
 
 const persianShort = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
   year: 'numeric',
@@ -115,4 +115,16 @@ test('the dates read the same with an engine whose Intl has no Persian calendar'
   } finally {
     jest.restoreAllMocks();
   }
+});
+
+describe('keptTimeText', () => {
+  // Local times: the line speaks the phone's own clock.
+  const now = new Date(2026, 11, 25, 9, 30);
+  test.each([
+    ['earlier today: the time alone', new Date(2026, 11, 25, 8, 5), '۰۸:۰۵'],
+    ['an earlier day: day, month and time', new Date(2026, 11, 24, 14, 5), '۳ دی ساعت ۱۴:۰۵'],
+    ['last year: the year too', new Date(2026, 2, 19, 7, 0), '۲۸ اسفند ۱۴۰۴ ساعت ۰۷:۰۰'],
+  ])('%s', (_case, loaded, text) => {
+    expect(keptTimeText(loaded, now)).toBe(text);
+  });
 });

@@ -31,3 +31,17 @@ export function clockText(now: Date): string {
   const time = [hour, minute, second].map((part) => String(part).padStart(2, '0')).join(':');
   return toPersianDigits(`${PERSIAN_WEEKDAYS[weekday]} ${day} ${JALALI_MONTHS[month - 1]} ${year}، ساعت ${time}`);
 }
+
+/**
+ * When a kept record was loaded: the time alone on the same day ("۱۴:۰۵"), the day and month
+ * before it otherwise ("۳ دی ساعت ۱۴:۰۵"); the year only when it is not this year's.
+ */
+export function keptTimeText(loaded: Date, now: Date): string {
+  const at = jalaliMoment(loaded, localOffsetMinutes(loaded));
+  const today = jalaliMoment(now, localOffsetMinutes(now));
+  if (!at || !today) return '';
+  const time = [at.hour, at.minute].map((part) => String(part).padStart(2, '0')).join(':');
+  if (at.day === today.day && at.month === today.month && at.year === today.year) return toPersianDigits(time);
+  const year = at.year === today.year ? '' : ` ${at.year}`;
+  return toPersianDigits(`${at.day} ${JALALI_MONTHS[at.month - 1]}${year} ساعت ${time}`);
+}

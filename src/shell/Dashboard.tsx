@@ -1,24 +1,38 @@
+import type { PersistedClient } from '@tanstack/query-persist-client-core';
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
 import type { CustomerAccount } from '@/api/account';
-import { ApiError, failureMessage, request } from '@/api/client';
+import { ApiError, failureMessage, isConnectionLost, request } from '@/api/client';
 import { recordOf, TEXT_LOAD_FAILED } from '@/api/homeRecord';
+import type { KeptActor } from '@/api/keptRecords';
+import type { KeptState } from '@/api/keptState';
+import { KeptContext } from '@/api/keptState';
 import { ActorQueries, isDropped } from '@/api/queries';
+import { ACCOUNT_KEY } from '@/api/queryKeys';
+import type { HomeQuery } from '@/api/useHomeQuery';
 import { useHomeQuery } from '@/api/useHomeQuery';
 import { GenericHome } from '@/auth/GenericHome';
 import { homePath, shouldSignOut } from '@/auth/homeLoad';
 import type { Role } from '@/auth/roles';
 import { CustomerDashboard } from '@/customer/CustomerDashboard';
 import { useAccount } from '@/customer/useAccount';
+import { useForegroundReturn } from '@/platform/queryFocus';
 
 import { CUSTOMER_SCREENS } from './customerScreens';
+import { showKept, startKeeping } from './keepRecords';
+import { readKept } from './keptStore';
 
 export type DashboardProps = {
   role: Role;
   title: string;
   actorId: string;
   onLogout: () => void;
+  /** The actor's kept store when the gate opened the home without a connection. */
+  kept?: PersistedClient;
+  /** Set while the gate waits for the connection to ask for the session again. */
+  onReconnect?: () => void;
 };
 
 /** The signed-in home: its own server state per actor, dropped with it at sign-out. */
@@ -31,9 +45,10 @@ export function Dashboard(props: DashboardProps) {
 }
 
 /** Loads the role's data, keeps the last error, signs out a gone account. */
-function RoleHome({ role, title, actorId, onLogout }: DashboardProps) {
+function RoleHome({ role, title, actorId, onLogout, kept: keptAtStart, onReconnect }: DashboardProps) {
   const customer = role === 'customer';
   const account = useAccount(customer, onLogout);
+  const kept = useKeptRecords(customer ? { role, actorId } : null, account, keptAtStart, onReconnect);
   const other = useHomeQuery(
     ['home', role, actorId],
     (client: QueryClient) => loadRoleHome(client, role, actorId),
@@ -53,17 +68,20 @@ function RoleHome({ role, title, actorId, onLogout }: DashboardProps) {
     onLogout();
   }, [signOut, handled, home.failedAt, onLogout]);
 
-  const error = signOut ? '' : message;
+  // Kept records stand in for the failure: the home says how old they are instead.
+  const error = signOut || kept !== null ? '' : message;
   const data = signOut ? null : (home.data ?? null);
   if (customer) {
     return (
-      <CustomerDashboard
-        data={data as CustomerAccount | null}
-        error={error}
-        reload={home.reload}
-        onLogout={onLogout}
-        screens={CUSTOMER_SCREENS}
-      />
+      <KeptContext value={signOut ? null : kept}>
+        <CustomerDashboard
+          data={data as CustomerAccount | null}
+          error={error}
+          reload={home.reload}
+          onLogout={onLogout}
+          screens={CUSTOMER_SCREENS}
+        />
+      </KeptContext>
     );
   }
   return (
@@ -75,4 +93,79 @@ async function loadRoleHome(client: QueryClient, role: Role, actorId: string): P
   const answer = recordOf(await request(homePath(role, actorId)));
   if (!isDropped(client)) client.setQueryData(['home', role, actorId], answer);
   return answer;
+}
+
+/**
+ * The actor's kept records: written as they arrive, shown when the account cannot be loaded for
+ * a lost connection (or from the start when the gate opened the home without one), until a
+ * fresh account arrives. Null while the records on screen are fresh.
+ */
+function useKeptRecords(
+  owner: KeptActor | null,
+  account: HomeQuery,
+  keptAtStart: PersistedClient | undefined,
+  onReconnect: (() => void) | undefined,
+): KeptState | null {
+  const client = useQueryClient();
+  const role = owner?.role;
+  const actorId = owner?.actorId;
+  // Put in place before the first draw, so that the home never shows without them.
+  const [startedKept] = useState(() => (keptAtStart === undefined ? null : (showKept(client, keptAtStart) ?? null)));
+  const [keptAt, setKeptAt] = useState<number | null>(startedKept);
+  const [store, setStore] = useState<Promise<PersistedClient | undefined> | null>(null);
+
+  useEffect(() => {
+    if (role === undefined || actorId === undefined) return undefined;
+    const actor = { role, actorId };
+    const read = keptAtStart === undefined ? readKept(actor) : Promise.resolve(keptAtStart);
+    setStore(read);
+    return startKeeping(client, actor, read);
+    // The store the gate handed over counts only at the start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [client, role, actorId]);
+
+  // Read again at each such failure: only records that the phone holds count as kept.
+  const lost = owner !== null && isConnectionLost(account.failure);
+  useEffect(() => {
+    if (!lost || store === null || role === undefined || actorId === undefined) return undefined;
+    let current = true;
+    void store
+      .then(() => readKept({ role, actorId }))
+      .then((found) => {
+        if (!current || found === undefined) return;
+        showKept(client, found);
+        const state = client.getQueryState(ACCOUNT_KEY);
+        if (state?.data !== undefined) setKeptAt(state.dataUpdatedAt);
+      });
+    return () => {
+      current = false;
+    };
+  }, [lost, store, client, role, actorId, account.failedAt]);
+
+  const shown = keptAt !== null && account.data !== undefined && account.updatedAt <= keptAt;
+  const { reload } = account;
+  const retry = useCallback(() => {
+    onReconnect?.();
+    void reload();
+  }, [onReconnect, reload]);
+
+  // Any fresh answer means the connection is back: the account follows, and the session if the
+  // gate waits for it.
+  const reconnected = useEffectEvent((accountAnswered: boolean) => {
+    onReconnect?.();
+    if (!accountAnswered) void reload();
+  });
+  useEffect(() => {
+    if (!shown) return undefined;
+    const since = Date.now();
+    return client.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'success') return;
+      // Kept records put back carry the time they were loaded, before now.
+      if ((event.action.dataUpdatedAt ?? since) < since) return;
+      reconnected(event.query.queryHash === client.getQueryCache().find({ queryKey: ACCOUNT_KEY })?.queryHash);
+    });
+  }, [shown, client]);
+  useForegroundReturn(retry, shown);
+
+  return useMemo(() => (shown && keptAt !== null ? { keptAt, retry } : null), [shown, keptAt, retry]);
 }

@@ -1,13 +1,16 @@
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import type { PersistedClient } from '@tanstack/query-persist-client-core';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { request } from '@/api/client';
+import { ApiError, isConnectionLost, request } from '@/api/client';
+import type { KeptActor } from '@/api/keptRecords';
 import { AuthScreen } from '@/auth/AuthScreen';
 import { Loading } from '@/auth/kit';
 import type { Role } from '@/auth/roles';
 import { resetCustomerAddress } from '@/customer/useCustomerPlace';
 
 import { Dashboard, preloadDeferred } from './deferred';
+import { forgetActor, lastActor, openKept, readKept, rememberActor } from './keptStore';
 import type { SessionState } from './session';
 import { readSession, routeFor, SIGNED_OUT } from './session';
 
@@ -17,36 +20,48 @@ export type ShellProps = {
   logoSource: ImageSourcePropType;
 };
 
+/** What the gate decided: the session, and the kept store when it opens the home without a connection. */
+type Decision = { session: SessionState; kept?: PersistedClient };
+
 /** The session gate: asks the server for the session and routes to sign-in or the home. */
 export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps) {
-  const [session, setSession] = useState<SessionState | null>(null);
+  const [decision, setDecision] = useState<Decision | null>(null);
   const [refresh, setRefresh] = useState(0);
+  // Only the newest question (or a sign-out since) decides.
+  const asked = useRef(0);
+  const shown = useRef<Decision | null>(null);
+  useEffect(() => {
+    shown.current = decision;
+  }, [decision]);
 
   // On the web the home's code loads while the session is asked for.
   useEffect(preloadDeferred, []);
 
   useEffect(() => {
-    let current = true;
-    request('/api/auth/session')
-      .then((answer) => {
-        if (current) setSession(readSession(answer));
-      })
-      .catch(() => {
-        if (current) setSession(SIGNED_OUT);
-      });
-    return () => {
-      current = false;
-    };
-  }, [refresh]);
+    const mine = ++asked.current;
+    void decide(role, shown.current?.kept !== undefined).then((next) => {
+      if (mine !== asked.current) return;
+      // Still without a connection: the kept home stays as it is.
+      if (next !== null) setDecision(next);
+    });
+  }, [role, refresh]);
 
   // Stable for the gate's whole life, so handing it down never makes the home reload.
   const onLogout = useCallback(() => {
-    setSession(SIGNED_OUT);
+    const mine = ++asked.current;
+    const session = shown.current?.session;
+    setDecision(null);
     resetCustomerAddress();
     request('/api/auth/logout', { method: 'POST' }).catch(() => {});
+    // The actor's kept records are gone before the sign-in shows.
+    void forgetActor(actorOf(session)).then(() => {
+      if (mine === asked.current) setDecision({ session: SIGNED_OUT });
+    });
   }, []);
 
   const onAuthenticated = useCallback(() => setRefresh((count) => count + 1), []);
+  const session = decision?.session ?? null;
+  const kept = decision?.kept;
 
   switch (routeFor(session, role)) {
     case 'loading':
@@ -54,10 +69,52 @@ export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps)
     case 'home':
       return (
         <Suspense fallback={<Loading label="در حال اتصال امن به مندارو…" />}>
-          <Dashboard role={role} title={title} actorId={session?.actorId ?? ''} onLogout={onLogout} />
+          <Dashboard
+            role={role}
+            title={title}
+            actorId={session?.actorId ?? ''}
+            onLogout={onLogout}
+            kept={kept}
+            onReconnect={kept === undefined ? undefined : onAuthenticated}
+          />
         </Suspense>
       );
     default:
       return <AuthScreen role={role} title={title} logoSource={logoSource} onAuthenticated={onAuthenticated} />;
   }
+}
+
+/**
+ * Asks for the session. A lost connection opens the last signed-in actor's home from its kept
+ * store, if there is one; while that home is shown (`waiting`), only an answer that says
+ * signed out, or a 401, ends it, and null keeps it as it is.
+ */
+async function decide(role: Role, waiting: boolean): Promise<Decision | null> {
+  let session: SessionState;
+  try {
+    session = readSession(await request('/api/auth/session'));
+  } catch (failure) {
+    if (isConnectionLost(failure)) {
+      const last = await lastActor();
+      const store = last?.role === role ? await readKept(last) : undefined;
+      if (last !== undefined && store !== undefined) {
+        openKept(last);
+        return { session: { success: true, authenticated: true, actorType: role, actorId: last.actorId }, kept: store };
+      }
+    }
+    if (!waiting) return { session: SIGNED_OUT };
+    if (!(failure instanceof ApiError && failure.status === 401)) return null;
+    await forgetActor(undefined);
+    return { session: SIGNED_OUT };
+  }
+  const actor = session.actorType === role ? actorOf(session) : undefined;
+  if (actor !== undefined) await rememberActor(actor);
+  // Signed out at the server (or another role): nothing of the last actor stays on the phone.
+  else await forgetActor(undefined);
+  return { session };
+}
+
+function actorOf(session: SessionState | undefined): KeptActor | undefined {
+  if (!session?.authenticated || session.actorType === null || !session.actorId) return undefined;
+  return { role: session.actorType, actorId: session.actorId };
 }
