@@ -61,7 +61,7 @@ describe('entriesToKeep', () => {
     // Persian names: two bytes a letter, so the limit counts bytes, not letters.
     const list = Array.from({ length: count }, (_, index) => ({ id: index, name: 'تعمیرکار نمونه شماره' }));
     const result = entriesToKeep([account, entry(TECHNICIANS_KEY, list)], []);
-    expect(result.some((one) => (one as { queryKey: unknown[] }).queryKey[0] === 'finder')).toBe(kept);
+    expect(result.some((one) => one.queryKey[0] === 'finder')).toBe(kept);
   });
 });
 
