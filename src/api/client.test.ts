@@ -20,6 +20,11 @@ const routes: Record<string, Handler> = {
   '/null-200': (_req, res) => res.writeHead(200).end('null'),
   '/bare-404': (_req, res) => res.writeHead(404).end('{"success":false}'),
   '/blank-error-400': (_req, res) => res.writeHead(400).end('{"error":"   "}'),
+  '/english-error-401': (_req, res) => res.writeHead(401).end('{"success":false,"error":"Unauthorized"}'),
+  '/number-error-409': (_req, res) => res.writeHead(409).end('{"success":false,"error":"-Infinity"}'),
+  '/digits-error-400': (_req, res) => res.writeHead(400).end('{"success":false,"error":"۴۰۰ - 400"}'),
+  '/override-error-400': (_req, res) =>
+    res.writeHead(400).end(JSON.stringify({ success: false, error: '\u202eکد نادرست است\u202c' })),
   '/reset': (req) => req.socket.destroy(),
   '/echo': (req, res) => {
     let body = '';
@@ -98,6 +103,10 @@ describe('request against a real server', () => {
     ['200 with JSON null', '/null-200', 'پاسخ سرور قابل خواندن نیست', 200],
     ['404 without an error text', '/bare-404', 'ارتباط با مندارو انجام نشد', 404],
     ['400 with a blank error text', '/blank-error-400', 'ارتباط با مندارو انجام نشد', 400],
+    ['an English error text is no message', '/english-error-401', 'ارتباط با مندارو انجام نشد', 401],
+    ['a number as the error text is no message', '/number-error-409', 'ارتباط با مندارو انجام نشد', 409],
+    ['Persian digits without a letter are no message', '/digits-error-400', 'ارتباط با مندارو انجام نشد', 400],
+    ['an override around the error text is dropped', '/override-error-400', 'کد نادرست است', 400],
   ])('%s fails with its text and status', async (_case, path, message, status) => {
     const { request, ApiError } = loadClient();
     const failure = await request(path).catch((error: unknown) => error);

@@ -1,3 +1,4 @@
+import { hasPersianLetter, messageOf, textOf } from '@/base/readers';
 import { API_BASE } from '@/base/settings';
 
 import {
@@ -36,12 +37,18 @@ export class ApiError extends Error {
   readonly status: number;
   /** True when the connection was lost before any answer (not a time-out, not a refusal). */
   readonly lostConnection: boolean;
+  /**
+   * The envelope's `error` as it came (made safe to draw), even when it is no message for the
+   * customer: "Unauthorized" still says that the session is gone.
+   */
+  readonly serverText: string;
 
-  constructor(message: string, status = 0, lostConnection = false) {
+  constructor(message: string, status = 0, lostConnection = false, serverText = '') {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.lostConnection = lostConnection;
+    this.serverText = serverText;
   }
 }
 
@@ -82,8 +89,10 @@ export async function request<T = unknown>(path: string, options: RequestOptions
       body = { success: false, error: TEXT_UNREADABLE };
     }
     if (response.ok && body.success !== false) return body;
-    const message = typeof body.error === 'string' && body.error.trim() !== '' ? body.error : TEXT_REFUSED;
-    throw new ApiError(message, response.status);
+    // The envelope's `error` is the customer's message; one without a Persian letter is none.
+    const error = messageOf(body.error);
+    const message = error.trim() !== '' ? error : TEXT_REFUSED;
+    throw new ApiError(message, response.status, false, textOf(body.error));
   } catch (error) {
     if (timedOut || signal.aborted) throw new ApiError(abortText(call));
     if (error instanceof ApiError) throw error;
@@ -109,8 +118,6 @@ export function resolveServiceUrl(address: string): string {
   return `${API_URL}${address}`;
 }
 
-const PERSIAN_LETTER = /[\u0600-\u06FF]/;
-
 /**
  * The text to show for a failure: the service's own message (an `ApiError` that carries one)
  * or a Persian text the app threw itself; anything else (the platform's English descriptions)
@@ -120,6 +127,6 @@ export function failureMessage(failure: unknown, fallback: string): string {
   if (!(failure instanceof Error)) return fallback;
   const message = failure.message.trim();
   if (message === '') return fallback;
-  if (failure instanceof ApiError || PERSIAN_LETTER.test(message)) return message;
+  if (failure instanceof ApiError || hasPersianLetter(message)) return message;
   return fallback;
 }

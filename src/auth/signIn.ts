@@ -2,6 +2,7 @@
 import type { Role } from '@/auth/roles';
 import { digitsOnly } from '@/base/digits';
 import { formatNumberFa } from '@/base/format';
+import { textOr } from '@/base/readers';
 
 export type SignInStep = 'phone' | 'otp' | 'register';
 
@@ -110,7 +111,7 @@ export function codeLifetime(answer: unknown): number {
 export function answerMessage(answer: unknown, fallback: string): string {
   const message =
     answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>).message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+  return textOr(message, fallback);
 }
 
 /** A failed send for an unknown number leads to registration, except for admins. */

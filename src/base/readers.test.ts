@@ -9,6 +9,7 @@ import {
   isTrue,
   keyText,
   listOf,
+  messageOf,
   numberOf,
   objectOf,
   plainText,
@@ -39,6 +40,39 @@ test.each([
   ['an array of texts', ['a', 'b'], ''],
 ])('plainText of %s', (_case, value, expected) => {
   expect(plainText(value)).toBe(expected);
+});
+
+// A name written by another customer: nothing in it may turn the line around it.
+test.each([
+  ['a plain Persian name', 'مهدی رضایی', 'مهدی رضایی'],
+  ['a left-to-right override', '\u202dمهدی رضایی\u202c', 'مهدی رضایی'],
+  ['a right-to-left override without its end', 'Ali \u202eReza', 'Ali Reza'],
+  ['both embeddings', '\u202aPT32\u202c \u202bپکیج\u202c', 'PT32 پکیج'],
+  ['a balanced isolate stays', 'کد \u2066PT32-33\u2069 ثبت شد', 'کد \u2066PT32-33\u2069 ثبت شد'],
+  ['nested isolates stay', '\u2067a \u2066b\u2069 c\u2069', '\u2067a \u2066b\u2069 c\u2069'],
+  ['an isolate that never closes', 'مهدی \u2066رضایی', 'مهدی رضایی'],
+  ['a close without an opening', 'مهدی\u2069 رضایی', 'مهدی رضایی'],
+  ['the outer of two opened, one closed', '\u2067a \u2068b\u2069', 'a \u2068b\u2069'],
+  ['an isolate open at a line end', 'a\u2066b\nc\u2069d', 'ab\ncd'],
+  ['marks and the non-joiner stay', '\u200fپایان\u200cیافته\u200e', '\u200fپایان\u200cیافته\u200e'],
+])('a text with %s is drawn safely', (_case, value, expected) => {
+  expect(textOf(value)).toBe(expected);
+  expect(plainText(value)).toBe(expected);
+  expect(textOr(value, '—')).toBe(expected);
+});
+
+test.each<[string, unknown, string]>([
+  ['a Persian message', 'کد نادرست است', 'کد نادرست است'],
+  ['a Persian message with Latin inside', 'کد WR-12 معتبر نیست', 'کد WR-12 معتبر نیست'],
+  ['a framework status text', 'Unauthorized', ''],
+  ['another', 'Forbidden', ''],
+  ['a number written out', '-Infinity', ''],
+  ['Persian digits and signs alone', '۴۰۴ ، ٪', ''],
+  ['a tatweel alone', '\u0640', ''],
+  ['an override around a Persian message', '\u202eکد نادرست است', 'کد نادرست است'],
+  ['not a text', 404, ''],
+])('messageOf %s', (_case, value, expected) => {
+  expect(messageOf(value)).toBe(expected);
 });
 
 // Every reader answers without calling a member of the value: hostile values read as missing.

@@ -25,9 +25,57 @@ export function listOf(value: unknown): object[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
-/** The value when it is a text, otherwise "" (missing). */
+// Embeddings and overrides (LRE, RLE, PDF, LRO, RLO) can turn a whole line around: a name
+// with an override draws reversed. The app's own isolates do the same job safely.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/;
+const EMBEDDINGS = /[\u202a-\u202e]/g;
+const ISOLATE_OPENERS = '\u2066\u2067\u2068';
+const ISOLATE_CLOSER = '\u2069';
+// An isolate ends at a paragraph's end, whatever the text says.
+const PARAGRAPH_ENDS = '\n\r\u001c\u001d\u001e\u0085\u2029';
+
+/**
+ * A text from the service made safe to draw: without embedding and override controls, and
+ * without isolates that open and never close, or close what never opened. Balanced isolates
+ * stay: they keep a number or a name in its own order without touching the rest.
+ */
+export function drawableText(text: string): string {
+  if (!BIDI_CONTROLS.test(text)) return text;
+  const characters = text.replace(EMBEDDINGS, '').split('');
+  const open: number[] = [];
+  for (let index = 0; index < characters.length; index += 1) {
+    const character = characters[index];
+    if (ISOLATE_OPENERS.includes(character)) open.push(index);
+    else if (character === ISOLATE_CLOSER) {
+      if (open.pop() === undefined) characters[index] = '';
+    } else if (PARAGRAPH_ENDS.includes(character)) {
+      for (const opener of open.splice(0)) characters[opener] = '';
+    }
+  }
+  for (const opener of open) characters[opener] = '';
+  return characters.join('');
+}
+
+/** The value when it is a text, made safe to draw; otherwise "" (missing). */
 export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? drawableText(value) : '';
+}
+
+// Arabic-script letters, Persian's own among them; digits, signs and the tatweel are not letters.
+const PERSIAN_LETTER = /[\u0621-\u063a\u0641-\u064a\u066e\u066f\u0671-\u06d3\u06d5\u06ee\u06ef\u06fa-\u06fc\u06ff]/;
+
+/** Whether a text holds at least one Persian letter: a message for the customer does. */
+export function hasPersianLetter(text: string): boolean {
+  return PERSIAN_LETTER.test(text);
+}
+
+/**
+ * A message the service wrote for the customer, made safe to draw, or "" when it has no
+ * Persian letter: "Unauthorized" or "-Infinity" from a framework or a proxy is no message.
+ */
+export function messageOf(value: unknown): string {
+  const text = textOf(value);
+  return hasPersianLetter(text) ? text : '';
 }
 
 /**
@@ -38,7 +86,7 @@ export function textOf(value: unknown): string {
 export function plainText(value: unknown): string {
   switch (typeof value) {
     case 'string':
-      return value;
+      return drawableText(value);
     case 'number':
       return Number.isFinite(value) ? String(value) : '';
     case 'boolean':

@@ -1,5 +1,6 @@
 // The texts of a technician card, every number in Persian digits.
 import { formatNumberFa, PART_SEPARATOR } from '@/base/format';
+import { textOf } from '@/base/readers';
 
 import { brands, CARD_NAME_FALLBACK, displayName, numericReading, reviewSummary, technicalLevel } from './ranking';
 import type { LevelInfo, TechnicianRecord } from './technician';
@@ -31,7 +32,8 @@ export function tagApplies(value: unknown): boolean {
 
 /** The record's city, or "محدوده نامشخص". */
 export function cityText(technician: TechnicianRecord): string {
-  return typeof technician.city === 'string' && technician.city !== '' ? technician.city : 'محدوده نامشخص';
+  const city = textOf(technician.city);
+  return city !== '' ? city : 'محدوده نامشخص';
 }
 
 export function experienceText(technician: TechnicianRecord): string {

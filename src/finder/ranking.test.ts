@@ -54,7 +54,10 @@ describe('technicalLevel', () => {
     ['false', false, 'سطح فنی ثبت نشده', '#8495ac', 0],
     ['zero', 0, 'سطح فنی ثبت نشده', '#8495ac', 0],
     ['only spaces', '   ', 'سطح فنی ثبت نشده', '#8495ac', 0],
-    ['a number becomes its text', 7, '7', '#8495ac', 0],
+    ['a number is no level', 7, 'سطح فنی ثبت نشده', '#8495ac', 0],
+    ['true is no level', true, 'سطح فنی ثبت نشده', '#8495ac', 0],
+    ['a list of a level is no level', ['master'], 'سطح فنی ثبت نشده', '#8495ac', 0],
+    ['an override inside an unlisted text is dropped', 'کار\u202eآموز', 'کارآموز', '#8495ac', 0],
     ['an alias wrapped in direction marks', '\u202esenior_master\u202c', 'استادکار ارشد', '#a879f4', 4],
   ])('%s', (_case, level, label, color, weight) => {
     expect(technicalLevel(level)).toEqual({ label, color });

@@ -1,7 +1,7 @@
 // Pure rules over the technician record: how numeric fields read, the level, the review
 // summary, skill percentages, the service filter, the sort orders, brands, name and portrait.
 // Records are untrusted: a wrong type always reads as absent, and nothing here throws.
-import { isRecord, keyText } from '@/base/readers';
+import { isRecord, keyText, textOf } from '@/base/readers';
 
 import {
   LEVEL_GREY,
@@ -39,7 +39,8 @@ function firstObject(value: unknown): Record<string, unknown> | undefined {
 }
 
 function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  const text = textOf(value);
+  return text !== '' ? text : undefined;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -55,7 +56,8 @@ for (const entry of LEVEL_TABLE) {
 
 /** Trimmed text without direction marks, the Arabic yeh and kaf written as their Persian letters. */
 export function normaliseLevel(level: unknown): string {
-  const text = level === false || level === 0 ? '' : keyText(level);
+  // Only a text names a level: a number or a flag in its place is no level at all.
+  const text = typeof level === 'string' ? keyText(level) : '';
   return text.replace(/\u064a/g, '\u06cc').replace(/\u0643/g, '\u06a9');
 }
 

@@ -59,7 +59,9 @@ function RoleHome({ role, title, actorId, onLogout, kept: keptAtStart, onReconne
 
   const message = home.failure === undefined ? '' : failureMessage(home.failure, TEXT_LOAD_FAILED);
   const status = home.failure instanceof ApiError ? home.failure.status : 0;
-  const signOut = message !== '' && shouldSignOut(role, status, message);
+  // The service's own word counts too, when it is no message to show ("Unauthorized").
+  const serverText = home.failure instanceof ApiError ? home.failure.serverText : '';
+  const signOut = message !== '' && (shouldSignOut(role, status, message) || shouldSignOut(role, status, serverText));
   // A gone account or session signs out once per failure, silently.
   const [handled, setHandled] = useState(0);
   useEffect(() => {

@@ -1,4 +1,5 @@
 // The update gate's reading of the release answer and its decision, as plain functions.
+import { textOf } from '@/base/readers';
 
 export type ReleaseInfo = {
   requiredVersionCode?: number | string;
@@ -48,7 +49,7 @@ export function gateDecision(checking: boolean, release: ReleaseInfo | null, ver
 
 export function publishedOf(release: ReleaseInfo | null): { versionName: string; url: string } {
   const published = release?.published;
-  const versionName = published && typeof published.versionName === 'string' ? published.versionName : '';
-  const url = published && typeof published.url === 'string' ? published.url : '';
+  const versionName = textOf(published?.versionName);
+  const url = textOf(published?.url);
   return { versionName, url };
 }

@@ -1,7 +1,7 @@
 // What the technician's profile shows, from the record and the time of looking: the card's
 // own texts where the card has them, and the profile's reviews, badges and location freshness.
 import { formatNumberFa, formatPersianLongDateUtc } from '@/base/format';
-import { dayOf, identifierOf, isRecord, plainText } from '@/base/readers';
+import { dayOf, identifierOf, isRecord, plainText, textOf } from '@/base/readers';
 
 import type { CardTexts } from '../cardTexts';
 import { cardTexts, cityText, experienceText, roundToTenth, serviceKindsText, tagApplies } from '../cardTexts';
@@ -54,7 +54,7 @@ export interface ProfileTexts extends Pick<
 }
 
 function trimmedText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+  return textOf(value).trim();
 }
 
 /** The long Persian date of a date text's day; empty when the day is unreadable. */
