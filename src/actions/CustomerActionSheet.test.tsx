@@ -128,7 +128,7 @@ test('a tenancy from details to done: owner code, tenant code, alert, reload, cl
   // The parties box shows the name as typed, blanks included (the request sent it trimmed).
   expect(screen.getByText('نام مستأجر:   علی  ', { normalizer: (text) => text })).toBeTruthy();
   expect(screen.getByText('پایان قرارداد: ' + persianDate('2027-03-02'))).toBeTruthy();
-  expect(screen.getByText('<b>بند ۱</b>')).toBeTruthy();
+  expect(screen.getByText('\u200f<b>بند ۱</b>')).toBeTruthy();
   expect(screen.queryByLabelText('شماره موبایل مستأجر')).toBeNull();
 
   type('کد تأیید گیرنده', '12345');

@@ -93,7 +93,7 @@ test('with scanning possible, the note says so; asking shows the reason and no c
   await answer({ granted: true, canAskAgain: true });
   expect(screen.getByTestId('camera')).toBeTruthy();
   expect(mockCamera.props?.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
-  expect(screen.getByText(LINE)).toBeTruthy();
+  expect(screen.getByText(`\u200f${LINE}`)).toBeTruthy();
   expect(screen.getByTestId('viewfinder')).toBeTruthy();
 });
 
@@ -149,7 +149,7 @@ test('the first QR with a code fills the field, ticks once and closes the scanne
   });
   expect(codeField().props.value).toBe('WR-7K3M9Q2P4X');
   expect(mockCamera.live).toBe(0);
-  expect(screen.queryByText(LINE)).toBeNull();
+  expect(screen.queryByText(`\u200f${LINE}`)).toBeNull();
   expect(mockHaptics).toHaveBeenCalledTimes(1);
   expect(mockHaptics).toHaveBeenCalledWith('confirm');
 });

@@ -547,9 +547,9 @@ describe('page', () => {
 
   test('the theme switch flips the mode', () => {
     renderScreen();
-    expect(screen.getByText('☾')).toBeTruthy();
+    expect(screen.getByText('\u200f☾')).toBeTruthy();
     fireEvent.press(button('تغییر تم'));
-    expect(screen.getByText('☀')).toBeTruthy();
+    expect(screen.getByText('\u200f☀')).toBeTruthy();
   });
 
   test('no timer or animation frame is left once the screen goes', async () => {

@@ -75,7 +75,7 @@ describe('connection', () => {
     await show(new TypeError('Network request failed'));
     expect(screen.getByText('بخش معرفی هنوز به سرور متصل نیست. برای بررسی دوباره دکمه زیر را بزنید.')).toBeTruthy();
     expect(screen.getByText('تخفیف آماده برای سرویس بعدی: 0٪')).toBeTruthy();
-    expect(screen.getByText('0  ‹')).toBeTruthy();
+    expect(screen.getByText('\u200f0  ‹')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
 
     answers.GET.push(ok(summary));
@@ -85,7 +85,7 @@ describe('connection', () => {
     expect(mainButton()).toHaveProperty('props.accessibilityLabel', 'ارسال و معرفی مندارو');
     expect(screen.queryByText(/هنوز به سرور متصل نیست/)).toBeNull();
     expect(screen.getByText('تخفیف آماده برای سرویس بعدی: 10٪')).toBeTruthy();
-    expect(screen.getByText('3  ‹')).toBeTruthy();
+    expect(screen.getByText('\u200f3  ‹')).toBeTruthy();
   });
 
   test('repeated retries each ask; the last reply decides, and a failure keeps the old summary', async () => {
@@ -103,7 +103,7 @@ describe('connection', () => {
     expect(mainButton()).toHaveProperty('props.accessibilityLabel', 'بررسی اتصال معرفی');
     expect(screen.getByText(/هنوز به سرور متصل نیست/)).toBeTruthy();
     expect(screen.getByText('تخفیف آماده برای سرویس بعدی: 10٪')).toBeTruthy();
-    expect(screen.getByText('3  ‹')).toBeTruthy();
+    expect(screen.getByText('\u200f3  ‹')).toBeTruthy();
   });
 });
 
@@ -134,7 +134,7 @@ describe('invite', () => {
     expect(opener).toHaveBeenCalledWith(
       `sms:+989123456789?body=${encodeURIComponent('سلام! مندارو را نصب کن: https://m.ir/r?c=A1&x=2')}`,
     );
-    expect(screen.getByText('4  ‹')).toBeTruthy();
+    expect(screen.getByText('\u200f4  ‹')).toBeTruthy();
     expect(mainButton()).toHaveProperty('props.accessibilityLabel', 'ارسال و معرفی مندارو');
     expect(alert).not.toHaveBeenCalled();
   });
@@ -266,7 +266,7 @@ describe('history', () => {
   test('a card for each invitation with its state and date; "×" and the back action close it', async () => {
     await show(ok(summary));
     fireEvent.press(screen.getByRole('button', { name: 'سوابق دعوت‌ها' }));
-    expect(screen.getByText('09121111111')).toBeTruthy();
+    expect(screen.getByText('\u200f09121111111')).toBeTruthy();
     expect(screen.getByText('۵٪ تخفیف آماده استفاده')).toBeTruthy();
     expect(screen.getByText('تخفیف در فاکتور استفاده شد')).toBeTruthy();
     expect(screen.getByText('در انتظار نصب و ورود تأییدشده')).toBeTruthy();
@@ -277,7 +277,7 @@ describe('history', () => {
     expect(screen.queryByText('09121111111')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'سوابق دعوت‌ها' }));
-    expect(screen.getByText('09121111111')).toBeTruthy();
+    expect(screen.getByText('\u200f09121111111')).toBeTruthy();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.queryByText('09121111111')).toBeNull();
   });

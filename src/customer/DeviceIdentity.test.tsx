@@ -65,7 +65,7 @@ describe('photo frame', () => {
 
   test('without an address the frame shows the glyph', () => {
     show({ device_image_url: '' });
-    expect(screen.getByText('♨')).toBeTruthy();
+    expect(screen.getByText('\u200f♨')).toBeTruthy();
     expect(screen.queryByTestId('device-photo')).toBeNull();
   });
 });

@@ -34,13 +34,13 @@ describe('TechnicianCard', () => {
     });
     expect(screen.getByRole('button', { name: 'پروفایل علی رضایی، استادکار' })).toBeTruthy();
     expect(screen.getByText('ع')).toBeTruthy();
-    expect(screen.getByText('۴٫۳ ★')).toBeTruthy();
+    expect(screen.getByText('\u200f۴٫۳ ★')).toBeTruthy();
     expect(screen.getByText('۱٬۲۳۴ نظر')).toBeTruthy();
     expect(screen.queryByText('امتیاز ارزیابی مندارو')).toBeNull();
     expect(screen.getByText('⌖ قم ، ۱۲ سال سابقه')).toBeTruthy();
     expect(screen.getByText('۵۶ سرویس موفق')).toBeTruthy();
-    expect(screen.getByText('۸۰٪')).toBeTruthy();
-    expect(screen.getByText('۶۳٪')).toBeTruthy();
+    expect(screen.getByText('\u200f۸۰٪')).toBeTruthy();
+    expect(screen.getByText('\u200f۶۳٪')).toBeTruthy();
     expect(screen.getByText('۳ نوع خدمت قابل ارائه ، ضمانت خدمات')).toBeTruthy();
     expect(screen.getByText('۲ برند در پروفایل')).toBeTruthy();
     expect(screen.getByText('پاسخ حدود ۲۵ دقیقه')).toBeTruthy();
@@ -52,7 +52,7 @@ describe('TechnicianCard', () => {
     show({ user: { name: '' } });
     expect(screen.getByRole('button', { name: 'پروفایل تعمیرکار مندارو، سطح فنی ثبت نشده' })).toBeTruthy();
     expect(screen.getByText('ت')).toBeTruthy();
-    expect(screen.getByText('— ★')).toBeTruthy();
+    expect(screen.getByText('\u200f— ★')).toBeTruthy();
     expect(screen.getByText('بدون نظر')).toBeTruthy();
     expect(screen.getByText('⌖ محدوده نامشخص ، سابقه نامشخص')).toBeTruthy();
     expect(screen.getByText('۰ سرویس موفق')).toBeTruthy();
@@ -63,12 +63,12 @@ describe('TechnicianCard', () => {
   });
 
   test.each<[string, TechnicianRecord, string[]]>([
-    ['4.24 rounds down', { rating: 4.24 }, ['۴٫۲ ★']],
-    ['4.35 rounds up despite binary error', { rating: 4.35 }, ['۴٫۴ ★']],
+    ['4.24 rounds down', { rating: 4.24 }, ['\u200f۴٫۲ ★']],
+    ['4.35 rounds up despite binary error', { rating: 4.35 }, ['\u200f۴٫۴ ★']],
     [
       'no reviews with an admin rating',
       { review_count: 0, admin_rating: 4.5 },
-      ['۴٫۵ ★', 'بدون نظر', 'امتیاز ارزیابی مندارو'],
+      ['\u200f۴٫۵ ★', 'بدون نظر', 'امتیاز ارزیابی مندارو'],
     ],
     ['zero years of experience', { years_experience: 0, city: 'پردیسان' }, ['⌖ پردیسان ، ۰ سال سابقه']],
     [
@@ -116,9 +116,9 @@ describe('TechnicianCard', () => {
 
 describe('SkillBar', () => {
   test.each<[string, number | undefined, string, string | undefined]>([
-    ['zero shows the Persian zero and an empty track', 0, '۰٪', undefined],
+    ['zero shows the Persian zero and an empty track', 0, '\u200f۰٪', undefined],
     ['absent shows not recorded and no fill', undefined, 'ثبت نشده', undefined],
-    ['a value fills its share of the track', 63, '۶۳٪', '63%'],
+    ['a value fills its share of the track', 63, '\u200f۶۳٪', '63%'],
   ])('%s', (_case, value, text, width) => {
     render(<SkillBar label="تخصص پکیج ایرانی" value={value} color="#c99a32" />);
     expect(screen.getByText(text)).toBeTruthy();

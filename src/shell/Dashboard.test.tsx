@@ -280,8 +280,8 @@ describe('generic home', () => {
     render(<Dashboard role="technician" title="پنل تعمیرکار" actorId="t 1" onLogout={onLogout} />);
     expect(screen.getByLabelText('در حال دریافت')).toBeTruthy();
     expect(await screen.findByText('\u2066MT-1001\u2069')).toBeTruthy();
-    expect(screen.getByText('12')).toBeTruthy();
-    expect(screen.getByText('30')).toBeTruthy();
+    expect(screen.getByText('\u200f12')).toBeTruthy();
+    expect(screen.getByText('\u200f30')).toBeTruthy();
     expect(screen.getByText('مرکز کنترل تعمیرکار')).toBeTruthy();
     expect(screen.getByText('مندارو LIVE')).toBeTruthy();
 
@@ -298,8 +298,8 @@ describe('generic home', () => {
     const onLogout = jest.fn();
     render(<Dashboard role="technician" title="" actorId="7" onLogout={onLogout} />);
     expect(await screen.findByText('نشست شما نامعتبر است')).toBeTruthy();
-    expect(screen.getByText('—')).toBeTruthy();
-    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.getByText('\u200f—')).toBeTruthy();
+    expect(screen.getAllByText('\u200f0')).toHaveLength(2);
     expect(onLogout).not.toHaveBeenCalled();
   });
 
@@ -330,8 +330,8 @@ describe('generic home', () => {
     );
     render(<Dashboard role="admin" title="" actorId="" onLogout={jest.fn()} />);
     expect(await screen.findByText('مرکز کنترل مدیریت')).toBeTruthy();
-    expect(screen.getByText('2')).toBeTruthy();
-    expect(screen.getByText('5')).toBeTruthy();
-    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('\u200f2')).toBeTruthy();
+    expect(screen.getByText('\u200f5')).toBeTruthy();
+    expect(screen.getByText('\u200f3')).toBeTruthy();
   });
 });

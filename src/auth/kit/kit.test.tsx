@@ -78,8 +78,8 @@ test('an enabled Primary takes the press', () => {
 });
 
 test.each([
-  ['light', '☾'],
-  ['dark', '☀'],
+  ['light', '\u200f☾'],
+  ['dark', '\u200f☀'],
 ] as const)('ThemeToggle in %s mode shows %s and is named for accessibility', (mode, glyph) => {
   const onPress = jest.fn();
   render(<ThemeToggle mode={mode} onPress={onPress} />);

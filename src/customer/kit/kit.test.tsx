@@ -29,10 +29,10 @@ describe('Info', () => {
 
 describe('Metric', () => {
   test.each<[string, number | string | null | undefined, string]>([
-    ['missing shows 0', undefined, '0'],
-    ['thousands are grouped in Latin digits', 1234567, '1,234,567'],
-    ['a numeric text is read', '12', '12'],
-    ['junk reads as 0', 'abc', '0'],
+    ['missing shows 0', undefined, '\u200f0'],
+    ['thousands are grouped in Latin digits', 1234567, '\u200f1,234,567'],
+    ['a numeric text is read', '12', '\u200f12'],
+    ['junk reads as 0', 'abc', '\u200f0'],
   ])('%s', (_, value, shown) => {
     render(<Metric value={value} label="دستگاه‌های شما" tone="blue" />);
     expect(screen.getByText(shown)).toBeTruthy();

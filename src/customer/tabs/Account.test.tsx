@@ -88,7 +88,7 @@ describe('profile card', () => {
     show();
     expect(screen.getByTestId('avatar-letter').props.children).toBe('S');
     expect(screen.getByTestId('profile-name').props.children).toBe('sara Ahmadi');
-    expect(screen.getAllByText('09120000000')).toHaveLength(2);
+    expect(screen.getAllByText('\u200f09120000000')).toHaveLength(2);
     expect(screen.getByText('حساب تأییدشده')).toBeTruthy();
   });
 
@@ -179,7 +179,7 @@ describe('profile card', () => {
 describe('loyalty club', () => {
   test('shows the figures in Latin digits with grouping, and the referral share', () => {
     show();
-    expect(screen.getByText('★★★☆☆')).toBeTruthy();
+    expect(screen.getByText('\u200f★★★☆☆')).toBeTruthy();
     expect(screen.getByText('1,250 امتیاز')).toBeTruthy();
     expect(screen.getByText('تخفیف سرویس بعدی: 15٪')).toBeTruthy();
     expect(screen.getByText('10٪ وفاداری + 5٪ هدیه معرفی')).toBeTruthy();
@@ -189,7 +189,7 @@ describe('loyalty club', () => {
 
   test('without loyalty: hollow stars, zeros, no share line, one point missing', () => {
     show({ customer: {} });
-    expect(screen.getByText('☆☆☆☆☆')).toBeTruthy();
+    expect(screen.getByText('\u200f☆☆☆☆☆')).toBeTruthy();
     expect(screen.getByText('0 امتیاز')).toBeTruthy();
     expect(screen.getByText('تخفیف سرویس بعدی: 0٪')).toBeTruthy();
     expect(screen.queryByText(/هدیه معرفی/)).toBeNull();

@@ -78,7 +78,7 @@ test('running and ended tenancies newest first, each with the services of its pe
   expect(heads).toEqual(['مینا • فعال', 'علی • پایان‌یافته']);
   expect(screen.queryByText(/نباید/)).toBeNull();
 
-  expect(screen.getByText('09121111111')).toBeTruthy();
+  expect(screen.getByText('\u200f09121111111')).toBeTruthy();
   expect(screen.getByText('شماره ثبت نشده')).toBeTruthy();
   expect(screen.getAllByText('دستگاه: ایران X1')).toHaveLength(2);
   expect(screen.getByText(`شروع: ${date('2024-01-01')}`)).toBeTruthy();

@@ -289,7 +289,7 @@ describe('markers and the group list', () => {
     view.rerenderWith({ technicians: [{ ...ali, user: { name: 'علی نو' } }, { ...reza, latest_location: null }, far] });
     expect(screen.getByText('علی نو')).toBeTruthy();
     expect(screen.queryByText('رضا کاظمی')).toBeNull();
-    fireEvent.press(screen.getByText('×'));
+    fireEvent.press(screen.getByText('\u200f×'));
     expect(screen.queryByText('افراد این نقطه')).toBeNull();
   });
 
