@@ -37,6 +37,15 @@ test('the last records read without a connection, the retry brings them fresh, a
   await page.getByRole('tab', { name: 'دستگاه‌ها' }).click();
   await expect(page.getByText('4 شناسنامه متصل به حساب')).toBeVisible();
   await expect(page.getByText('پکیج آشپزخانه', { exact: true })).toBeVisible();
+  // Changes wait for the connection: the sheet's main button is disabled, with the reason.
+  await page.getByRole('tab', { name: 'مستأجرها' }).click();
+  await page.getByRole('button', { name: 'اعطای دسترسی به مستأجر' }).click();
+  await expect(page.getByRole('button', { name: 'ارسال کد امنیتی به مالک' })).toBeDisabled();
+  await expect(page.getByText('برای این کار اتصال لازم است')).toBeVisible();
+  await page.getByRole('button', { name: 'بستن' }).click();
+  await page.getByRole('tab', { name: 'حساب من' }).click();
+  await expect(page.getByRole('button', { name: 'تغییر عکس پروفایل' })).toBeDisabled();
+  await page.getByRole('tab', { name: 'خانه' }).click();
 
   // The service is back: the retry loads the record afresh and the line goes.
   await page.unrouteAll();
@@ -45,7 +54,7 @@ test('the last records read without a connection, the retry brings them fresh, a
   await fresh;
   await expect(page.getByText(/^بدون اتصال/)).toHaveCount(0);
   await expect(page.getByText('آنلاین و همگام')).toBeVisible();
-  await expect(page.getByText('4 شناسنامه متصل به حساب')).toBeVisible();
+  await expect(page.getByText('سلام، مهدی رضایی')).toBeVisible();
 
   // Signed out while cut off: the sign-in, and nothing of the customer in the browser's storage.
   await cutOff(page);

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { TEXT_NEEDS_CONNECTION, useKept } from '@/api/keptState';
 import { Contained } from '@/base/Contained';
 import { digitsOnly } from '@/base/digits';
 import { identifierOf, sameIdentifier } from '@/base/readers';
@@ -50,6 +51,9 @@ export function CustomerActionSheet({
     scroll,
     revealCodeField,
   } = useActionSheetForm({ action, deviceId, devices, onClose, onUpdated });
+  // Over kept records nothing is sent, and nothing waits to be sent once the connection is back.
+  const offline = useKept() !== null;
+  const mainDisabled = disabled || offline;
 
   return (
     <SheetFrame visible={action !== null} onClose={onClose} label={heading.title}>
@@ -135,7 +139,7 @@ export function CustomerActionSheet({
             <RecipientCodeBlock
               tenancy={flow === 'tenancy'}
               form={form}
-              busy={busy}
+              busy={busy || offline}
               onCode={(text) => patch({ code: digitsOnly(text, CODE_LENGTH) })}
               onCodeFocus={revealCodeField}
               onResend={onResend}
@@ -155,13 +159,16 @@ export function CustomerActionSheet({
               <Text style={[styles.errorText, { color: colors.redText }]}>{form.error}</Text>
             </View>
           ) : null}
+          {offline ? (
+            <Text style={[styles.needsConnection, { color: colors.textMuted }]}>{TEXT_NEEDS_CONNECTION}</Text>
+          ) : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={mainButtonLabel(action ?? '', form)}
-            accessibilityState={{ disabled, busy }}
-            disabled={disabled}
+            accessibilityState={{ disabled: mainDisabled, busy }}
+            disabled={mainDisabled}
             onPress={onMain}
-            style={[styles.main, { backgroundColor: colors.orange }, disabled && styles.disabled]}
+            style={[styles.main, { backgroundColor: colors.orange }, mainDisabled && styles.disabled]}
           >
             {busy ? (
               <ActivityIndicator color={colors.white} />
@@ -239,4 +246,5 @@ const styles = StyleSheet.create({
   },
   mainText: { fontFamily: typography.bold, fontSize: 15, textAlign: 'center' },
   disabled: { opacity: 0.45 },
+  needsConnection: { fontFamily: typography.medium, fontSize: 13, lineHeight: 22, textAlign: 'right' },
 });

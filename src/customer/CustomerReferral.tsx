@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage } from '@/api/client';
+import { TEXT_NEEDS_CONNECTION, useKept } from '@/api/keptState';
 import { toLatinDigits } from '@/base/digits';
 import { formatNumberEn } from '@/base/format';
 import { listKey } from '@/base/listKey';
@@ -40,6 +41,9 @@ export function CustomerReferral() {
   const busyRef = useRef(false);
   const { summary, connected, loadReferrals } = useReferrals();
   const { mutateAsync: record } = useInvite();
+  // Over kept records no invitation is sent, nor kept to be sent later.
+  const offline = useKept() !== null;
+  const blocked = busy || offline;
 
   const invite = useCallback(async () => {
     if (busyRef.current) return;
@@ -107,7 +111,9 @@ export function CustomerReferral() {
             <Text style={[styles.contactsLabel, themed.gold]}>مخاطبان</Text>
           </Pressable>
         </Row>
-        {connected ? null : (
+        {offline ? (
+          <Text style={[styles.small, themed.muted]}>{TEXT_NEEDS_CONNECTION}</Text>
+        ) : connected ? null : (
           <Text style={[styles.small, themed.muted]}>
             بخش معرفی هنوز به سرور متصل نیست. برای بررسی دوباره دکمه زیر را بزنید.
           </Text>
@@ -115,10 +121,10 @@ export function CustomerReferral() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={mainLabel}
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
+          accessibilityState={{ disabled: blocked, busy }}
+          disabled={blocked}
           onPress={() => void onMainPress()}
-          style={[styles.main, themed.main, busy && styles.dimmed]}
+          style={[styles.main, themed.main, blocked && styles.dimmed]}
         >
           <Text style={[styles.mainLabel, themed.ink]}>{mainLabel}</Text>
         </Pressable>

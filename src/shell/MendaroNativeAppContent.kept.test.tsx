@@ -190,3 +190,29 @@ test('without a kept store a lost connection at the session still shows the sign
   expect(await screen.findByText('صفحه ورود')).toBeTruthy();
   expect(fetcher.callsTo(SESSION)).toHaveLength(1);
 });
+
+test('over kept records the sheet’s main button, the picture upload and the invitation wait for the connection', async () => {
+  await keep(keptStore(NOW - HOUR, 'مریم'));
+  render(gate);
+  expect(await screen.findByText('سلام، مریم')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('tab', { name: 'مستأجرها' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'اعطای دسترسی به مستأجر' }));
+  const send = await screen.findByRole('button', { name: 'ارسال کد امنیتی به مالک' });
+  expect(send).toBeDisabled();
+  expect(screen.getByText('برای این کار اتصال لازم است')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
+
+  fireEvent.press(screen.getByRole('tab', { name: 'حساب من' }));
+  expect(await screen.findByRole('button', { name: 'تغییر عکس پروفایل' })).toBeDisabled();
+  expect(screen.queryByText('برای تغییر عکس لمس کنید')).toBeNull();
+  const invite = screen.getByRole('button', { name: /ارسال و معرفی مندارو|بررسی اتصال معرفی/ });
+  expect(invite).toBeDisabled();
+  expect(screen.getAllByText('برای این کار اتصال لازم است')).toHaveLength(2);
+  const before = fetcher.calls.length;
+  fireEvent.press(send);
+  fireEvent.press(invite);
+  await settle();
+  // Nothing was sent: the only calls are the reloads, none a change.
+  expect(fetcher.calls.slice(before).filter((call) => call.method !== 'GET')).toEqual([]);
+});

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CustomerAccount, CustomerProfile, InvoiceRecord } from '@/api/account';
 import { isInvoicePublished } from '@/api/account';
+import { useKept } from '@/api/keptState';
 import { listOf, objectOf } from '@/base/readers';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
@@ -28,6 +29,7 @@ export function Account({ data, reload, onLogout }: AccountProps) {
   const { mode, toggleTheme } = useMendaroTheme();
   const themed = useThemed();
   const { changePicture } = useAccountRefresh(reload);
+  const offline = useKept() !== null;
 
   const record = objectOf(data);
   const customer = objectOf<CustomerProfile>(record.customer);
@@ -35,7 +37,7 @@ export function Account({ data, reload, onLogout }: AccountProps) {
 
   return (
     <View style={styles.page}>
-      <ProfileCard customer={customer} onAvatarPress={changePicture} />
+      <ProfileCard customer={customer} onAvatarPress={changePicture} offline={offline} />
 
       <Section title="باشگاه وفاداری" subtitle="امتیاز از سرویس موفق و پرداخت منظم محاسبه می‌شود">
         <LoyaltyClub figures={loyaltyFigures(record.loyalty)} />

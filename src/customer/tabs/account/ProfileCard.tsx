@@ -2,15 +2,21 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CustomerProfile } from '@/api/account';
 import { resolveServiceUrl } from '@/api/client';
+import { TEXT_NEEDS_CONNECTION } from '@/api/keptState';
 import { textOf } from '@/base/readers';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 
-export type ProfileCardProps = { customer: CustomerProfile; onAvatarPress: () => void };
+export type ProfileCardProps = {
+  customer: CustomerProfile;
+  onAvatarPress: () => void;
+  /** True while the records shown are kept ones: no picture can be sent. */
+  offline?: boolean;
+};
 
 /** The customer's card; a tap on the avatar changes the picture. */
-export function ProfileCard({ customer, onAvatarPress }: ProfileCardProps) {
+export function ProfileCard({ customer, onAvatarPress, offline = false }: ProfileCardProps) {
   const themed = useThemed();
   const name = textOf(customer.name);
   const phone = textOf(customer.phone);
@@ -20,8 +26,10 @@ export function ProfileCard({ customer, onAvatarPress }: ProfileCardProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="تغییر عکس پروفایل"
+        accessibilityState={{ disabled: offline }}
+        disabled={offline}
         onPress={onAvatarPress}
-        style={[styles.avatar, themed.avatar]}
+        style={[styles.avatar, themed.avatar, offline && styles.disabled]}
       >
         {picture === '' ? (
           <Text style={[styles.avatarLetter, themed.ink]} testID="avatar-letter">
@@ -45,7 +53,9 @@ export function ProfileCard({ customer, onAvatarPress }: ProfileCardProps) {
           {name === '' ? 'کاربر' : name}
         </Text>
         <Text style={[styles.phone, themed.muted]}>{phone === '' ? 'شماره ثبت نشده' : phone}</Text>
-        <Text style={[styles.hint, themed.orange]}>برای تغییر عکس لمس کنید</Text>
+        <Text style={[styles.hint, offline ? themed.muted : themed.orange]}>
+          {offline ? TEXT_NEEDS_CONNECTION : 'برای تغییر عکس لمس کنید'}
+        </Text>
       </View>
     </Row>
   );
@@ -74,6 +84,7 @@ const useThemed = makeThemedStyles((colors) => ({
 }));
 
 const styles = StyleSheet.create({
+  disabled: { opacity: 0.45 },
   card: { alignItems: 'center', gap: 14, borderWidth: 1, borderRadius: 24, padding: 16 },
   avatar: { width: 76, height: 76, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   avatarImage: { width: 76, height: 76, borderRadius: 22 },
