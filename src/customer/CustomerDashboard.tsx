@@ -222,7 +222,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
         <View style={[styles.statusBand, { height: insets.top }, themed.background]} />
         <ScrollView
           style={[styles.page, { marginTop: insets.top, marginLeft: insets.left, marginRight: insets.right }]}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, { paddingBottom: CONTENT_END + insets.bottom }]}
           showsVerticalScrollIndicator={false}
           refreshControl={
             <RefreshControl
@@ -286,16 +286,19 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
 
         {data && tab === 'home' ? (
           <>
-            <View style={[styles.consult, { width: buttonWidth }]}>
+            <View style={[styles.consult, { width: buttonWidth, bottom: CONSULT_BOTTOM + insets.bottom }]}>
               <FreeConsult phone={helpPhone(data)} onFind={openFinder} />
             </View>
-            <View style={[styles.finder, { width: buttonWidth }]}>
+            <View style={[styles.finder, { width: buttonWidth, bottom: FINDER_BOTTOM + insets.bottom }]}>
               <PulseFinder onPress={openFinder} />
             </View>
           </>
         ) : null}
 
-        <Row accessibilityRole="tablist" style={[styles.tabBar, themed.tabBar]}>
+        <Row
+          accessibilityRole="tablist"
+          style={[styles.tabBar, themed.tabBar, { bottom: TAB_BAR_BOTTOM + insets.bottom }]}
+        >
           {DASHBOARD_TABS.map((item) => (
             <NavigationItem key={item.key} item={item} active={item.key === tab} onPress={() => showTab(item.key)} />
           ))}
@@ -304,6 +307,14 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
     </View>
   );
 }
+
+// Measured from the bottom edge: the app draws under the system bars (edge to edge), so each
+// of these stands above the navigation bar's inset.
+const TAB_BAR_BOTTOM = 10;
+const CONSULT_BOTTOM = 107;
+const FINDER_BOTTOM = 103;
+// The page's last line scrolls clear of the tab bar and the buttons above it.
+const CONTENT_END = 178;
 
 const useThemed = makeThemedStyles((colors) => ({
   background: { backgroundColor: colors.background },
@@ -321,19 +332,18 @@ const styles = StyleSheet.create({
   covered: Platform.select({ web: { visibility: 'hidden' } as object, default: { opacity: 0 } }),
   statusBand: { position: 'absolute', top: 0, left: 0, right: 0 },
   page: { flex: 1 },
-  content: { paddingHorizontal: 16, gap: 18, paddingBottom: 178 },
+  content: { paddingHorizontal: 16, gap: 18 },
   loading: { marginTop: 80 },
   errorPanel: { borderRadius: 20, borderWidth: 1, padding: 16, gap: 12 },
   errorText: { fontFamily: typography.medium, fontSize: 14, lineHeight: 24, textAlign: 'right' },
   tabContent: { gap: 15 },
   closing: { fontFamily: typography.regular, fontSize: 11, textAlign: 'center' },
-  consult: { position: 'absolute', right: 12, bottom: 107 },
-  finder: { position: 'absolute', left: 15, bottom: 103, height: 64, justifyContent: 'center' },
+  consult: { position: 'absolute', right: 12 },
+  finder: { position: 'absolute', left: 15, height: 64, justifyContent: 'center' },
   tabBar: {
     position: 'absolute',
     left: 14,
     right: 14,
-    bottom: 10,
     height: 82,
     borderRadius: 28,
     borderWidth: 1,

@@ -8,16 +8,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { makeQueryClient } from '@/api/queries';
 import { MendaroThemeProvider } from '@/base/theme';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
+type Insets = { top: number; left: number; right: number; bottom: number };
+
+const frame = { x: 0, y: 0, width: 390, height: 844 };
+const defaultInsets: Insets = { top: 24, left: 0, right: 0, bottom: 16 };
 
 // A query client of its own per render, with the app's query rules, as a signed-in actor has.
-function Providers({ children }: { children: ReactNode }) {
+function Providers({ children, insets = defaultInsets }: { children: ReactNode; insets?: Insets }) {
   const [client] = useState(makeQueryClient);
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ frame, insets }}>
       <QueryClientProvider client={client}>
         <MendaroThemeProvider>{children}</MendaroThemeProvider>
       </QueryClientProvider>
@@ -25,9 +25,21 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
-/** Renders a screen or piece the way the app does: inside the safe-area, query and theme providers. */
-export function render(element: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
-  return testingRender(element, { wrapper: Providers, ...options });
+/**
+ * Renders a screen or piece the way the app does: inside the safe-area, query and theme providers.
+ * `insets` stands for the system bars the app draws under (edge to edge), e.g. a 48-point
+ * three-button navigation bar.
+ */
+export function render(
+  element: ReactElement,
+  { insets, ...options }: Omit<RenderOptions, 'wrapper'> & { insets?: Partial<Insets> } = {},
+) {
+  const wrapper = insets
+    ? ({ children }: { children: ReactNode }) => (
+        <Providers insets={{ ...defaultInsets, ...insets }}>{children}</Providers>
+      )
+    : Providers;
+  return testingRender(element, { wrapper, ...options });
 }
 
 export * from '@testing-library/react-native';
