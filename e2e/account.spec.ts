@@ -61,12 +61,13 @@ test('the customer uploads a profile picture through the web picker and sees it 
   });
 
   const picture = avatar.locator('img');
-  await expect(picture).toHaveAttribute('src', /\/uploads\/[A-Za-z0-9_-]+\.png$/);
+  // The service keeps its own re-encoded copy of the picture, always a JPEG.
+  await expect(picture).toHaveAttribute('src', /\/uploads\/[A-Za-z0-9_-]+\.jpg$/);
   await expect(avatar.getByText('ا', { exact: true })).toHaveCount(0);
   const src = (await picture.getAttribute('src')) as string;
   const served = await page.request.get(src);
   expect(served.status()).toBe(200);
-  expect(served.headers()['content-type']).toContain('image/png');
+  expect(served.headers()['content-type']).toContain('image/jpeg');
   const record = await (await page.request.get('/api/customer/account')).json();
   expect(src.endsWith(record.data.customer.profile_image)).toBe(true);
 });
