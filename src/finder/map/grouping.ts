@@ -52,7 +52,27 @@ export function locateTechnicians(technicians: readonly TechnicianRecord[]): Loc
     const coordinate = coordinateOf(technician?.latest_location);
     if (coordinate !== undefined) located.push(locate(technician, coordinate));
   }
+  unitPositionsOf(located);
   return located;
+}
+
+// The unit positions of a located list side by side, made once per list: a camera change
+// (every step of a pan or zoom) reads them from typed arrays, the interpreter's cheapest load.
+// Keyed by the list itself, which callers hold read-only.
+const unitPositions = new WeakMap<readonly LocatedTechnician[], ScreenPoints>();
+
+function unitPositionsOf(located: readonly LocatedTechnician[]): ScreenPoints {
+  const known = unitPositions.get(located);
+  if (known !== undefined && known.xs.length === located.length) return known;
+  const xs = new Float64Array(located.length);
+  const ys = new Float64Array(located.length);
+  for (let i = 0; i < located.length; i++) {
+    xs[i] = located[i].unitX;
+    ys[i] = located[i].unitY;
+  }
+  const made = { xs, ys };
+  unitPositions.set(located, made);
+  return made;
 }
 
 /**
@@ -118,34 +138,50 @@ export function groupScreenPointsPlain(located: readonly LocatedTechnician[], po
   return groups;
 }
 
-// The anchors are filed in a grid of cells twice GROUP_DISTANCE wide, each anchor once, in
-// the cell that holds it. A near anchor lies within GROUP_DISTANCE of the point on each axis,
-// so it is in one of the at most two by two cells that the square from point −
-// GROUP_DISTANCE to point + GROUP_DISTANCE touches. Each cell's list runs in creation order,
-// so the first near anchor in a list is its earliest; the earliest over the lists searched
-// wins, as in the plain scan.
+// The anchors are filed in a table of cells twice GROUP_DISTANCE wide: each anchor in every
+// cell that the square from anchor − GROUP_DISTANCE to anchor + GROUP_DISTANCE touches (four,
+// or up to nine on a cell's edge). Any anchor near a point lies within GROUP_DISTANCE of it on
+// each axis, so it is filed in the point's own cell, and a point searches that one cell. Each
+// cell's list runs in creation order, so the first near anchor in it is the earliest, as in
+// the plain scan. Anchors are at least GROUP_DISTANCE apart, so a list stays short however
+// dense the points.
 //
-// Positions in cells are counted from the smallest point, so they are never negative and
-// truncation (`| 0`) rounds them down, far cheaper than Math.floor on an interpreter. The
-// square's bounds are widened by SLACK, far above the rounding error of a position below
-// 2^30 cells: a point that close to a bound searches one more cell, never one fewer.
+// Positions in cells are counted from ORIGIN cells left of and above zero, so they are never
+// negative and truncation (`| 0`) rounds them down, far cheaper than Math.floor on an
+// interpreter. The square's bounds are widened by SLACK, far above the rounding error of a
+// position below 2^30 cells: an anchor that close to a bound is filed in one more cell, never
+// one fewer. Points beyond that span (never a real map) take the plain scan.
 //
-// A grid of up to eight cells per point (or a thousand) holds every cell; a wider spread
-// folds the cells into a table of about four slots per point, so the memory follows the
-// number of points, not the size of the world at the zoom. Folded cells share a slot, whose
-// anchors are still checked one by one in creation order: folding costs a little time,
-// never a result.
+// Cells fold into a table of about four slots per point, so the memory follows the number of
+// points, not the size of the world at the zoom. Folded cells share a slot, whose anchors are
+// still checked one by one in creation order: folding costs a little time, never a result.
+// The table and lists are kept between calls (grown, never shrunk): allocating them on each
+// regroup costs more than the search itself under an interpreter, and a fresh buffer's memory
+// brings collections of its own.
 const CELL = 2 * GROUP_DISTANCE;
 const PER_CELL = 1 / CELL;
 const SLACK = 2 ** -10;
 const REACH = 0.5 + SLACK;
-const GRID_CELLS_PER_POINT = 8;
-const MIN_GRID_CELLS = 1024;
-const MAX_CELL_SPAN = 2 ** 30;
+const ORIGIN = 2 ** 29;
+const SPAN = 2 ** 30;
+// Cells of one row apart in a slot's number; odd, so that rows spread over the table.
+const ROW = 40503;
+const SLOTS_PER_POINT = 4;
+// An anchor on a cell's edge is filed in up to three by three cells.
+const MAX_FILINGS = 9;
+
+const table = {
+  head: new Int32Array(0),
+  tail: new Int32Array(0),
+  next: new Int32Array(0),
+  owner: new Int32Array(0),
+  anchorXs: new Float64Array(0),
+  anchorYs: new Float64Array(0),
+};
 
 /**
- * Same groups, members and order as `groupMarkersPlain`, with the anchors kept in a grid of
- * GROUP_DISTANCE-point cells so that only the neighbourhood of a point is searched.
+ * Same groups, members and order as `groupMarkersPlain`, with the anchors kept in a table of
+ * cells so that only the neighbourhood of a point is searched.
  */
 export function groupMarkers(
   located: readonly LocatedTechnician[],
@@ -153,78 +189,83 @@ export function groupMarkers(
   width: number,
   height: number,
 ): MarkerGroup[] {
-  return groupScreenPoints(located, markerScreenPoints(located, camera, width, height));
+  const size = worldSize(camera.zoom);
+  const units = unitPositionsOf(located);
+  // markerScreenPoints' arithmetic, in its order, so the results are bit for bit the same.
+  return groupPoints(
+    located,
+    units,
+    size,
+    worldX(camera.longitude, size),
+    width / 2,
+    worldY(camera.latitude, size),
+    height / 2,
+    SLOTS_PER_POINT * located.length,
+  );
 }
 
+/** `groupMarkers` on screen points given; `slots` below the default forces folding. */
 export function groupScreenPoints(
   located: readonly LocatedTechnician[],
   points: ScreenPoints,
-  maxGridCells: number = Math.max(MIN_GRID_CELLS, GRID_CELLS_PER_POINT * located.length),
+  slots: number = SLOTS_PER_POINT * located.length,
 ): MarkerGroup[] {
-  const { xs, ys } = points;
+  return groupPoints(located, points, 1, 0, 0, 0, 0, slots);
+}
+
+// A point is `position × scale − shift + half` on each axis.
+function groupPoints(
+  located: readonly LocatedTechnician[],
+  positions: ScreenPoints,
+  scale: number,
+  shiftX: number,
+  halfX: number,
+  shiftY: number,
+  halfY: number,
+  wantedSlots: number,
+): MarkerGroup[] {
+  const { xs, ys } = positions;
   const count = located.length;
   const groups: MarkerGroup[] = [];
-
-  let minX = Infinity;
-  let maxX = -Infinity;
-  let minY = Infinity;
-  let maxY = -Infinity;
-  for (let i = 0; i < count; i++) {
-    const x = xs[i];
-    const y = ys[i];
-    // A point off the finite plane is near nothing; it never enters the grid.
-    if (x - x !== 0 || y - y !== 0) continue;
-    if (x < minX) minX = x;
-    if (x > maxX) maxX = x;
-    if (y < minY) minY = y;
-    if (y > maxY) maxY = y;
-  }
-  // One spare column and row past the last, so that a square's far bound needs no clamp.
-  const columns = Math.floor((maxX - minX) * PER_CELL) + 2;
-  const rows = Math.floor((maxY - minY) * PER_CELL) + 2;
-  // No finite point, or a spread beyond 32-bit cell numbers: the plain scan is the
-  // definition, and such lists are never long.
-  if (!(columns <= MAX_CELL_SPAN && rows <= MAX_CELL_SPAN)) return groupScreenPointsPlain(located, points);
-  // A power of two, so that a cell's slot is one mask; an unfolded grid holds every cell.
-  let slots = 1024;
-  const folded = !(columns * rows <= maxGridCells);
-  const wanted = folded ? 4 * count : columns * rows;
-  while (slots < wanted) slots *= 2;
+  // A power of two, so that a cell's slot is one mask.
+  let slots = 1;
+  while (slots < wantedSlots) slots *= 2;
   const mask = slots - 1;
-
-  // Per slot, the first and last anchor filed there (group index + 1, 0 for none); per
-  // anchor, the next one of the same slot. Lists grow at the tail, in creation order.
-  const head = new Int32Array(slots);
-  const tail = new Int32Array(slots);
-  const next = new Int32Array(count);
-  const anchorXs = new Float64Array(count);
-  const anchorYs = new Float64Array(count);
+  if (table.head.length < slots) {
+    table.head = new Int32Array(slots);
+    table.tail = new Int32Array(slots);
+  } else table.head.fill(0, 0, slots);
+  if (table.anchorXs.length < count) {
+    table.anchorXs = new Float64Array(count);
+    table.anchorYs = new Float64Array(count);
+    table.next = new Int32Array(MAX_FILINGS * count + 1);
+    table.owner = new Int32Array(MAX_FILINGS * count + 1);
+  }
+  // Per slot, the first and last filing there (0 for none); per filing, its group and the
+  // next filing of the same slot. Filings are numbered from 1.
+  const { head, tail, next, owner, anchorXs, anchorYs } = table;
+  let filings = 1;
 
   for (let i = 0; i < count; i++) {
-    const x = xs[i];
-    const y = ys[i];
-    if (x - x !== 0 || y - y !== 0) {
+    const x = xs[i] * scale - shiftX + halfX;
+    const y = ys[i] * scale - shiftY + halfY;
+    const cellX = x * PER_CELL + ORIGIN;
+    const cellY = y * PER_CELL + ORIGIN;
+    if (!(cellX >= REACH && cellX < SPAN && cellY >= REACH && cellY < SPAN)) {
+      // A point off the finite plane is near nothing and never enters the table.
+      if (x - x === 0 && y - y === 0)
+        return groupScreenPointsPlain(located, screenPointsOf(positions, scale, shiftX, halfX, shiftY, halfY));
       groups.push({ anchor: { x, y }, coordinate: located[i].coordinate, members: [located[i]] });
       continue;
     }
-    const cellX = (x - minX) * PER_CELL;
-    const cellY = (y - minY) * PER_CELL;
-    const lowX = (cellX - REACH) | 0;
-    const highX = (cellX + REACH) | 0;
-    const highY = (cellY + REACH) | 0;
     let best = -1;
-    for (let cy = (cellY - REACH) | 0; cy <= highY; cy++) {
-      const rowStart = cy * columns;
-      for (let cx = lowX; cx <= highX; cx++) {
-        for (let g = head[(rowStart + cx) & mask] - 1; g !== -1; g = next[g] - 1) {
-          if (best !== -1 && g >= best) break;
-          const dx = anchorXs[g] - x;
-          const dy = anchorYs[g] - y;
-          if (dx * dx + dy * dy < LIMIT_SQUARED) {
-            best = g;
-            break;
-          }
-        }
+    for (let filing = head[((cellY | 0) * ROW + (cellX | 0)) & mask]; filing !== 0; filing = next[filing]) {
+      const g = owner[filing];
+      const dx = anchorXs[g] - x;
+      const dy = anchorYs[g] - y;
+      if (dx * dx + dy * dy < LIMIT_SQUARED) {
+        best = g;
+        break;
       }
     }
     if (best !== -1) {
@@ -236,10 +277,62 @@ export function groupScreenPoints(
     groups.push({ anchor: { x, y }, coordinate: located[i].coordinate, members: [located[i]] });
     anchorXs[index] = x;
     anchorYs[index] = y;
-    const slot = ((cellY | 0) * columns + (cellX | 0)) & mask;
-    if (head[slot] === 0) head[slot] = index + 1;
-    else next[tail[slot] - 1] = index + 1;
-    tail[slot] = index + 1;
+    const lowX = (cellX - REACH) | 0;
+    const highX = (cellX + REACH) | 0;
+    const lowY = (cellY - REACH) | 0;
+    const highY = (cellY + REACH) | 0;
+    if (highX - lowX === 1 && highY - lowY === 1) {
+      // The usual two by two cells, written out: a loop's own steps cost as much as a filing.
+      const corner = lowY * ROW + lowX;
+      let slot = corner & mask;
+      owner[filings] = index;
+      next[filings] = 0;
+      if (head[slot] === 0) head[slot] = filings;
+      else next[tail[slot]] = filings;
+      tail[slot] = filings++;
+      slot = (corner + 1) & mask;
+      owner[filings] = index;
+      next[filings] = 0;
+      if (head[slot] === 0) head[slot] = filings;
+      else next[tail[slot]] = filings;
+      tail[slot] = filings++;
+      slot = (corner + ROW) & mask;
+      owner[filings] = index;
+      next[filings] = 0;
+      if (head[slot] === 0) head[slot] = filings;
+      else next[tail[slot]] = filings;
+      tail[slot] = filings++;
+      slot = (corner + ROW + 1) & mask;
+      owner[filings] = index;
+      next[filings] = 0;
+      if (head[slot] === 0) head[slot] = filings;
+      else next[tail[slot]] = filings;
+      tail[slot] = filings++;
+      continue;
+    }
+    for (let cy = lowY; cy <= highY; cy++) {
+      for (let cx = lowX; cx <= highX; cx++) {
+        const slot = (cy * ROW + cx) & mask;
+        owner[filings] = index;
+        next[filings] = 0;
+        if (head[slot] === 0) head[slot] = filings;
+        else next[tail[slot]] = filings;
+        tail[slot] = filings++;
+      }
+    }
   }
   return groups;
+}
+
+function screenPointsOf(
+  positions: ScreenPoints,
+  scale: number,
+  shiftX: number,
+  halfX: number,
+  shiftY: number,
+  halfY: number,
+): ScreenPoints {
+  const xs = positions.xs.map((value) => value * scale - shiftX + halfX);
+  const ys = positions.ys.map((value) => value * scale - shiftY + halfY);
+  return { xs, ys };
 }
