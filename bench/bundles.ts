@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 const [webDir, bareDir, androidDir, bareAndroidDir] = process.argv.slice(2);
 const FIRST_BUNDLE_AIM_KB = 200;
-const ANDROID_AIM_MB = 2.3;
+const ANDROID_AIM_MIB = 2.3;
 // Packages always named in the table, wherever they land.
 const WATCHED = ['@tanstack/react-query', 'maplibre-gl', 'jsqr', 'react-dom', 'react-native-web'];
 
@@ -176,9 +176,9 @@ const android = hermes(androidDir);
 const bareAndroid = hermes(bareAndroidDir);
 rows.push([
   'android Hermes bundle',
-  `${android.toFixed(2)} MB (bare ${bareAndroid.toFixed(2)} MB, ${(android / bareAndroid).toFixed(2)}×)`,
-  `≤ ${ANDROID_AIM_MB} MB`,
-  android <= ANDROID_AIM_MB ? 'met' : 'missed',
+  `${android.toFixed(2)} MiB (bare ${bareAndroid.toFixed(2)} MiB, ${(android / bareAndroid).toFixed(2)}×)`,
+  `≤ ${ANDROID_AIM_MIB} MiB`,
+  android <= ANDROID_AIM_MIB ? 'met' : 'missed',
 ]);
 
 const widths = [0, 1, 2, 3].map((column) => Math.max(...rows.map((row) => row[column].length)));

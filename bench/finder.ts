@@ -4,12 +4,12 @@
 //   node --jitless --import tsx bench/finder.ts
 import { performance } from 'node:perf_hooks';
 
-import { groupMarkers, groupMarkersPlain, locateTechnicians } from '@/finder/map/grouping';
-import { type MapCamera, QOM_CAMERA } from '@/finder/map/projection';
-import { deriveResults, type FinderFilters, startFilters } from '@/finder/results';
+import { groupMarkers, groupMarkersPlain, locateTechnicians, type MarkerGroup } from '@/finder/map/grouping';
+import { QOM_CAMERA, type MapCamera } from '@/finder/map/projection';
+import { deriveResults, startFilters, type FinderFilters } from '@/finder/results';
 import type { TechnicianRecord } from '@/finder/technician';
 
-import { makeTechnicians, NOW } from './technicians';
+import { NOW, makeTechnicians } from './technicians';
 
 const SIZES = [1000, 5000];
 const MAP_ZOOMS = [10, 11, 12, 13, 14, 15, 16];
@@ -17,22 +17,47 @@ const WIDTH = 320;
 const HEIGHT = 300;
 const DERIVE_AIM_MS = 8;
 const GROUP_AIM_MS = 2;
-const BUDGET_MS = 400;
+const BUDGET_MS = 150;
+// The machine's speed drifts over seconds: each figure is taken in rounds spread over the run.
+const ROUNDS = 4;
+const ROUND_BUDGET_MS = 100;
 
 const jitless = process.execArgv.includes('--jitless');
 
-/** Median milliseconds per call, repeating within a time budget after one warm-up call. */
-function measure(run: () => unknown): number {
+/** Milliseconds per call, repeating within a time budget after one warm-up call. */
+function samples(run: () => unknown, budget = BUDGET_MS): number[] {
   run();
-  const samples: number[] = [];
+  const taken: number[] = [];
   const started = performance.now();
   do {
     const t0 = performance.now();
     run();
-    samples.push(performance.now() - t0);
-  } while (performance.now() - started < BUDGET_MS && samples.length < 200);
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+    taken.push(performance.now() - t0);
+  } while (performance.now() - started < budget && taken.length < 200);
+  return taken;
+}
+
+function measure(run: () => unknown): number {
+  return median(samples(run));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The floor of any grouping that hands back its groups: making that many group objects. */
+function groupObjects(groups: readonly MarkerGroup[]) {
+  const made: MarkerGroup[] = [];
+  for (let i = 0; i < groups.length; i++) {
+    const group = groups[i];
+    made.push({
+      anchor: { x: group.anchor.x, y: group.anchor.y },
+      coordinate: group.coordinate,
+      members: [group.members[0]],
+    });
+  }
+  return made;
 }
 
 // The arithmetic's zoom is one above the map view's.
@@ -65,6 +90,9 @@ function main(): void {
     `finder benchmark · ${jitless ? 'node --jitless (stand-in for the phone)' : 'node with JIT'} · ${process.version}`,
   );
   console.log('derivation = filter, sort, locate and group (start filters / busiest filters); aims under --jitless');
+  console.log(
+    `technicians shaped like the service's records; each figure the median of ${ROUNDS} rounds spread over the run; objects = making that many group objects alone`,
+  );
   console.log('');
   const header = [
     'technicians',
@@ -72,46 +100,59 @@ function main(): void {
     'groups',
     'plain ms',
     'group ms',
+    'objects ms',
     'aim',
     'derive start',
     'derive busiest',
     'aim',
   ];
-  const widths = [11, 8, 6, 9, 8, 14, 12, 14, 14];
+  const widths = [11, 8, 6, 9, 8, 10, 14, 12, 14, 14];
   console.log(header.map((h, i) => cell(h, widths[i])).join('  '));
 
   const misses: string[] = [];
-  for (const size of SIZES) {
+  const cases = SIZES.flatMap((size) => {
     const technicians = makeTechnicians(size, size);
     const located = locateTechnicians(technicians);
-    for (const zoom of MAP_ZOOMS) {
+    return MAP_ZOOMS.map((zoom) => {
       const camera = arithmeticCamera(zoom);
       const groups = groupMarkers(located, camera, WIDTH, HEIGHT);
       if (groups.length !== groupMarkersPlain(located, camera, WIDTH, HEIGHT).length) {
         misses.push(`${size} at zoom ${zoom}: the two groupings differ`);
       }
-      const plain = measure(() => groupMarkersPlain(located, camera, WIDTH, HEIGHT));
-      const indexed = measure(() => groupMarkers(located, camera, WIDTH, HEIGHT));
-      const start = measure(() => derive(technicians, START_FILTERS, camera));
-      const busiest = measure(() => derive(technicians, BUSIEST_FILTERS, camera));
-      const gate = size === 5000 && jitless;
-      const worst = Math.max(start, busiest);
-      const verdict = (value: number, aim: number) => (gate ? `≤${aim} ms ${value <= aim ? 'met' : 'missed'}` : '—');
-      if (gate && indexed > GROUP_AIM_MS) misses.push(`${size} at zoom ${zoom}: grouping ${indexed.toFixed(2)} ms`);
-      if (gate && worst > DERIVE_AIM_MS) misses.push(`${size} at zoom ${zoom}: derivation ${worst.toFixed(2)} ms`);
-      const row = [
-        String(size),
-        String(zoom),
-        String(groups.length),
-        plain.toFixed(2),
-        indexed.toFixed(2),
-        verdict(indexed, GROUP_AIM_MS),
-        start.toFixed(2),
-        busiest.toFixed(2),
-        verdict(worst, DERIVE_AIM_MS),
+      const runs = [
+        () => groupMarkers(located, camera, WIDTH, HEIGHT),
+        () => groupObjects(groups),
+        () => derive(technicians, START_FILTERS, camera),
+        () => derive(technicians, BUSIEST_FILTERS, camera),
       ];
-      console.log(row.map((value, i) => cell(value, widths[i])).join('  '));
-    }
+      return { size, zoom, groups, runs, taken: runs.map(() => [] as number[]), located, camera };
+    });
+  });
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const one of cases) one.runs.forEach((run, i) => one.taken[i].push(...samples(run, ROUND_BUDGET_MS)));
+  }
+  for (const { size, zoom, groups, taken, located, camera } of cases) {
+    // The plain scan is quadratic: one short budget, for scale only.
+    const plain = measure(() => groupMarkersPlain(located, camera, WIDTH, HEIGHT));
+    const [indexed, objects, start, busiest] = taken.map(median);
+    const gate = size === 5000 && jitless;
+    const worst = Math.max(start, busiest);
+    const verdict = (value: number, aim: number) => (gate ? `≤${aim} ms ${value <= aim ? 'met' : 'missed'}` : '—');
+    if (gate && indexed > GROUP_AIM_MS) misses.push(`${size} at zoom ${zoom}: grouping ${indexed.toFixed(2)} ms`);
+    if (gate && worst > DERIVE_AIM_MS) misses.push(`${size} at zoom ${zoom}: derivation ${worst.toFixed(2)} ms`);
+    const row = [
+      String(size),
+      String(zoom),
+      String(groups.length),
+      plain.toFixed(2),
+      indexed.toFixed(2),
+      objects.toFixed(2),
+      verdict(indexed, GROUP_AIM_MS),
+      start.toFixed(2),
+      busiest.toFixed(2),
+      verdict(worst, DERIVE_AIM_MS),
+    ];
+    console.log(row.map((value, i) => cell(value, widths[i])).join('  '));
   }
   // Where the derivation's time goes, for the largest list at the widest and closest zooms.
   console.log('');

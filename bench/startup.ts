@@ -1,23 +1,57 @@
-// Start-up in headless chromium against the reference service: navigation to the sign-in
-// screen, and a signed-in reload to the home with the full record, beside a bare Expo page of
-// the same stack served by the same service (the floor). Median of several runs.
-import type { Browser } from '@playwright/test';
+// Start-up in headless Chromium at 360×800 against the reference service, beside a bare Expo
+// page of the same stack served the same way: navigation start to the first frame in which
+// the sign-in's text, and after a signed-in reload the home's greeting, is in view with its
+// face loaded, at 1× and with the CPU throttled 4×, in interleaved pairs. The old method
+// (page.goto, which already waits for "load", to Playwright seeing the text; fonts ignored;
+// median of seven) is kept beside it for comparison.
+// Usage: startup.ts <web build> <bare web build>
 import { chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/fixtures/chromium';
 import { startService } from '../e2e/fixtures/service';
+
+import { PAIRS, fixed, median, pairRow, printRows, singleRow } from './measure';
+import { instrument } from './page';
 import { signedInCookie } from './session';
 
-const RUNS = 7;
 const [webDir, bareDir] = process.argv.slice(2);
+const SIGN_IN = 'دریافت کد ورود';
+const GREETING = 'سلام، مهدی رضایی';
+const BARE = 'bare page ready';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** Milliseconds from navigation start to the frame after the text showed with its face. */
+async function painted(browser: Browser, url: string, text: string, rate: number, cookie?: string) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  try {
+    if (cookie) await context.addCookies([{ name: 'mendaro_session', value: cookie, url }]);
+    await context.addInitScript({ content: `${instrument()}\nwindow.__bench.watch(${JSON.stringify(text)});` });
+    const page = await context.newPage();
+    const client = await context.newCDPSession(page);
+    await client.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => {
+        const target = (window as unknown as { __bench: { target: { painted: number } } }).__bench.target;
+        return Number.isNaN(target.painted) ? false : target.painted;
+      },
+      null,
+      { timeout: 90_000, polling: 100 },
+    );
+    return (await handle.jsonValue()) as number;
+  } catch {
+    return NaN;
+  } finally {
+    await context.close();
+  }
+}
 
-async function timeTo(browser: Browser, url: string, ready: string, setup?: (url: string) => Promise<string>) {
+/** The old method: page.goto to Playwright seeing the text, wall clock, median of seven. */
+async function oldTimeTo(browser: Browser, url: string, ready: string, cookie?: string) {
   const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
+  for (let run = 0; run < 7; run += 1) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    if (setup) await context.addCookies([{ name: 'mendaro_session', value: await setup(url), url }]);
+    if (cookie) await context.addCookies([{ name: 'mendaro_session', value: cookie, url }]);
     const page = await context.newPage();
     const start = Date.now();
     await page.goto(url);
@@ -29,39 +63,57 @@ async function timeTo(browser: Browser, url: string, ready: string, setup?: (url
 }
 
 async function main() {
-  const app = await startService({
-    MENDARO_WEB_DIR: webDir,
+  const limits = {
     MENDARO_SIMULATOR: '0',
     MENDARO_OTP_COOLDOWN_SECONDS: '0',
     MENDARO_OTP_MAX_PER_HOUR: '1000',
     MENDARO_OTP_SEND_PER_ADDRESS: '1000',
-  });
-  const bare = await startService({ MENDARO_WEB_DIR: bareDir, MENDARO_SIMULATOR: '0' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-  });
+  };
+  const app = await startService({ MENDARO_WEB_DIR: webDir, ...limits });
+  const bare = await startService({ MENDARO_WEB_DIR: bareDir, ...limits });
+  const launch = () => chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  // One browser a side, so neither side's leftovers share a process with the other's runs.
+  const [appBrowser, bareBrowser] = await Promise.all([launch(), launch()]);
   try {
-    const floor = await timeTo(browser, bare.url, 'bare page ready');
-    const signIn = await timeTo(browser, app.url, 'دریافت کد ورود');
-    const home = await timeTo(browser, app.url, 'حساب من', signedInCookie);
-    const aim = 1.5;
-    const verdict = (time: number) => (time / floor <= aim ? 'met' : 'missed');
-    const rows = [
-      ['bare Expo page to its text', `${floor} ms`, 'the floor', ''],
-      [
-        'navigation to the sign-in screen',
-        `${signIn} ms (${(signIn / floor).toFixed(2)}×)`,
-        `≤ ${aim}×`,
-        verdict(signIn),
-      ],
-      ['signed-in reload to the home', `${home} ms (${(home / floor).toFixed(2)}×)`, `≤ ${aim}×`, verdict(home)],
-    ];
-    for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+    const cookie = await signedInCookie(app.url);
+    // Warm both services' files, unmeasured.
+    await painted(appBrowser, app.url, SIGN_IN, 1);
+    await painted(bareBrowser, bare.url, BARE, 1);
+    for (const rate of [1, 4]) {
+      for (const [name, text, session, aim] of [
+        ['sign-in painted', SIGN_IN, undefined, 1.5],
+        ['signed-in home painted', GREETING, cookie, 1.8],
+      ] as const) {
+        const appTimes: number[] = [];
+        const bareTimes: number[] = [];
+        for (let pair = 0; pair < PAIRS; pair++) {
+          appTimes.push(await painted(appBrowser, app.url, text, rate, session));
+          bareTimes.push(await painted(bareBrowser, bare.url, BARE, rate));
+        }
+        pairRow(`start-up to the ${name}, ${rate}×`, appTimes, bareTimes, ' ms', { ratio: aim });
+      }
+    }
+    printRows();
+    console.log('');
+    console.log('the old method, for comparison (goto to Playwright seeing the text, 1×, median of 7):');
+    const floor = await oldTimeTo(bareBrowser, bare.url, BARE);
+    const signIn = await oldTimeTo(appBrowser, app.url, SIGN_IN);
+    const home = await oldTimeTo(appBrowser, app.url, 'حساب من', cookie);
+    singleRow('old: bare Expo page to its text', `${floor} ms`, 'the floor', undefined);
+    for (const [name, time] of [
+      ['old: navigation to the sign-in screen', signIn],
+      ['old: signed-in reload to the home', home],
+    ] as const) {
+      singleRow(name, `${time} ms (${fixed(time / floor)}×)`, '≤ 1.5× bare', time / floor <= 1.5);
+    }
+    printRows();
   } finally {
-    await browser.close();
+    await Promise.all([appBrowser.close(), bareBrowser.close()]);
     await Promise.all([app.stop(), bare.stop()]);
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

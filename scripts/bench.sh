@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
 # Every figure of the app's speed and size aims in one run, each with its aim and "met" or
-# "missed": bundle sizes beside a bare Expo page and a bare Hermes bundle, start-up, the
-# finder's derivation, the finder and its map in a throttled browser, render counts, a
-# service load run and the service's picture uploads. Figures, not tests: not part of CI. The README says how to read them.
+# "missed", beside a bare baseline built and measured in the same run: bundle sizes, start-up,
+# the finder's derivation, the finder, its map, polls, heap, devices tab and interactions in a
+# throttled browser, dashboard mounts, render counts, the service's load and its picture
+# uploads. Figures, not
+# tests: not part of CI. The README says how to read them.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out=bench/out
@@ -14,25 +16,31 @@ EXPO_PUBLIC_MAP_STYLE_URL=/map/style.json MENDARO_SOURCE_MAPS=1 bash scripts/bui
 rm -rf "$out/bare-web" "$out/android" "$out/bare-android"
 bare=$(mktemp -d)
 cp bench/bare/* "$bare"/ && ln -s "$PWD/node_modules" "$bare/node_modules"
-(cd "$bare" && CI=1 npx expo export --platform web --output-dir "$OLDPWD/$out/bare-web" >/dev/null)
-(cd "$bare" && CI=1 npx expo export --platform android --output-dir "$OLDPWD/$out/bare-android" >/dev/null)
+# The bare list page offers the FlashList beside the FlatList once the package is installed.
+if [ -f node_modules/@shopify/flash-list/package.json ]; then
+  echo "export { FlashList } from '@shopify/flash-list';" >"$bare/flash.js"
+fi
+# The three exports are independent: side by side.
+(cd "$bare" && CI=1 npx expo export --platform web --output-dir "$OLDPWD/$out/bare-web" >/dev/null) &
+(cd "$bare" && CI=1 npx expo export --platform android --output-dir "$OLDPWD/$out/bare-android" >/dev/null) &
+CI=1 npx expo export --platform android --output-dir "$out/android" >/dev/null &
+wait
 rm -rf "$bare"
-CI=1 npx expo export --platform android --output-dir "$out/android" >/dev/null
 
-echo; echo "== bundle sizes (aims 1, 2 and 7)"
+echo; echo "== bundle sizes"
 npx tsx bench/bundles.ts "$out/web" "$out/bare-web" "$out/android" "$out/bare-android"
 
-echo; echo "== start-up in headless chromium, median (aim 1)"
+echo; echo "== start-up in headless chromium at 360×800, app beside the bare page"
 npx tsx bench/startup.ts "$PWD/$out/web" "$PWD/$out/bare-web"
 
-echo; echo "== finder derivation and grouping (aim 3)"
+echo; echo "== finder derivation and grouping"
 npx tsx bench/finder.ts
 node --jitless --import tsx bench/finder.ts
 
-echo; echo "== the finder and its map, CPU throttled 4× (aims 4, 5 and 6)"
-npx tsx bench/browser.ts "$PWD/$out/web"
+echo; echo "== the finder, its map, the polls, the heap, the devices tab and interactions, CPU throttled 4×"
+npx tsx bench/browser.ts "$PWD/$out/web" "$PWD/$out/bare-web"
 
-echo; echo "== the dashboard mounted and unmounted 50 times, in Jest (aim 6)"
+echo; echo "== the dashboard mounted and unmounted 50 times, in Jest"
 BENCH_MOUNTS_OUT="$PWD/$out/mounts.json" npx jest --ci src/bench-mounts >/dev/null 2>&1 || true
 if [ -f "$out/mounts.json" ]; then
   node -e 'const m = require(process.argv[1]); const mb = (b) => (b / 2 ** 20).toFixed(2);
@@ -44,6 +52,10 @@ echo; echo "== render counts across ten unchanged reloads and polls"
 BENCH_RENDER_OUT="$PWD/$out/render-counts.json" npx jest --ci src/bench-render >/dev/null 2>&1 || true
 if [ -f "$out/render-counts.json" ]; then cat "$out/render-counts.json"; echo; fi
 
-echo; echo "== service load"
+echo; echo "== service load: the process npm start runs beside a bare Fastify serving the same bytes"
+npx tsx bench/service.ts "$PWD/$out/web"
+echo; echo "the old method, for comparison (client and service in one process, logging off, account route):"
 node --import tsx server/bench/load.ts --clients 50 --seconds 5
+
+echo; echo "== picture uploads"
 node --import tsx server/bench/upload.ts --uploads 15

@@ -195,22 +195,26 @@ describe('the indexed grouping equals the plain scan', () => {
   const point = fc.record({ x: offset, y: offset });
   const base = fc.record({ x: fc.integer({ min: -2000, max: 2000 }), y: fc.integer({ min: -2000, max: 2000 }) });
 
-  // 0 and 64 grid cells force the folded table, where distant cells share slots.
-  test.each([undefined, 64, 0])(
-    'on screen points, including 36 apart and dense clusters (grid of %p cells)',
-    (cells) => {
-      fc.assert(
-        fc.property(base, fc.array(point, { maxLength: 150 }), (origin, raw) => {
-          const points = raw.map((p) => ({ x: origin.x + p.x, y: origin.y + p.y }));
-          const located = entries(points.length);
-          expect(shape(groupScreenPoints(located, screen(points), cells))).toEqual(
-            shape(groupScreenPointsPlain(located, screen(points))),
-          );
-        }),
-        { numRuns: 300 },
-      );
-    },
-  );
+  // 0 and 64 grid cells force the folded table, where distant cells share slots; the wide
+  // cells are the ones the sparse lists take.
+  test.each([
+    [undefined, undefined],
+    [64, undefined],
+    [0, undefined],
+    [undefined, 8 * GROUP_DISTANCE],
+    [64, 8 * GROUP_DISTANCE],
+  ])('on screen points, including 36 apart and dense clusters (grid of %p cells, %p wide)', (cells, width) => {
+    fc.assert(
+      fc.property(base, fc.array(point, { maxLength: 150 }), (origin, raw) => {
+        const points = raw.map((p) => ({ x: origin.x + p.x, y: origin.y + p.y }));
+        const located = entries(points.length);
+        expect(shape(groupScreenPoints(located, screen(points), cells, width))).toEqual(
+          shape(groupScreenPointsPlain(located, screen(points))),
+        );
+      }),
+      { numRuns: 300 },
+    );
+  });
 
   test('on coordinates around Qom under any camera', () => {
     const technician = fc.record({

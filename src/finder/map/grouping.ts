@@ -59,18 +59,34 @@ export function locateTechnicians(technicians: readonly TechnicianRecord[]): Loc
 // The unit positions of a located list side by side, made once per list: a camera change
 // (every step of a pan or zoom) reads them from typed arrays, the interpreter's cheapest load.
 // Keyed by the list itself, which callers hold read-only.
-const unitPositions = new WeakMap<readonly LocatedTechnician[], ScreenPoints>();
+interface UnitPositions extends ScreenPoints {
+  /** The area the positions span, in a world one unit wide (0 for none). */
+  area: number;
+}
 
-function unitPositionsOf(located: readonly LocatedTechnician[]): ScreenPoints {
+const unitPositions = new WeakMap<readonly LocatedTechnician[], UnitPositions>();
+
+function unitPositionsOf(located: readonly LocatedTechnician[]): UnitPositions {
   const known = unitPositions.get(located);
   if (known !== undefined && known.xs.length === located.length) return known;
   const xs = new Float64Array(located.length);
   const ys = new Float64Array(located.length);
+  let minX = Infinity;
+  let maxX = -Infinity;
+  let minY = Infinity;
+  let maxY = -Infinity;
   for (let i = 0; i < located.length; i++) {
-    xs[i] = located[i].unitX;
-    ys[i] = located[i].unitY;
+    const x = located[i].unitX;
+    const y = located[i].unitY;
+    xs[i] = x;
+    ys[i] = y;
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
   }
-  const made = { xs, ys };
+  const area = (maxX - minX) * (maxY - minY);
+  const made = { xs, ys, area: area > 0 ? area : 0 };
   unitPositions.set(located, made);
   return made;
 }
@@ -158,16 +174,20 @@ export function groupScreenPointsPlain(located: readonly LocatedTechnician[], po
 // The table and lists are kept between calls (grown, never shrunk): allocating them on each
 // regroup costs more than the search itself under an interpreter, and a fresh buffer's memory
 // brings collections of its own.
+//
+// Where the points lie sparse (at the closest zooms nearly every point founds a group), cells
+// four times as wide file most anchors once instead of four times, and their lists stay short.
 const CELL = 2 * GROUP_DISTANCE;
-const PER_CELL = 1 / CELL;
+const WIDE_CELL = 8 * GROUP_DISTANCE;
+// Points per narrow cell over the list's spread below which the wide cells pay.
+const SPARSE = 0.25;
 const SLACK = 2 ** -10;
-const REACH = 0.5 + SLACK;
 const ORIGIN = 2 ** 29;
 const SPAN = 2 ** 30;
 // Cells of one row apart in a slot's number; odd, so that rows spread over the table.
 const ROW = 40503;
 const SLOTS_PER_POINT = 4;
-// An anchor on a cell's edge is filed in up to three by three cells.
+// An anchor on a narrow cell's edge is filed in up to three by three cells.
 const MAX_FILINGS = 9;
 
 const table = {
@@ -191,6 +211,7 @@ export function groupMarkers(
 ): MarkerGroup[] {
   const size = worldSize(camera.zoom);
   const units = unitPositionsOf(located);
+  const sparse = located.length * CELL * CELL < SPARSE * units.area * size * size;
   // markerScreenPoints' arithmetic, in its order, so the results are bit for bit the same.
   return groupPoints(
     located,
@@ -201,16 +222,21 @@ export function groupMarkers(
     worldY(camera.latitude, size),
     height / 2,
     SLOTS_PER_POINT * located.length,
+    sparse ? WIDE_CELL : CELL,
   );
 }
 
-/** `groupMarkers` on screen points given; `slots` below the default forces folding. */
+/**
+ * `groupMarkers` on screen points given; `slots` below the default forces folding, `cell`
+ * (at least twice GROUP_DISTANCE) sets the cells' width.
+ */
 export function groupScreenPoints(
   located: readonly LocatedTechnician[],
   points: ScreenPoints,
   slots: number = SLOTS_PER_POINT * located.length,
+  cell: number = CELL,
 ): MarkerGroup[] {
-  return groupPoints(located, points, 1, 0, 0, 0, 0, slots);
+  return groupPoints(located, points, 1, 0, 0, 0, 0, slots, cell);
 }
 
 // A point is `position × scale − shift + half` on each axis.
@@ -223,8 +249,11 @@ function groupPoints(
   shiftY: number,
   halfY: number,
   wantedSlots: number,
+  cell: number,
 ): MarkerGroup[] {
   const { xs, ys } = positions;
+  const perCell = 1 / cell;
+  const reach = GROUP_DISTANCE / cell + SLACK;
   const count = located.length;
   const groups: MarkerGroup[] = [];
   // A power of two, so that a cell's slot is one mask.
@@ -249,9 +278,9 @@ function groupPoints(
   for (let i = 0; i < count; i++) {
     const x = xs[i] * scale - shiftX + halfX;
     const y = ys[i] * scale - shiftY + halfY;
-    const cellX = x * PER_CELL + ORIGIN;
-    const cellY = y * PER_CELL + ORIGIN;
-    if (!(cellX >= REACH && cellX < SPAN && cellY >= REACH && cellY < SPAN)) {
+    const cellX = x * perCell + ORIGIN;
+    const cellY = y * perCell + ORIGIN;
+    if (!(cellX >= reach && cellX < SPAN && cellY >= reach && cellY < SPAN)) {
       // A point off the finite plane is near nothing and never enters the table.
       if (x - x === 0 && y - y === 0)
         return groupScreenPointsPlain(located, screenPointsOf(positions, scale, shiftX, halfX, shiftY, halfY));
@@ -277,10 +306,20 @@ function groupPoints(
     groups.push({ anchor: { x, y }, coordinate: located[i].coordinate, members: [located[i]] });
     anchorXs[index] = x;
     anchorYs[index] = y;
-    const lowX = (cellX - REACH) | 0;
-    const highX = (cellX + REACH) | 0;
-    const lowY = (cellY - REACH) | 0;
-    const highY = (cellY + REACH) | 0;
+    const lowX = (cellX - reach) | 0;
+    const highX = (cellX + reach) | 0;
+    const lowY = (cellY - reach) | 0;
+    const highY = (cellY + reach) | 0;
+    if (lowX === highX && lowY === highY) {
+      // A wide cell's usual case: the anchor's reach inside its own cell.
+      const slot = (lowY * ROW + lowX) & mask;
+      owner[filings] = index;
+      next[filings] = 0;
+      if (head[slot] === 0) head[slot] = filings;
+      else next[tail[slot]] = filings;
+      tail[slot] = filings++;
+      continue;
+    }
     if (highX - lowX === 1 && highY - lowY === 1) {
       // The usual two by two cells, written out: a loop's own steps cost as much as a filing.
       const corner = lowY * ROW + lowX;

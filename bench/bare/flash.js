@@ -1,0 +1,2 @@
+// Replaced by scripts/bench.sh with the FlashList when the package is installed.
+export const FlashList = null;
