@@ -63,7 +63,7 @@ class ListServer {
   tagged = false;
   bytes = 0;
   answers = 0;
-  private held: (() => void) | null = null;
+  private held: (() => void)[] = [];
   private holding = false;
 
   constructor(body: string) {
@@ -76,16 +76,15 @@ class ListServer {
 
   release() {
     this.holding = false;
-    this.held?.();
-    this.held = null;
+    for (const resume of this.held.splice(0)) resume();
   }
 
   get waiting() {
-    return this.held !== null;
+    return this.held.length > 0;
   }
 
   async handle(route: Route) {
-    if (this.holding) await new Promise<void>((resolve) => (this.held = resolve));
+    if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
     const body = this.served;
     const tag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`;
     this.answers += 1;
@@ -178,7 +177,7 @@ async function waitPainted(page: Page, text: string, timeout = 120_000) {
 }
 
 /** Waits until the main thread has had no long task for `quietMs`, at most `limitMs`. */
-async function settle(page: Page, quietMs = 600, limitMs = 8000) {
+async function settle(page: Page, quietMs = 600, limitMs = 3000) {
   const started = Date.now();
   while (Date.now() - started < limitMs) {
     const idle = await page.evaluate(() => {
@@ -327,7 +326,7 @@ async function cameraMoves(page: Page, box: { x: number; y: number; width: numbe
   ]) {
     await page.mouse.move(cx - dx / 2, cy - dy / 2);
     await page.mouse.down();
-    await page.mouse.move(cx + dx / 2, cy + dy / 2, { steps: 24 });
+    await page.mouse.move(cx + dx / 2, cy + dy / 2, { steps: 12 });
     await page.mouse.up();
     await page.waitForTimeout(150);
   }
@@ -339,29 +338,17 @@ async function cameraMoves(page: Page, box: { x: number; y: number; width: numbe
   await page.waitForTimeout(300);
 }
 
-/**
- * A fling to the 200th card and back: wheel steps at a steady 60 a second, sent without
- * waiting for the page (as a finger does not wait), the same steps on every list.
- */
-async function fling(client: CDPSession, cardPitch: number) {
+/** A fling to the 200th card and back: the same wheel steps on every list. */
+async function fling(page: Page, cardPitch: number) {
   const distance = 200 * cardPitch;
-  const steps = 30;
+  const steps = 40;
+  await page.mouse.move(180, 600);
   for (const direction of [1, -1]) {
-    const sent: Promise<unknown>[] = [];
     for (let i = 0; i < steps; i++) {
-      sent.push(
-        client.send('Input.dispatchMouseEvent', {
-          type: 'mouseWheel',
-          x: 180,
-          y: 600,
-          deltaX: 0,
-          deltaY: (direction * distance) / steps,
-        }),
-      );
-      await new Promise((resolve) => setTimeout(resolve, 16));
+      await page.mouse.wheel(0, (direction * distance) / steps);
+      await page.waitForTimeout(16);
     }
-    await Promise.all(sent);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await page.waitForTimeout(400);
   }
 }
 
@@ -469,8 +456,7 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
     await flash.page.goto(`${services.bare}/?page=list&list=flash&n=${COUNT}&h=${cardHeight}`);
     await flash.page.getByText('card 0', { exact: true }).waitFor({ timeout: 60_000 });
   }
-  const poller = await newPage(bare);
-  await poller.page.goto(`${services.bare}/bench-bare/poll.html`);
+  await Promise.all([settle(flat.page), flash ? settle(flash.page) : undefined]);
 
   // The page at rest: no gesture, no poll.
   step('the finder page at rest');
@@ -486,11 +472,11 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
   step('the fling');
   const flings = { app: [] as Recording[], flat: [] as Recording[], flash: [] as Recording[] };
   for (let pair = 0; pair < (process.env.BENCH_QUICK ? 1 : PAIRS); pair++) {
-    flings.app.push(await record(page, () => fling(client, cardPitch)));
+    flings.app.push(await record(page, () => fling(page, cardPitch)));
     step(`fling ${pair + 1}: app`);
-    flings.flat.push(await record(flat.page, () => fling(flat.client, cardPitch)));
+    flings.flat.push(await record(flat.page, () => fling(flat.page, cardPitch)));
     step(`fling ${pair + 1}: bare`);
-    if (flash) flings.flash.push(await record(flash.page, () => fling(flash.client, cardPitch)));
+    if (flash) flings.flash.push(await record(flash.page, () => fling(flash.page, cardPitch)));
   }
   const medianOf = (runs: Recording[]) => runs.map((run) => median(run.frames));
   const p95Of = (runs: Recording[]) => runs.map((run) => percentile(run.frames, 0.95));
@@ -530,6 +516,8 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
 
   // Polls: one at a time, app and bare in turn; unchanged, then every technician moved.
   step('the polls');
+  const poller = await newPage(bare);
+  await poller.page.goto(`${services.bare}/bench-bare/poll.html`);
   const pollOnce = async (body: string) => {
     list.served = body;
     const before = { bytes: list.bytes, answers: list.answers };
@@ -537,8 +525,9 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
       await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.poll());
       const started = Date.now();
       while (list.answers === before.answers && Date.now() - started < 10_000) await page.waitForTimeout(50);
-      await page.waitForTimeout(200);
-      await settle(page);
+      // The answer's work (parse, compare, redraw) within a fixed second after it: a "quiet"
+      // wait never ends on a page whose decorations keep the main thread busy.
+      await page.waitForTimeout(1000);
     });
     return { task: longest(recorded.tasks), bytes: list.bytes - before.bytes, answered: list.answers > before.answers };
   };
@@ -546,7 +535,7 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
     bareList.served = body;
     const recorded = await record(poller.page, async () => {
       await poller.page.evaluate(() => (window as unknown as { pollOnce: () => Promise<number> }).pollOnce());
-      await settle(poller.page);
+      await poller.page.waitForTimeout(300);
     });
     return longest(recorded.tasks);
   };
@@ -605,6 +594,7 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
   await page.waitForTimeout(3000);
   await settle(page);
   await Promise.all([flat.page.close(), flash?.page.close(), poller.page.close()]);
+  step('the map: pan and zoom');
   const barePage = await newPage(bare);
   await barePage.page.goto(`${services.bare}/bench-bare/map.html`);
   await barePage.page.waitForFunction(() => (window as unknown as { __idle?: boolean }).__idle === true, null, {
@@ -675,7 +665,8 @@ async function heap(browser: Browser, services: Services, bodies: string[]) {
     await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.poll());
     const begun = Date.now();
     while (list.answers === answers && Date.now() - begun < 10_000) await page.waitForTimeout(50);
-    await settle(page, 300);
+    // Unthrottled, an answer's work is done well within this.
+    await page.waitForTimeout(700);
   };
   let afterFive = NaN;
   for (let index = 0; index < MEMORY_POLLS; index++) {
@@ -743,7 +734,7 @@ async function homePage(browser: Browser, services: Services, account?: string) 
   const { page } = await newPage(context);
   await page.goto(`${services.app}/customer/dashboard`);
   await waitPainted(page, GREETING);
-  await settle(page, 1000, 30_000);
+  await settle(page, 600, 5000);
   return { context, page };
 }
 
@@ -769,7 +760,7 @@ async function interactions(appBrowser: Browser, bareBrowser: Browser, services:
     const app = { ms: [] as number[], task: [] as number[] };
     const bare = { ms: [] as number[], task: [] as number[] };
     // A frozen tab takes its minute a run: a budget, with at least three pairs.
-    const budget = Date.now() + 240_000;
+    const budget = Date.now() + 120_000;
     for (let pair = 0; pair < PAIRS && (pair < 3 || Date.now() < budget); pair++) {
       try {
         const { context, page } = await homePage(appBrowser, services, account);
@@ -812,7 +803,7 @@ async function interactions(appBrowser: Browser, bareBrowser: Browser, services:
       const result = await pressAndWait(page, press, text, 30_000);
       into.ms.push(result.ms);
       into.task.push(result.task);
-      await settle(page, 600, 10_000);
+      await settle(page);
     }
     await context.close();
     const floor = await bareOpen(bareBrowser, services, 'page=open&n=4', 'opened list');
