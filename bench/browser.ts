@@ -10,14 +10,13 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Route } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page, type Route } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/fixtures/chromium';
 import { PROJECT_ROOT, startService } from '../e2e/fixtures/service';
 import { QOM_CAMERA } from '../src/finder/map/projection';
 import type { TechnicianRecord } from '../src/finder/technician';
-
-import { PAIRS, fixed, median, pairRow, percentile, printRows, singleRow, step } from './measure';
+import { fixed, median, pairRow, PAIRS, percentile, printRows, singleRow, step } from './measure';
 import { instrument, type Recording } from './page';
 import { signedInCookie } from './session';
 import { makeTechnicians } from './technicians';
@@ -462,7 +461,7 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
   step('the finder page at rest');
   const idleApp: number[] = [];
   const idleBare: number[] = [];
-  for (let pair = 0; pair < (process.env.BENCH_QUICK ? 1 : PAIRS); pair++) {
+  for (let pair = 0; pair < PAIRS; pair++) {
     idleApp.push(await idleBusy(appBrowser, page));
     idleBare.push(await idleBusy(bareBrowser, flat.page));
   }
@@ -471,7 +470,7 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
   // The fling, app and bare lists in turn.
   step('the fling');
   const flings = { app: [] as Recording[], flat: [] as Recording[], flash: [] as Recording[] };
-  for (let pair = 0; pair < (process.env.BENCH_QUICK ? 1 : PAIRS); pair++) {
+  for (let pair = 0; pair < PAIRS; pair++) {
     flings.app.push(await record(page, () => fling(page, cardPitch)));
     step(`fling ${pair + 1}: app`);
     flings.flat.push(await record(flat.page, () => fling(flat.page, cardPitch)));

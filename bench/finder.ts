@@ -5,11 +5,11 @@
 import { performance } from 'node:perf_hooks';
 
 import { groupMarkers, groupMarkersPlain, locateTechnicians, type MarkerGroup } from '@/finder/map/grouping';
-import { QOM_CAMERA, type MapCamera } from '@/finder/map/projection';
-import { deriveResults, startFilters, type FinderFilters } from '@/finder/results';
+import { type MapCamera, QOM_CAMERA } from '@/finder/map/projection';
+import { deriveResults, type FinderFilters, startFilters } from '@/finder/results';
 import type { TechnicianRecord } from '@/finder/technician';
 
-import { NOW, makeTechnicians } from './technicians';
+import { makeTechnicians, NOW } from './technicians';
 
 const SIZES = [1000, 5000];
 const MAP_ZOOMS = [10, 11, 12, 13, 14, 15, 16];

@@ -1,7 +1,8 @@
 // Figures as the benches print them: app beside bare, measured in interleaved pairs
 // (A B A B …), each as min / median / max, with its aim and "met" or "missed".
 
-export const PAIRS = 7;
+// BENCH_PAIRS=1 gives a quick look while working on the bench; figures take the seven.
+export const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS ?? 7) || 7);
 
 export function percentile(values: readonly number[], share: number): number {
   if (values.length === 0) return NaN;

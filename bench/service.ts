@@ -4,7 +4,7 @@
 // technician list and the account record, in interleaved rounds. Then the bytes of a
 // 5,000-technician list from the same process started on a database holding them.
 // Usage: service.ts <web build>
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,7 +14,6 @@ import { Pool, request } from 'undici';
 
 import { PROJECT_ROOT } from '../e2e/fixtures/service';
 import { DEMO_OWNER_PHONE } from '../server/src/seed';
-
 import { fixed, pairRow, printRows, singleRow } from './measure';
 import { makeTechnicians } from './technicians';
 

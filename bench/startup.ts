@@ -5,13 +5,12 @@
 // (page.goto, which already waits for "load", to Playwright seeing the text; fonts ignored;
 // median of seven) is kept beside it for comparison.
 // Usage: startup.ts <web build> <bare web build>
-import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/fixtures/chromium';
 import { startService } from '../e2e/fixtures/service';
-
-import { PAIRS, fixed, median, pairRow, printRows, singleRow } from './measure';
+import { fixed, median, pairRow, PAIRS, printRows, singleRow } from './measure';
 import { instrument } from './page';
 import { signedInCookie } from './session';
 

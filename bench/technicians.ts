@@ -4,8 +4,9 @@
 // the demo seeds (live, online but stale, offline, never reported). Spread over the Qom view,
 // the same city on every run (seeded), for the finder's derivation bench and the list the
 // browser bench serves in place of the service's.
-import { QOM_CAMERA, project, unproject } from '@/finder/map/projection';
+import { project, QOM_CAMERA, unproject } from '@/finder/map/projection';
 import type { TechnicianRecord } from '@/finder/technician';
+
 import { seededRandom } from '../src/testing/seededRandom';
 
 const WIDTH = 320;
