@@ -83,6 +83,11 @@ function open(action: CustomerAction | null, list: DeviceRecord[] = devices) {
 }
 
 const mainButton = (label: string) => screen.getByRole('button', { name: label });
+// A press hands its request to the mutation, which sends it a microtask later.
+const press = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => {
+    fireEvent.press(element);
+  });
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 
@@ -96,18 +101,18 @@ test('a tenancy from details to done: owner code, tenant code, alert, reload, cl
 
   // Checks come before any request: the phone before the name.
   type('نام و نام خانوادگی مستأجر', ' ab ');
-  fireEvent.press(mainButton('ارسال کد امنیتی به مالک'));
+  await press(mainButton('ارسال کد امنیتی به مالک'));
   expect(screen.getByText('شماره موبایل باید با 09 شروع شود و 11 رقم باشد')).toBeTruthy();
   type('شماره موبایل مستأجر', '0912 345-6789');
   expect(valueOf('شماره موبایل مستأجر')).toBe('09123456789');
-  fireEvent.press(mainButton('ارسال کد امنیتی به مالک'));
+  await press(mainButton('ارسال کد امنیتی به مالک'));
   expect(screen.getByText('نام مستأجر را کامل وارد کنید')).toBeTruthy();
   expect(calls).toHaveLength(0);
 
   type('نام و نام خانوادگی مستأجر', '  علی  ');
   fireEvent.press(screen.getByRole('radio', { name: '۳ ماه' }));
   expect(screen.getByText(persianDate('2027-03-02'))).toBeTruthy();
-  fireEvent.press(mainButton('ارسال کد امنیتی به مالک'));
+  await press(mainButton('ارسال کد امنیتی به مالک'));
   expect(screen.queryByText('نام مستأجر را کامل وارد کنید')).toBeNull();
   expect(calls.map((call) => call.body)).toEqual(['{"action":"request_owner_otp"}']);
   await calls[0].answer({ success: true, message: 'کد برای ۰۹۱۲ ارسال شد' });
@@ -115,7 +120,7 @@ test('a tenancy from details to done: owner code, tenant code, alert, reload, cl
 
   type('کد امنیتی مالک فعلی', '۱۲-٣ 456');
   expect(valueOf('کد امنیتی مالک فعلی')).toBe('123456');
-  fireEvent.press(mainButton('تأیید مالک و ارسال OTP گیرنده'));
+  await press(mainButton('تأیید مالک و ارسال OTP گیرنده'));
   expect(calls[1].body).toBe(
     '{"action":"create_tenancy","deviceId":7,"tenantName":"علی","tenantPhone":"09123456789","startDate":"2026-11-30","endDate":"2027-03-02","ownerCode":"123456"}',
   );
@@ -132,13 +137,13 @@ test('a tenancy from details to done: owner code, tenant code, alert, reload, cl
   expect(screen.queryByLabelText('شماره موبایل مستأجر')).toBeNull();
 
   type('کد تأیید گیرنده', '12345');
-  fireEvent.press(mainButton('تأیید کد گیرنده و نهایی‌سازی'));
+  await press(mainButton('تأیید کد گیرنده و نهایی‌سازی'));
   expect(screen.getByText('کد تأیید باید ۶ رقم باشد')).toBeTruthy();
   expect(calls).toHaveLength(2);
   expect(mainButton('تأیید کد گیرنده و نهایی‌سازی')).toBeEnabled();
 
   type('کد تأیید گیرنده', '654321');
-  fireEvent.press(mainButton('تأیید کد گیرنده و نهایی‌سازی'));
+  await press(mainButton('تأیید کد گیرنده و نهایی‌سازی'));
   expect(calls[2].body).toBe('{"action":"confirm_tenancy","transferId":"TR-1","code":"654321"}');
   await calls[2].answer({ success: true });
   expect(alerts).toHaveBeenLastCalledWith('انتقال تأیید شد', 'اطلاعات دستگاه به‌روزرسانی شد');
@@ -154,17 +159,17 @@ test('a tenancy from details to done: owner code, tenant code, alert, reload, cl
 test('a wrong recipient code shows the server text and keeps the phase; resend is guarded by busy', async () => {
   open('ownership');
   type('شماره موبایل مالک جدید', '09351112233');
-  fireEvent.press(mainButton('ارسال کد امنیتی به مالک'));
+  await press(mainButton('ارسال کد امنیتی به مالک'));
   await calls[0].answer({ success: true });
   expect(alerts).toHaveBeenLastCalledWith('تأیید امنیتی', 'کد امنیتی برای مالک فعلی ارسال شد');
 
   type('کد امنیتی مالک فعلی', '000000');
-  fireEvent.press(mainButton('تأیید مالک و ارسال OTP گیرنده'));
+  await press(mainButton('تأیید مالک و ارسال OTP گیرنده'));
   await calls[1].answer({ success: false, error: 'کد امنیتی مالک نادرست است' }, 400);
   expect(screen.getByText('کد امنیتی مالک نادرست است')).toBeTruthy();
   expect(valueOf('کد امنیتی مالک فعلی')).toBe('000000');
 
-  fireEvent.press(mainButton('تأیید مالک و ارسال OTP گیرنده'));
+  await press(mainButton('تأیید مالک و ارسال OTP گیرنده'));
   expect(screen.queryByText('کد امنیتی مالک نادرست است')).toBeNull();
   expect(calls[2].body).toBe(
     '{"action":"create_ownership_transfer","deviceId":7,"newOwnerPhone":"09351112233","ownerCode":"000000"}',
@@ -174,9 +179,11 @@ test('a wrong recipient code shows the server text and keeps the phase; resend i
   expect(screen.queryByText('مشخصات طرف قرارداد')).toBeNull();
 
   type('کد تأیید گیرنده', '111111');
+  // Presses that land before the busy flag is drawn: the guard lets one through.
   fireEvent.press(mainButton('تأیید کد گیرنده و نهایی‌سازی'));
   fireEvent.press(mainButton('تأیید کد گیرنده و نهایی‌سازی'));
   fireEvent.press(screen.getByRole('button', { name: 'ارسال دوباره کد' }));
+  await act(async () => {});
   expect(calls).toHaveLength(4);
   expect(screen.getByRole('button', { name: 'ارسال دوباره کد' })).toBeDisabled();
   await calls[3].answer({ success: false, error: 'کد تأیید نادرست است' }, 400);
@@ -186,6 +193,7 @@ test('a wrong recipient code shows the server text and keeps the phase; resend i
   fireEvent.press(screen.getByRole('button', { name: 'ارسال دوباره کد' }));
   fireEvent.press(screen.getByRole('button', { name: 'ارسال دوباره کد' }));
   fireEvent.press(mainButton('تأیید کد گیرنده و نهایی‌سازی'));
+  await act(async () => {});
   expect(calls.map((call) => call.action)).toEqual([
     'request_owner_otp',
     'create_ownership_transfer',
@@ -204,21 +212,21 @@ test.each([
   ['submit', 'create_ownership_transfer', 'انجام عملیات ممکن نشد'],
   ['confirm', 'confirm_ownership_transfer', 'کد تأیید پذیرفته نشد'],
   ['resend', 'resend_transfer_otp', 'ارسال دوباره انجام نشد'],
-])('a %s failure without a Persian message of its own shows the sheet text', async (press, action, text) => {
+])('a %s failure without a Persian message of its own shows the sheet text', async (which, action, text) => {
   open('ownership');
   type('شماره موبایل مالک جدید', '09351112233');
-  fireEvent.press(mainButton('ارسال کد امنیتی به مالک'));
+  await press(mainButton('ارسال کد امنیتی به مالک'));
   await calls[0].answer({ success: true });
   type('کد امنیتی مالک فعلی', '000000');
-  if (press !== 'submit') {
-    fireEvent.press(mainButton('تأیید مالک و ارسال OTP گیرنده'));
+  if (which !== 'submit') {
+    await press(mainButton('تأیید مالک و ارسال OTP گیرنده'));
     await calls[1].answer({ data: { transferId: 'TR' } });
     type('کد تأیید گیرنده', '111111');
   }
-  fireEvent.press(
-    press === 'submit'
+  await press(
+    which === 'submit'
       ? mainButton('تأیید مالک و ارسال OTP گیرنده')
-      : press === 'confirm'
+      : which === 'confirm'
         ? mainButton('تأیید کد گیرنده و نهایی‌سازی')
         : screen.getByRole('button', { name: 'ارسال دوباره کد' }),
   );
@@ -233,7 +241,7 @@ test.each([
 test('the code-sending time-out and its text come from the API client', async () => {
   open('cancelTenancy');
   expect(screen.getByText('لغو قرارداد مستأجر')).toBeTruthy();
-  fireEvent.press(mainButton('ارسال کد امنیتی مالک'));
+  await press(mainButton('ارسال کد امنیتی مالک'));
   expect(calls[0].body).toBe('{"action":"request_owner_otp"}');
   await act(async () => jest.advanceTimersByTime(119_000));
   expect(screen.queryByRole('alert')).toBeNull();
@@ -248,7 +256,7 @@ test('the code-sending time-out and its text come from the API client', async ()
 
 test('cancelling a tenancy: owner code, then the cancellation with the tenancy id', async () => {
   const sheet = open('cancelTenancy');
-  fireEvent.press(mainButton('ارسال کد امنیتی مالک'));
+  await press(mainButton('ارسال کد امنیتی مالک'));
   await calls[0].answer({ success: true });
   expect(alerts).toHaveBeenLastCalledWith('تأیید لغو قرارداد', 'کد امنیتی برای مالک فعلی ارسال شد');
   // A focused code field brings the form's end (field and button) above the keyboard.
@@ -259,10 +267,10 @@ test('cancelling a tenancy: owner code, then the cancellation with the tenancy i
   expect(scrollToEnd).not.toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(1));
   expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
-  fireEvent.press(mainButton('تأیید کد و لغو قطعی قرارداد'));
+  await press(mainButton('تأیید کد و لغو قطعی قرارداد'));
   expect(screen.getByText('کد امنیتی مالک باید ۶ رقم باشد')).toBeTruthy();
   type('کد امنیتی مالک فعلی', '222333');
-  fireEvent.press(mainButton('تأیید کد و لغو قطعی قرارداد'));
+  await press(mainButton('تأیید کد و لغو قطعی قرارداد'));
   expect(calls[1].body).toBe('{"action":"cancel_tenancy","transferId":"T-9","ownerCode":"222333"}');
   await calls[1].answer({ success: true, message: 'قرارداد لغو شد' });
   expect(alerts).toHaveBeenLastCalledWith('قرارداد پایان یافت', 'قرارداد لغو شد');
@@ -279,10 +287,10 @@ test('a cancellation without a running tenancy explains why and disables the but
 test('a warranty is activated by its trimmed code', async () => {
   const sheet = open('warranty');
   type('کد گارانتی', '  abc  ');
-  fireEvent.press(mainButton('فعال‌سازی گارانتی'));
+  await press(mainButton('فعال‌سازی گارانتی'));
   expect(screen.getByText('کد گارانتی را کامل وارد کنید')).toBeTruthy();
   type('کد گارانتی', '  wr-9A  ');
-  fireEvent.press(mainButton('فعال‌سازی گارانتی'));
+  await press(mainButton('فعال‌سازی گارانتی'));
   expect(calls[0].body).toBe('{"action":"activate_warranty","warrantyCode":"wr-9A"}');
   await calls[0].answer({ success: true });
   expect(alerts).toHaveBeenLastCalledWith('انجام شد', 'گارانتی فعال شد');
@@ -295,18 +303,18 @@ test('a claim sends the chosen warranty and the PIN reads Persian digits as West
   fireEvent.press(screen.getByRole('radio', { name: 'WR-22 • آریا X' }));
   type('رمز روزانه تعمیرکار ثبت‌کننده', '۱۲۳');
   expect(valueOf('رمز روزانه تعمیرکار ثبت‌کننده')).toBe('123');
-  fireEvent.press(mainButton('تأیید استفاده از گارانتی'));
+  await press(mainButton('تأیید استفاده از گارانتی'));
   expect(screen.getByText('رمز روزانه تعمیرکار باید ۶ رقم باشد')).toBeTruthy();
   type('رمز روزانه تعمیرکار ثبت‌کننده', '1234567');
-  fireEvent.press(mainButton('تأیید استفاده از گارانتی'));
+  await press(mainButton('تأیید استفاده از گارانتی'));
   expect(calls[0].body).toBe('{"action":"claim_warranty","warrantyId":22,"technicianPin":"123456"}');
   await calls[0].answer({ success: true, message: 'ثبت شد' });
   expect(alerts).toHaveBeenLastCalledWith('گارانتی ثبت شد', 'ثبت شد');
 });
 
-test('a claim with no active warranty has an empty chip row and fails on press', () => {
+test('a claim with no active warranty has an empty chip row and fails on press', async () => {
   open('claimWarranty', [devices[0]]);
-  fireEvent.press(mainButton('تأیید استفاده از گارانتی'));
+  await press(mainButton('تأیید استفاده از گارانتی'));
   expect(screen.getByText('گارانتی فعال انتخاب نشده است')).toBeTruthy();
   expect(calls).toHaveLength(0);
 });
@@ -342,7 +350,7 @@ test('an action the sheet does not know is shown and sent as a transfer of owner
 test('a request running when the sheet closes still alerts, reloads and closes', async () => {
   const sheet = open('warranty');
   type('کد گارانتی', 'WR-1234');
-  fireEvent.press(mainButton('فعال‌سازی گارانتی'));
+  await press(mainButton('فعال‌سازی گارانتی'));
   sheet.rerender(null);
   await calls[0].answer({ success: true, message: 'فعال شد' });
   expect(alerts).toHaveBeenLastCalledWith('انجام شد', 'فعال شد');
@@ -353,7 +361,7 @@ test('a request running when the sheet closes still alerts, reloads and closes',
 test('a failure of a request started before closing lands in the form open by then', async () => {
   const sheet = open('warranty');
   type('کد گارانتی', 'WR-1234');
-  fireEvent.press(mainButton('فعال‌سازی گارانتی'));
+  await press(mainButton('فعال‌سازی گارانتی'));
   sheet.rerender(null);
   sheet.rerender('tenancy');
   expect(mainButton('ارسال کد امنیتی به مالک')).toBeDisabled();
@@ -382,8 +390,8 @@ test.each([
   );
   client.setQueryData(ACCOUNT_KEY, { customer: {} });
   type('کد گارانتی', 'WR-1234');
-  fireEvent.press(mainButton('فعال‌سازی گارانتی'));
-  // On its way within the press; the mutation takes it over a moment later.
+  await press(mainButton('فعال‌سازی گارانتی'));
+  // On its way from the press, under the mutation.
   expect(calls).toHaveLength(1);
   await act(async () => {});
   expect(pending.at(-1)).toBe(1);
@@ -426,10 +434,10 @@ describe('the device the sheet was opened for', () => {
       />,
     );
     expect(screen.getByRole('radio', { name: chosen })).toBeChecked();
-    fireEvent.press(mainButton('ارسال کد امنیتی مالک'));
+    await press(mainButton('ارسال کد امنیتی مالک'));
     await calls[0].answer({ success: true });
     type('کد امنیتی مالک فعلی', '222333');
-    fireEvent.press(mainButton('تأیید کد و لغو قطعی قرارداد'));
+    await press(mainButton('تأیید کد و لغو قطعی قرارداد'));
     expect(JSON.parse(calls[1].body)).toEqual({ action: 'cancel_tenancy', transferId: tenancy, ownerCode: '222333' });
   });
 

@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { failureMessage, request } from '@/api/client';
+import { failureMessage } from '@/api/client';
 import type { Identifier } from '@/base/readers';
 import { identifierOf } from '@/base/readers';
 import { showAlert } from '@/platform/alert';
 
-import type { AccountActionBody } from './bodies';
-import { ACCOUNT_ACTION_PATH } from './bodies';
 import { planConfirm, planResend, TEXT_CONFIRM_FAILED, TEXT_RESEND_FAILED } from './custody';
 import type { ActionForm } from './form';
 import {
@@ -23,7 +21,7 @@ import {
 import type { Plan } from './plan';
 import { outcomeOf, TEXT_ACTION_FAILED } from './plan';
 import { planSubmit } from './submit';
-import type { AccountActionReply, CustomerActionSheetProps } from './types';
+import type { CustomerActionSheetProps } from './types';
 import { useAccountAction } from './useAccountAction';
 import type { ScanRefusal } from './WarrantyScanner';
 
@@ -35,10 +33,6 @@ type OpenedFor = { action: string; deviceId: Identifier | null; devices: unknown
 type Scanner = { open: boolean; refusal: ScanRefusal | null };
 
 const SCANNER_CLOSED: Scanner = { open: false, refusal: null };
-
-function sendAccountAction(body: AccountActionBody): Promise<AccountActionReply> {
-  return request(ACCOUNT_ACTION_PATH, { method: 'POST', body: JSON.stringify(body) }) as Promise<AccountActionReply>;
-}
 
 /**
  * The sheet's form and its rules: the reset on opening and on a new record, the one request at
@@ -84,7 +78,7 @@ export function useActionSheetForm({
   });
 
   const patch = useCallback((change: Partial<ActionForm>) => setForm((current) => ({ ...current, ...change })), []);
-  const { mutateAsync: track } = useAccountAction();
+  const { mutateAsync: send } = useAccountAction();
 
   const onScanFound = useCallback(
     (warrantyCode: string) => {
@@ -108,8 +102,7 @@ export function useActionSheetForm({
           patch({ error: plan.error });
           return;
         }
-        // Sent within the press; the mutation follows the request already under way.
-        const reply = await track(sendAccountAction(plan.body));
+        const reply = await send(plan.body);
         const outcome = outcomeOf(plan.success, reply);
         patch(outcome.patch);
         if (outcome.alert) showAlert(outcome.alert.title, outcome.alert.message);
@@ -125,7 +118,7 @@ export function useActionSheetForm({
         setBusy(false);
       }
     },
-    [patch, track],
+    [patch, send],
   );
 
   const onMain = () => {

@@ -6,7 +6,10 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 
 // Screens hear of a change at once, not a timer tick later: a reload that has completed has
-// also been drawn, and a retry shows its loading state from the press itself.
+// also been drawn, and a retry shows its loading state from the press itself. Without it the
+// library hands each change to a zero timer that an answer's act() does not run: 51 tests
+// fail, among them CustomerReferral's "repeated retries each ask; the last reply decides" and
+// RequiredUpdate's "equal codes pass", which see the answer land but not drawn.
 notifyManager.setScheduler((callback) => callback());
 
 export function makeQueryClient(): QueryClient {

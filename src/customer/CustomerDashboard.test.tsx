@@ -296,14 +296,18 @@ describe('pull-to-refresh', () => {
 describe('referral activation', () => {
   const activate = '/api/customer/referrals/activate';
 
-  test('goes out once for the full record, never for a summary, and not again after later records', () => {
+  test('goes out once for the full record, never for a summary, and not again after later records', async () => {
+    // The activation is a mutation: its request leaves a microtask after the record lands.
     const { rerender } = setup({ data: { ...full, summary: true } });
+    await act(async () => {});
     expect(calls(activate)).toHaveLength(0);
     rerender({ data: full });
+    await act(async () => {});
     expect(calls(activate)).toEqual([[activate, { method: 'POST' }]]);
     rerender({ data: { ...full, summary: true } });
     rerender({ data: { ...full, summary: false } });
     rerender({ data: { ...full, customer: { id: 8 } } });
+    await act(async () => {});
     expect(calls(activate)).toHaveLength(1);
   });
 

@@ -16,7 +16,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CustomerActionSheetProps, OpenAction } from '@/actions/types';
 import type { CustomerAccount } from '@/api/account';
 import { isSummaryRecord } from '@/api/account';
-import { request } from '@/api/client';
 import { useKept } from '@/api/keptState';
 import { Contained } from '@/base/Contained';
 import type { Identifier } from '@/base/readers';
@@ -50,6 +49,7 @@ import { Devices } from './tabs/Devices';
 import { Home } from './tabs/Home';
 import { Tenants } from './tabs/Tenants';
 import { useCustomerPlace } from './useCustomerPlace';
+import { useActivateReferral } from './useReferrals';
 
 /**
  * The screens the home opens over itself. They belong to features of their own, so the shell
@@ -99,14 +99,6 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
   const [refreshing, setRefreshing] = useState(false);
   const transition = useRef(new Animated.Value(1)).current;
   const activationSent = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A reply whose data is no object still counts as delivered, but as an empty record, so
   // that no tab is handed something it cannot read.
@@ -121,12 +113,13 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
   const customerId = identifierOf(customer.id);
   const summary = isSummaryRecord(data);
 
+  const { mutate: activateReferral } = useActivateReferral();
   useEffect(() => {
     if (!shouldActivateReferral(customerId, summary, activationSent.current)) return;
     // Marked before the call so that no later record can send it twice.
     activationSent.current = true;
-    request('/api/customer/referrals/activate', { method: 'POST' }).catch(() => {});
-  }, [customerId, summary]);
+    activateReferral();
+  }, [customerId, summary, activateReferral]);
 
   useEffect(() => {
     if (customerId === undefined) return undefined;
@@ -173,6 +166,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
   const showTab = useCallback((next: DashboardTab) => go({ tab: next, finder: null, sheet: null }), [go]);
   const showTenants = useCallback(() => showTab('tenants'), [showTab]);
 
+  // Only a pull shows the indicator: a retry or another reload of the record does not.
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
@@ -180,7 +174,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
     } catch {
       // The loader reports its failures through `error`.
     } finally {
-      if (mounted.current) setRefreshing(false);
+      setRefreshing(false);
     }
   }, [reload]);
 

@@ -17,30 +17,29 @@ type ReferralState = { summary: ReferralSummary; connected: boolean };
 
 const START: ReferralState = { summary: EMPTY_REFERRAL_SUMMARY, connected: false };
 
+/** One load of the summary, read against what shows when it lands: a failure keeps the summary. */
+async function loadState(shown: () => ReferralState | undefined): Promise<ReferralState> {
+  try {
+    return { summary: await fetchReferrals(), connected: true };
+  } catch {
+    return { summary: (shown() ?? START).summary, connected: false };
+  }
+}
+
 /**
  * The referral summary while the block shows (it starts afresh each time it shows), and
- * whether the last load of it succeeded. Loads are not guarded: each lands as it arrives, the
- * last to arrive deciding; a failed one keeps the summary.
+ * whether the last load of it succeeded. A retry is not guarded: each lands as it arrives, the
+ * last to arrive deciding.
  */
 export function useReferrals(): ReferralState & { loadReferrals: () => Promise<void> } {
   const client = useQueryClient();
+  const shown = useCallback(() => client.getQueryData<ReferralState>(REFERRALS_KEY), [client]);
+  const query = useQuery({ queryKey: REFERRALS_KEY, queryFn: () => loadState(shown) });
+  // The query's own refetch would drop an earlier retry's answer; each retry lands instead.
   const loadReferrals = useCallback(async () => {
-    let next: (shown: ReferralState | undefined) => ReferralState;
-    try {
-      const summary = await fetchReferrals();
-      next = () => ({ summary, connected: true });
-    } catch {
-      next = (shown) => ({ summary: (shown ?? START).summary, connected: false });
-    }
+    const next = await loadState(shown);
     client.setQueryData<ReferralState>(REFERRALS_KEY, next);
-  }, [client]);
-  const query = useQuery({
-    queryKey: REFERRALS_KEY,
-    queryFn: async () => {
-      await loadReferrals();
-      return client.getQueryData<ReferralState>(REFERRALS_KEY) ?? START;
-    },
-  });
+  }, [client, shown]);
   useEffect(() => () => client.removeQueries({ queryKey: REFERRALS_KEY, exact: true }), [client]);
   return { ...(query.data ?? START), loadReferrals };
 }
@@ -65,5 +64,12 @@ export function useInvite() {
       return text;
     },
     onSuccess: () => client.invalidateQueries({ queryKey: ACCOUNT_KEY }),
+  });
+}
+
+/** Tells the service that this customer's invitation has turned into a sign-in; its failure is let go. */
+export function useActivateReferral() {
+  return useMutation({
+    mutationFn: () => request('/api/customer/referrals/activate', { method: 'POST' }),
   });
 }
