@@ -32,7 +32,6 @@ import {
   dashboardDevices,
   helpPhone,
   outstandingAmount,
-  shouldActivateReferral,
   visibleInvoices,
 } from './dashboardRules';
 import { keptTimeText } from './dates';
@@ -44,12 +43,12 @@ import { Action, NavigationItem } from './kit';
 import type { DashboardTab, Place } from './places';
 import { startPresenceHeartbeat } from './presence';
 import { PulseFinder } from './PulseFinder';
+import { ReferralActivation } from './ReferralActivation';
 import { Account } from './tabs/Account';
 import { Devices } from './tabs/Devices';
 import { Home } from './tabs/Home';
 import { Tenants } from './tabs/Tenants';
 import { useCustomerPlace } from './useCustomerPlace';
-import { useActivateReferral } from './useReferrals';
 
 /**
  * The screens the home opens over itself. They belong to features of their own, so the shell
@@ -98,7 +97,6 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
   const [actionDevice, setActionDevice] = useState<Identifier | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const transition = useRef(new Animated.Value(1)).current;
-  const activationSent = useRef(false);
 
   // A reply whose data is no object still counts as delivered, but as an empty record, so
   // that no tab is handed something it cannot read.
@@ -112,14 +110,6 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
   const customer = objectOf(objectOf(data).customer);
   const customerId = identifierOf(customer.id);
   const summary = isSummaryRecord(data);
-
-  const { mutate: activateReferral } = useActivateReferral();
-  useEffect(() => {
-    if (!shouldActivateReferral(customerId, summary, activationSent.current)) return;
-    // Marked before the call so that no later record can send it twice.
-    activationSent.current = true;
-    activateReferral();
-  }, [customerId, summary, activateReferral]);
 
   useEffect(() => {
     if (customerId === undefined) return undefined;
@@ -211,6 +201,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
         aria-hidden={finderOpen}
         importantForAccessibility={finderOpen ? 'no-hide-descendants' : 'auto'}
       >
+        <ReferralActivation customerId={customerId} summary={summary} />
         {finderOpen ? null : <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />}
         {finderOpen ? null : <CustomerAmbient />}
         <View style={[styles.statusBand, { height: insets.top }, themed.background]} />

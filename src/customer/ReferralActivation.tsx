@@ -1,0 +1,22 @@
+import { useEffect, useRef } from 'react';
+
+import type { Identifier } from '@/base/readers';
+
+import { shouldActivateReferral } from './dashboardRules';
+import { useActivateReferral } from './useReferrals';
+
+/**
+ * Sends the referral activation once the full record names the customer. A piece of its own,
+ * so that the mutation's changes of state redraw nothing but it.
+ */
+export function ReferralActivation({ customerId, summary }: { customerId: Identifier | undefined; summary: boolean }) {
+  const sent = useRef(false);
+  const { mutate: activate } = useActivateReferral();
+  useEffect(() => {
+    if (!shouldActivateReferral(customerId, summary, sent.current)) return;
+    // Marked before the call so that no later record can send it twice.
+    sent.current = true;
+    activate();
+  }, [customerId, summary, activate]);
+  return null;
+}
