@@ -32,6 +32,8 @@ npx tsx bench/bundles.ts "$out/web" "$out/bare-web" "$out/android" "$out/bare-an
 
 echo; echo "== start-up in headless chromium at 360×800, app beside the bare page"
 npx tsx bench/startup.ts "$PWD/$out/web" "$PWD/$out/bare-web"
+echo "-- the signed-in home with the records kept on the phone beside it without them"
+npx tsx bench/keptStartup.ts "$PWD/$out/web"
 
 echo; echo "== finder derivation and grouping"
 npx tsx bench/finder.ts

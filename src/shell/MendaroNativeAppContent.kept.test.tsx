@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { focusManager } from '@tanstack/react-query';
 
 import { KEPT_FORMAT, keptStoreKey, LAST_ACTOR_KEY } from '@/api/keptRecords';
 import { ACCOUNT_KEY } from '@/api/queryKeys';
@@ -215,4 +216,22 @@ test('over kept records the sheet’s main button, the picture upload and the in
   await settle();
   // Nothing was sent: the only calls are the reloads, none a change.
   expect(fetcher.calls.slice(before).filter((call) => call.method !== 'GET')).toEqual([]);
+});
+
+test('over kept records a return to the front asks for the session and the record again', async () => {
+  await keep(keptStore(NOW - HOUR, 'مریم'));
+  render(gate);
+  expect(await screen.findByText('سلام، مریم')).toBeTruthy();
+  fetcher.on(SESSION, session('7'));
+  fetcher.on(SUMMARY, ok({ data: { summary: true, customer: { id: 7, name: 'مریم نو' } } }));
+  fetcher.on(FULL, ok({ data: record('مریم نو') }));
+  const sessionsBefore = fetcher.callsTo(SESSION).length;
+  await act(async () => {
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+  });
+  expect(await screen.findByText('سلام، مریم نو')).toBeTruthy();
+  expect(screen.queryByText(/بدون اتصال/)).toBeNull();
+  expect(fetcher.callsTo(SESSION).length).toBeGreaterThan(sessionsBefore);
+  focusManager.setFocused(undefined);
 });
