@@ -1,84 +1,100 @@
-// Start-up of the signed-in home with the records kept on the phone beside start-up without
-// them, in headless Chromium against the reference service, interleaved (without, with, …):
-// the kept store is read beside the first loads and must not hold the home back. Also the size
-// of the demo owner's store.
-// Usage: keptStartup.ts <web build>
+// Start-up of the signed-in home with the customer's records kept on the phone, beside the
+// same start-up without them and beside the bare page, in headless Chromium at 360×800 against
+// the reference service, interleaved (without, with, bare, …): navigation start to the frame
+// after the greeting is in view with its face loaded. The kept store is read beside the first
+// loads and must not hold the home back. Also the size of the demo owner's store.
+// Usage: keptStartup.ts <web build> <bare web build>
 import type { Browser } from '@playwright/test';
 import { chromium } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/fixtures/chromium';
 import { startService } from '../e2e/fixtures/service';
+import { fixed, pairRow, PAIRS, printRows, singleRow } from './measure';
+import { instrument } from './page';
 import { signedInCookie } from './session';
 
-const PAIRS = 9;
 const GREETING = 'سلام، مهدی رضایی';
-const [webDir] = process.argv.slice(2);
+const BARE = 'bare page ready';
+const [webDir, bareDir] = process.argv.slice(2);
 
 type Stored = Record<string, string>;
 
+/** What the home leaves in the browser's storage once its records are kept. */
 async function keptStorage(browser: Browser, url: string, cookie: string): Promise<Stored> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  await context.addCookies([{ name: 'mendaro_session', value: cookie, url }]);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByText(GREETING).first().waitFor({ timeout: 60_000 });
-  await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.startsWith('mendaro-kept-records:')));
-  const stored = await page.evaluate(() =>
-    Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])),
-  );
-  await context.close();
-  return stored;
-}
-
-/** Milliseconds from the start of navigation to the greeting in view. */
-async function toHome(browser: Browser, url: string, cookie: string, stored: Stored | null): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   try {
     await context.addCookies([{ name: 'mendaro_session', value: cookie, url }]);
-    if (stored) {
-      await context.addInitScript((entries: Stored) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }, stored);
-    }
     const page = await context.newPage();
-    const start = Date.now();
-    await page.goto(url, { waitUntil: 'commit' });
+    await page.goto(url);
     await page.getByText(GREETING).first().waitFor({ timeout: 60_000 });
-    return Date.now() - start;
+    await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.startsWith('mendaro-kept-records:')));
+    return await page.evaluate(() =>
+      Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])),
+    );
   } finally {
     await context.close();
   }
 }
 
-const summary = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  return `${sorted[0].toFixed(2)} / ${median.toFixed(2)} / ${sorted[sorted.length - 1].toFixed(2)}`;
-};
+/** Milliseconds from navigation start to the frame after the text showed with its face. */
+async function painted(browser: Browser, url: string, text: string, cookie?: string, stored?: Stored) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  try {
+    if (cookie) await context.addCookies([{ name: 'mendaro_session', value: cookie, url }]);
+    const seed = stored
+      ? `for (const [key, value] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(key, value);\n`
+      : '';
+    await context.addInitScript({ content: `${seed}${instrument()}\nwindow.__bench.watch(${JSON.stringify(text)});` });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => {
+        const target = (window as unknown as { __bench: { target: { painted: number } } }).__bench.target;
+        return Number.isNaN(target.painted) ? false : target.painted;
+      },
+      null,
+      { timeout: 90_000, polling: 100 },
+    );
+    return (await handle.jsonValue()) as number;
+  } catch {
+    return NaN;
+  } finally {
+    await context.close();
+  }
+}
 
 async function main() {
   const app = await startService({ MENDARO_WEB_DIR: webDir, MENDARO_SIMULATOR: '0' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const bare = await startService({ MENDARO_WEB_DIR: bareDir, MENDARO_SIMULATOR: '0' });
+  const launch = () => chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const [appBrowser, bareBrowser] = await Promise.all([launch(), launch()]);
   try {
     const cookie = await signedInCookie(app.url);
-    const stored = await keptStorage(browser, app.url, cookie);
+    const stored = await keptStorage(appBrowser, app.url, cookie);
     const store = Object.entries(stored).find(([key]) => key.startsWith('mendaro-kept-records:'));
-    if (store) console.log(`| the demo owner's kept store | ${(Buffer.byteLength(store[1]) / 1024).toFixed(1)} KB |`);
-    // Warm the service's files, unmeasured.
-    await toHome(browser, app.url, cookie, null);
+    singleRow(
+      "the demo owner's kept store",
+      store ? `${fixed(Buffer.byteLength(store[1]) / 1024)} KB` : 'none',
+      '',
+      undefined,
+    );
+    // Warm both services' files, unmeasured.
+    await painted(appBrowser, app.url, GREETING, cookie);
+    await painted(bareBrowser, bare.url, BARE);
     const without: number[] = [];
-    const withKept: number[] = [];
+    const kept: number[] = [];
+    const floor: number[] = [];
     for (let pair = 0; pair < PAIRS; pair += 1) {
-      without.push(await toHome(browser, app.url, cookie, null));
-      withKept.push(await toHome(browser, app.url, cookie, stored));
+      without.push(await painted(appBrowser, app.url, GREETING, cookie));
+      kept.push(await painted(appBrowser, app.url, GREETING, cookie, stored));
+      floor.push(await painted(bareBrowser, bare.url, BARE));
     }
-    const ratios = withKept.map((time, index) => time / without[index]);
-    console.log(`| signed-in home without a kept store, ms (min / median / max) | ${summary(without)} |`);
-    console.log(`| signed-in home with a kept store, ms (min / median / max) | ${summary(withKept)} |`);
-    console.log(`| with ÷ without, per pair (min / median / max) | ${summary(ratios)} |`);
+    pairRow('signed-in home painted with a kept store, beside the bare page', kept, floor, ' ms', { ratio: 1.8 });
+    pairRow('signed-in home painted with a kept store, beside it without one', kept, without, ' ms', undefined);
+    printRows();
   } finally {
-    await browser.close();
-    await app.stop();
+    await Promise.all([appBrowser.close(), bareBrowser.close()]);
+    await Promise.all([app.stop(), bare.stop()]);
   }
 }
 

@@ -33,7 +33,7 @@ npx tsx bench/bundles.ts "$out/web" "$out/bare-web" "$out/android" "$out/bare-an
 echo; echo "== start-up in headless chromium at 360×800, app beside the bare page"
 npx tsx bench/startup.ts "$PWD/$out/web" "$PWD/$out/bare-web"
 echo "-- the signed-in home with the records kept on the phone beside it without them"
-npx tsx bench/keptStartup.ts "$PWD/$out/web"
+npx tsx bench/keptStartup.ts "$PWD/$out/web" "$PWD/$out/bare-web"
 
 echo; echo "== finder derivation and grouping"
 npx tsx bench/finder.ts
