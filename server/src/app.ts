@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import multipart from '@fastify/multipart';
@@ -20,6 +21,7 @@ import { registerDemoRoutes } from './routes/demo';
 import { registerTechnicianRoutes } from './routes/technicians';
 import { SCHEMAS } from './schemas';
 import { SESSION_COOKIE, SessionStore } from './sessions';
+import { COMPRESS_THRESHOLD } from './sharedAnswer';
 import { createOutbox } from './sms';
 import { type Clock, escapeHtml, HttpError, isValidPhone, MESSAGES, normalizePhone, systemClock } from './util';
 
@@ -190,6 +192,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
   });
 
   await app.register(helmet, webHeaders(config, ctx));
+  // JSON and text over 1 KB go compressed when the client accepts it; answers made once per
+  // change (the technician list, accounts) come already compressed and are passed through.
+  await app.register(compress, { threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] });
   app.addHook('onSend', async (request, reply, payload) => {
     // Answers of the API (and the outbox's codes) are per person: never kept by any cache.
     if (request.url.startsWith('/api/') || request.url.startsWith('/dev/')) reply.header('cache-control', 'no-store');
@@ -220,10 +225,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
     const wanted = request.routeOptions.config?.multipart ? 'multipart/form-data' : 'application/json';
     if (type !== wanted) throw new HttpError(415, MESSAGES.contentType);
   });
+  // A line per request costs the service a good part of its throughput: at debug level only
+  // (MENDARO_LOG_LEVEL=debug), while a failed answer is always logged.
+  const accessLines = config.logLevel === 'debug' || config.logLevel === 'trace';
   app.addHook('onResponse', async (request, reply) => {
-    if (config.logLevel === 'silent') return;
+    const failed = reply.statusCode >= 500;
+    if (!failed && !accessLines) return;
     const route = request.routeOptions.url ?? 'unmatched';
-    request.log.info(`${request.method} ${route} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    const line = `${request.method} ${route} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`;
+    if (failed) request.log.error(line);
+    else request.log.debug(line);
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

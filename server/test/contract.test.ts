@@ -16,11 +16,20 @@ let service: TestService;
 
 before(async () => {
   service = await startService({}, true, {
-    beforeListen: (app) =>
+    beforeListen: (app) => {
       app.addHook('preSerialization', async (request, _reply, payload) => {
         raw.set(`${request.method} ${request.url}`, JSON.parse(JSON.stringify(payload)));
         return payload;
-      }),
+      });
+      // Answers made once per change are written out by the route itself, through the same schema.
+      app.addHook('onRequest', async (request, reply) => {
+        const serialize = reply.serialize.bind(reply);
+        reply.serialize = (payload: unknown) => {
+          raw.set(`${request.method} ${request.url}`, JSON.parse(JSON.stringify(payload)));
+          return serialize(payload);
+        };
+      });
+    },
   });
 });
 after(() => service.close());

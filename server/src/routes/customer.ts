@@ -3,14 +3,24 @@ import path from 'node:path';
 import type {} from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
-import { buildAccount, invoiceBelongs, REFERRAL_CAP_PERCENT, REFERRAL_PERCENT, referralDiscount } from '../account';
+import {
+  buildAccount,
+  invoiceBelongs,
+  REFERRAL_CAP_PERCENT,
+  REFERRAL_PERCENT,
+  referralDiscount,
+  sweepExpired,
+} from '../account';
 import { ACTION_MESSAGES, runAction } from '../actions';
 import { type Ctx, logActivity, requireCustomer } from '../context';
+import { watchGenerations } from '../generations';
 import { checkImage, MAX_IMAGE_SIDE, reencodeImage } from '../images';
 import { SCHEMAS } from '../schemas';
+import { sendShared, SharedAnswers } from '../sharedAnswer';
 import {
   escapeHtml,
   HttpError,
+  isoDay,
   isoTime,
   isValidPhone,
   maskPhone,
@@ -27,17 +37,28 @@ const PRESENCE_TEXT = 'شناسه نصب معتبر نیست';
 const MAX_OPEN_INVITES = REFERRAL_CAP_PERCENT / REFERRAL_PERCENT;
 /** Installations kept per customer: a phone or two, a browser, a reinstall. */
 export const PRESENCE_KEPT = 5;
+/** Accounts kept ready to send, by their plain size; the least recently asked go first. */
+const ACCOUNT_CACHE_BYTES = 64 * 1024 * 1024;
 
 export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/customer/account/summary', { schema: SCHEMAS.account }, async (request) => {
-    const customer = requireCustomer(ctx, request);
-    return { success: true, data: buildAccount(ctx, customer, true) };
-  });
-
-  app.get('/api/customer/account', { schema: SCHEMAS.account }, async (request) => {
-    const customer = requireCustomer(ctx, request);
-    return { success: true, data: buildAccount(ctx, customer, false) };
-  });
+  // An account is rebuilt only when its data, the day (warranty days) or the link origin moved;
+  // its tag answers an unchanged poll with a 304.
+  const generations = watchGenerations(ctx.db);
+  const accounts = new SharedAnswers(ACCOUNT_CACHE_BYTES);
+  for (const [route, summary] of [
+    ['/api/customer/account/summary', true],
+    ['/api/customer/account', false],
+  ] as const) {
+    app.get(route, { schema: SCHEMAS.account }, async (request, reply) => {
+      const customer = requireCustomer(ctx, request);
+      sweepExpired(ctx);
+      const stamp = `${generations.of('account')} ${isoDay(ctx.clock.now())} ${ctx.origin()}`;
+      const answer = accounts.get(`${customer.id} ${summary}`, stamp, () =>
+        String(reply.serialize({ success: true, data: buildAccount(ctx, customer, summary) })),
+      );
+      return sendShared(request, reply, answer);
+    });
+  }
 
   app.post(
     '/api/customer/account',

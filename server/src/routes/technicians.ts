@@ -3,7 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { setTechnicianPin } from '../actions';
 import { type Ctx, requireCustomer, requireSession } from '../context';
+import { watchGenerations } from '../generations';
 import { SCHEMAS } from '../schemas';
+import { sendShared, SharedAnswer } from '../sharedAnswer';
 import { HttpError, MESSAGES, parseId } from '../util';
 
 interface TechnicianRow {
@@ -33,27 +35,63 @@ interface TechnicianRow {
   bio: string;
 }
 
-/** The public technician record: no phone, no national code. */
-function technicianRecord(ctx: Ctx, row: TechnicianRow, detail: boolean) {
-  const reviews = ctx
-    .sql(
-      `SELECT id, status, rating${detail ? ', comment, created_at' : ''} FROM technician_reviews
-       WHERE technician_id = ? AND status = 'approved' ORDER BY id DESC`,
-    )
-    .all(row.id);
-  const skills = ctx
-    .sql(
-      'SELECT country_key, proficiency_percent FROM technician_country_skills WHERE technician_id = ? ORDER BY rowid',
-    )
-    .all(row.id);
-  const brands = (
+interface ReviewRow {
+  technician_id: number;
+  id: number;
+  status: string;
+  rating: number;
+  comment?: string;
+  created_at?: string;
+}
+
+function groupBy<T extends { technician_id: number }>(rows: T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.technician_id);
+    if (group) group.push(row);
+    else groups.set(row.technician_id, [row]);
+  }
+  return groups;
+}
+
+/**
+ * The public technician records (no phone, no national code) of the listed technicians, or of
+ * one of them: four queries whatever the count, the reviews, skills and brands read for all at once.
+ */
+function technicianRecords(ctx: Ctx, id: number | null, detail: boolean) {
+  const scope = id === null ? 'SELECT id FROM technicians WHERE listed = 1' : '?';
+  const parameters = id === null ? [] : [id];
+  const rows = (
+    id === null
+      ? ctx.sql('SELECT * FROM technicians WHERE listed = 1 ORDER BY id').all()
+      : ctx.sql('SELECT * FROM technicians WHERE id = ? AND listed = 1').all(id)
+  ) as TechnicianRow[];
+  if (rows.length === 0) return [];
+  const reviews = groupBy(
     ctx
       .sql(
-        'SELECT b.id, b.name FROM technician_brands tb JOIN brands b ON b.id = tb.brand_id WHERE tb.technician_id = ? ORDER BY b.id',
+        `SELECT technician_id, id, status, rating${detail ? ', comment, created_at' : ''} FROM technician_reviews
+         WHERE technician_id IN (${scope}) AND status = 'approved' ORDER BY technician_id, id DESC`,
       )
-      .all(row.id) as { id: number; name: string }[]
-  ).map((brand) => ({ brand }));
-  return {
+      .all(...parameters) as ReviewRow[],
+  );
+  const skills = groupBy(
+    ctx
+      .sql(
+        `SELECT technician_id, country_key, proficiency_percent FROM technician_country_skills
+         WHERE technician_id IN (${scope}) ORDER BY rowid`,
+      )
+      .all(...parameters) as { technician_id: number; country_key: string; proficiency_percent: number }[],
+  );
+  const brands = groupBy(
+    ctx
+      .sql(
+        `SELECT tb.technician_id, b.id, b.name FROM technician_brands tb JOIN brands b ON b.id = tb.brand_id
+         WHERE tb.technician_id IN (${scope}) ORDER BY b.id`,
+      )
+      .all(...parameters) as { technician_id: number; id: number; name: string }[],
+  );
+  return rows.map((row) => ({
     id: row.id,
     technician_code: row.technician_code,
     user: { name: row.name },
@@ -63,9 +101,22 @@ function technicianRecord(ctx: Ctx, row: TechnicianRow, detail: boolean) {
     review_count: row.review_count,
     admin_rating: row.admin_rating,
     rating_source: row.rating_source,
-    technician_reviews: reviews,
-    technician_country_skills: skills,
-    technician_brands: brands,
+    technician_reviews: (reviews.get(row.id) ?? []).map((review) =>
+      detail
+        ? {
+            id: review.id,
+            status: review.status,
+            rating: review.rating,
+            comment: review.comment,
+            created_at: review.created_at,
+          }
+        : { id: review.id, status: review.status, rating: review.rating },
+    ),
+    technician_country_skills: (skills.get(row.id) ?? []).map((skill) => ({
+      country_key: skill.country_key,
+      proficiency_percent: skill.proficiency_percent,
+    })),
+    technician_brands: (brands.get(row.id) ?? []).map((brand) => ({ brand: { id: brand.id, name: brand.name } })),
     profile_image: row.profile_image,
     city: row.city,
     address: row.address,
@@ -81,7 +132,7 @@ function technicianRecord(ctx: Ctx, row: TechnicianRow, detail: boolean) {
       row.latitude === null || row.longitude === null
         ? null
         : { latitude: row.latitude, longitude: row.longitude, online: row.online === 1, last_seen: row.last_seen },
-  };
+  }));
 }
 
 function requireTechnician(request: FastifyRequest): number {
@@ -91,10 +142,17 @@ function requireTechnician(request: FastifyRequest): number {
 }
 
 export function registerTechnicianRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/customer/technicians', { schema: SCHEMAS.technicians }, async (request) => {
+  // The list is the same for every customer: made, tagged and compressed once per change.
+  const generations = watchGenerations(ctx.db);
+  let list: { stamp: string; answer: SharedAnswer } | null = null;
+  app.get('/api/customer/technicians', { schema: SCHEMAS.technicians }, async (request, reply) => {
     requireCustomer(ctx, request);
-    const rows = ctx.sql('SELECT * FROM technicians WHERE listed = 1 ORDER BY id').all() as TechnicianRow[];
-    return { success: true, data: rows.map((row) => technicianRecord(ctx, row, false)) };
+    const stamp = generations.of('technicians');
+    if (list?.stamp !== stamp) {
+      const body = reply.serialize({ success: true, data: technicianRecords(ctx, null, false) }) as string;
+      list = { stamp, answer: new SharedAnswer(Buffer.from(body)) };
+    }
+    return sendShared(request, reply, list.answer);
   });
 
   app.get<{ Params: { id: string } }>(
@@ -103,12 +161,9 @@ export function registerTechnicianRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       requireCustomer(ctx, request);
       const id = parseId(request.params.id);
-      const row =
-        id === null
-          ? undefined
-          : (ctx.sql('SELECT * FROM technicians WHERE id = ? AND listed = 1').get(id) as TechnicianRow | undefined);
-      if (!row) throw new HttpError(404, 'تعمیرکار پیدا نشد');
-      return { success: true, data: technicianRecord(ctx, row, true) };
+      const record = id === null ? undefined : technicianRecords(ctx, id, true)[0];
+      if (!record) throw new HttpError(404, 'تعمیرکار پیدا نشد');
+      return { success: true, data: record };
     },
   );
 

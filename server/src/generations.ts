@@ -1,0 +1,69 @@
+import type { Db } from './db';
+
+/**
+ * The tables each cached answer is made from. A write to any of them (from any code path, a
+ * seed or a test included) moves that answer's generation on. The account reads only the name
+ * and phone of a technician, so the simulator's position updates leave accounts alone.
+ */
+const WATCHED: Record<Domain, { table: string; columns?: string[] }[]> = {
+  technicians: [
+    { table: 'technicians' },
+    { table: 'technician_reviews' },
+    { table: 'technician_country_skills' },
+    { table: 'technician_brands' },
+    { table: 'brands' },
+  ],
+  account: [
+    { table: 'customers' },
+    { table: 'devices' },
+    { table: 'transfers' },
+    { table: 'services' },
+    { table: 'service_photos' },
+    { table: 'warranties' },
+    { table: 'invoices' },
+    { table: 'recommendations' },
+    { table: 'referrals' },
+    { table: 'technicians', columns: ['name', 'phone'] },
+  ],
+};
+
+export type Domain = 'technicians' | 'account';
+
+export interface Generations {
+  /** Changes whenever the data behind the domain's answers may have changed. */
+  of(domain: Domain): string;
+}
+
+const installed = new WeakMap<Db, Generations>();
+
+/**
+ * Counts writes through temporary triggers that call back into this process, so reading a
+ * generation costs no query of the tables. Writes by another connection to the same file are
+ * seen through SQLite's data_version.
+ */
+export function watchGenerations(db: Db): Generations {
+  const known = installed.get(db);
+  if (known) return known;
+  const counts: Record<Domain, number> = { technicians: 0, account: 0 };
+  db.function('mendaro_changed', { deterministic: false }, (domain: unknown) => {
+    if (domain === 'technicians' || domain === 'account') counts[domain] += 1;
+    return null;
+  });
+  for (const domain of Object.keys(WATCHED) as Domain[]) {
+    for (const { table, columns } of WATCHED[domain]) {
+      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+        const what = event === 'UPDATE' && columns ? `UPDATE OF ${columns.join(', ')}` : event;
+        db.exec(
+          `CREATE TEMP TRIGGER IF NOT EXISTS mendaro_${domain}_${table}_${event.toLowerCase()}
+           AFTER ${what} ON main.${table} BEGIN SELECT mendaro_changed('${domain}'); END`,
+        );
+      }
+    }
+  }
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const generations: Generations = {
+    of: (domain) => `${counts[domain]}.${String(dataVersion.get())}`,
+  };
+  installed.set(db, generations);
+  return generations;
+}
