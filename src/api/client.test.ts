@@ -26,6 +26,12 @@ const routes: Record<string, Handler> = {
   '/override-error-400': (_req, res) =>
     res.writeHead(400).end(JSON.stringify({ success: false, error: '\u202eکد نادرست است\u202c' })),
   '/reset': (req) => req.socket.destroy(),
+  // Tagged like the service's list: a matching If-None-Match is an empty 304.
+  '/tagged': (req, res) =>
+    req.headers['if-none-match'] === 'W/"t1"'
+      ? res.writeHead(304, { ETag: 'W/"t1"' }).end()
+      : res.writeHead(200, { 'Content-Type': 'application/json', ETag: 'W/"t1"' }).end('{"success":true,"data":[1]}'),
+  '/bare-304': (_req, res) => res.writeHead(304).end(),
   '/echo': (req, res) => {
     let body = '';
     req.on('data', (chunk) => (body += chunk));
@@ -112,6 +118,26 @@ describe('request against a real server', () => {
     const failure = await request(path).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ message, status });
+  });
+
+  test('a tagged answer: its tag is kept, a matching tag is a 304 that stands for the held answer', async () => {
+    const { request, answerTag, NOT_MODIFIED } = loadClient();
+    const first = await request('/tagged');
+    expect(first).toEqual({ success: true, data: [1] });
+    expect(answerTag(first)).toBe('W/"t1"');
+    await expect(request('/tagged', { ifNoneMatch: 'W/"t1"' })).resolves.toBe(NOT_MODIFIED);
+    const stale = await request('/tagged', { ifNoneMatch: 'W/"t0"' });
+    expect(stale).toEqual({ success: true, data: [1] });
+    expect(answerTag(stale)).toBe('W/"t1"');
+    // A service without tags: nothing to send back.
+    expect(answerTag(await request('/ok'))).toBeUndefined();
+  });
+
+  test('a 304 to a call that sent no tag is no answer to read', async () => {
+    const { request, ApiError } = loadClient();
+    const failure = await request('/bare-304').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: 'پاسخ سرور قابل خواندن نیست', status: 304 });
   });
 
   test.each([

@@ -30,7 +30,19 @@ export type RequestOptions = {
   body?: string | FormData;
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /** The tag of the answer held: a 304 then resolves with `NOT_MODIFIED`, with no body read. */
+  ifNoneMatch?: string;
 };
+
+/** What `request` resolves with when the service says the held answer still stands. */
+export const NOT_MODIFIED: ApiEnvelope<never> = Object.freeze({ success: true });
+
+const answerTags = new WeakMap<object, string>();
+
+/** The service's tag (ETag) of an answer `request` returned; undefined when it sent none. */
+export function answerTag(answer: ApiEnvelope<unknown>): string | undefined {
+  return answerTags.get(answer);
+}
 
 export class ApiError extends Error {
   /** The HTTP status of the answer; 0 when there was none (time-out, lost connection). */
@@ -78,8 +90,14 @@ export async function request<T = unknown>(path: string, options: RequestOptions
       body: options.body,
       credentials: 'include',
       signal,
-      headers: mergeHeaders(isForm(options.body) ? {} : JSON_HEADERS, options.headers),
+      headers: mergeHeaders(
+        isForm(options.body) ? {} : JSON_HEADERS,
+        options.ifNoneMatch === undefined
+          ? options.headers
+          : { ...options.headers, 'If-None-Match': options.ifNoneMatch },
+      ),
     });
+    if (response.status === 304 && options.ifNoneMatch !== undefined) return NOT_MODIFIED;
     let body: ApiEnvelope<T>;
     try {
       const parsed: unknown = await response.json();
@@ -88,7 +106,11 @@ export async function request<T = unknown>(path: string, options: RequestOptions
       if (timedOut || signal.aborted) throw readError;
       body = { success: false, error: TEXT_UNREADABLE };
     }
-    if (response.ok && body.success !== false) return body;
+    if (response.ok && body.success !== false) {
+      const tag = headerOf(response, 'etag');
+      if (tag) answerTags.set(body, tag);
+      return body;
+    }
     // The envelope's `error` is the customer's message; one without a Persian letter is none.
     const error = messageOf(body.error);
     const message = error.trim() !== '' ? error : TEXT_REFUSED;
@@ -101,6 +123,11 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   } finally {
     clearTimeout(timer);
   }
+}
+
+// Some doubles and older polyfills hand over an answer without a headers object.
+function headerOf(response: Response, name: string): string | null {
+  return typeof response.headers?.get === 'function' ? response.headers.get(name) : null;
 }
 
 function isForm(body: RequestOptions['body']): body is FormData {
