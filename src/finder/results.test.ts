@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { deeplyNested } from '@/testing/hostile';
 
 import {
@@ -91,4 +93,87 @@ test('a record too deep to write out is taken as new, never thrown on', () => {
   const kept = keepUnchanged([same, deep], [{ id: 1 }, { id: 2, public_title: deeplyNested(10_000) }]);
   expect(kept[0]).toBe(same);
   expect(kept[1]).not.toBe(deep);
+});
+
+describe('keepUnchanged', () => {
+  const card = (id: unknown, extra: Record<string, unknown> = {}): TechnicianRecord => ({
+    id,
+    user: { name: 'علی رضایی' },
+    rating: 4.5,
+    technician_reviews: [{ id: 1, status: 'approved', rating: 5 }],
+    technician_brands: [{ brand: { id: 2, name: 'بوتان' } }],
+    latest_location: { latitude: 34.6, longitude: 50.85, online: true, last_seen: seen(1000) },
+    ...extra,
+  });
+  const fresh = (record: TechnicianRecord) => JSON.parse(JSON.stringify(record)) as TechnicianRecord;
+
+  test('equal records in the same order give back the previous list itself', () => {
+    const previous = [card(1), card(2), card('x/3')];
+    expect(keepUnchanged(previous, previous.map(fresh))).toBe(previous);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a new position', { latest_location: { latitude: 34.7, longitude: 50.85, online: true, last_seen: seen(1000) } }],
+    ['a new report time', { latest_location: { latitude: 34.6, longitude: 50.85, online: true, last_seen: seen(0) } }],
+    ['a position lost', { latest_location: null }],
+    [
+      'a review more',
+      {
+        technician_reviews: [
+          { id: 1, status: 'approved', rating: 5 },
+          { id: 2, rating: 3 },
+        ],
+      },
+    ],
+    ['a brand renamed', { technician_brands: [{ brand: { id: 2, name: 'لورچ' } }] }],
+    ['a member more', { emergency_service: true }],
+    ['a member named like a prototype member', { constructor: 1 }],
+    ['a number that became its text', { rating: '4.5' }],
+  ])('%s makes the record new, the others keep their objects', (_case, change) => {
+    const previous = [card(1), card(2)];
+    const next = [fresh(previous[0]), { ...fresh(previous[1]), ...change }];
+    const kept = keepUnchanged(previous, next);
+    expect(kept).not.toBe(previous);
+    expect(kept[0]).toBe(previous[0]);
+    expect(kept[1]).toBe(next[1]);
+  });
+
+  test('a member missing makes the record new', () => {
+    const previous = [card(1)];
+    const { rating: _rating, ...without } = fresh(previous[0]);
+    expect(keepUnchanged(previous, [without])[0]).toBe(without);
+  });
+
+  test('records pair by id wherever they stand; records without one pair by place', () => {
+    const previous = [card(1), card(2), card(undefined, { rating: 1 }), card(null, { rating: 2 })];
+    const next = [fresh(previous[1]), fresh(previous[0]), fresh(previous[3]), fresh(previous[2])];
+    const kept = keepUnchanged(previous, next);
+    expect(kept[0]).toBe(previous[1]);
+    expect(kept[1]).toBe(previous[0]);
+    // Without an id a record that moved cannot be told from a changed one.
+    expect(kept[2]).toBe(next[2]);
+    expect(kept[3]).toBe(next[3]);
+  });
+
+  test('whatever the lists, the result holds the fresh content', () => {
+    const member = fc.oneof(fc.integer({ min: 0, max: 3 }), fc.constantFrom('a', 'b'), fc.boolean(), fc.constant(null));
+    const record = fc.record(
+      {
+        id: fc.oneof(fc.integer({ min: 0, max: 4 }), fc.constant(undefined)),
+        rating: member,
+        latest_location: fc.oneof(fc.constant(null), fc.record({ latitude: member, last_seen: member })),
+        technician_reviews: fc.array(fc.dictionary(fc.constantFrom('id', 'rating', 'toString'), member), {
+          maxLength: 2,
+        }),
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(fc.array(record, { maxLength: 6 }), fc.array(record, { maxLength: 6 }), (previous, next) => {
+        const kept = keepUnchanged(previous, next);
+        expect(kept).toHaveLength(next.length);
+        kept.forEach((entry, index) => expect(entry).toStrictEqual(next[index]));
+      }),
+    );
+  });
 });

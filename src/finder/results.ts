@@ -91,30 +91,54 @@ export function readTechnicianList(data: unknown): TechnicianRecord[] {
 /**
  * The freshly read list with every record that is unchanged since the last read replaced by
  * its previous object, and the previous list itself when nothing changed: a poll that brings
- * the same records then redraws no memoised card.
+ * the same records then redraws no memoised card. Records pair by id (by place when they have
+ * none), and a pair is told apart first by what a poll changes, the position and its
+ * freshness; only a record that kept both is compared member by member, without writing
+ * anything out.
  */
 export function keepUnchanged(previous: readonly TechnicianRecord[], next: TechnicianRecord[]): TechnicianRecord[] {
   if (previous.length === 0) return next;
-  const byText = new Map<string, TechnicianRecord>();
-  for (const record of previous) {
-    const text = recordText(record);
-    if (text !== undefined) byText.set(text, record);
-  }
+  const byId = new Map<string | number, TechnicianRecord>();
+  for (const record of previous) if (isKey(record.id)) byId.set(record.id, record);
   let same = previous.length === next.length;
   const kept = next.map((record, index) => {
-    const text = recordText(record);
-    const chosen = (text === undefined ? undefined : byText.get(text)) ?? record;
+    const candidate = isKey(record.id) ? byId.get(record.id) : previous[index];
+    const chosen = candidate !== undefined && sameRecord(candidate, record) ? candidate : record;
     if (chosen !== previous[index]) same = false;
     return chosen;
   });
   return same ? (previous as TechnicianRecord[]) : kept;
 }
 
-/** The record's JSON text, or undefined for one too deeply nested to write out. */
-function recordText(record: TechnicianRecord): string | undefined {
-  try {
-    return JSON.stringify(record);
-  } catch {
-    return undefined;
+function isKey(id: unknown): id is string | number {
+  return typeof id === 'string' || typeof id === 'number';
+}
+
+/** Deeper than any record the service sends: anything deeper counts as changed. */
+const MAX_DEPTH = 8;
+
+function sameRecord(previous: TechnicianRecord, next: TechnicianRecord): boolean {
+  return sameValue(previous.latest_location, next.latest_location, 2) && sameValue(previous, next, MAX_DEPTH);
+}
+
+/** Equality of JSON values, in any key order, down to `depth` levels of nesting. */
+function sameValue(a: unknown, b: unknown, depth: number): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || depth === 0) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameValue(a[i], b[i], depth - 1)) return false;
+    return true;
   }
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  // Records are parsed JSON: plain objects whose keys are all their own.
+  for (const key in left) {
+    const value = left[key];
+    const other = right[key];
+    if (value !== other && !sameValue(value, other, depth - 1)) return false;
+    if (other === undefined && !(key in right)) return false;
+  }
+  for (const key in right) if (!Object.prototype.hasOwnProperty.call(left, key)) return false;
+  return true;
 }
