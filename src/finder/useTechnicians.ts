@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
-import { failureMessage, request } from '@/api/client';
+import { answerTag, failureMessage, NOT_MODIFIED, request } from '@/api/client';
+import { heldTag, keepTags } from '@/api/heldTags';
 import { technicianProfileKey, TECHNICIANS_KEY } from '@/api/queryKeys';
 
 import { mergeProfile, profilePath } from './profile';
@@ -12,6 +13,7 @@ const LIST_FAILED = 'دریافت تعمیرکارها انجام نشد';
 const PROFILE_FAILED = 'دریافت پروفایل انجام نشد';
 
 const NO_TECHNICIANS: TechnicianRecord[] = [];
+const LIST_PATH = '/api/customer/technicians';
 
 export type TechnicianList = {
   /** The list last received, in the service's order (unchanged records keep their objects). */
@@ -33,12 +35,27 @@ export function useTechnicians(): TechnicianList {
   const client = useQueryClient();
   const query = useQuery({
     queryKey: TECHNICIANS_KEY,
-    queryFn: async () => readTechnicianList((await request('/api/customer/technicians', { method: 'GET' })).data),
+    queryFn: async () => {
+      // The poll sends the tag of the list it holds: an unchanged list is a 304 and stays as it is.
+      const held = client.getQueryData<TechnicianRecord[]>(TECHNICIANS_KEY);
+      const answer = await request(LIST_PATH, { method: 'GET', ifNoneMatch: heldTag(held, LIST_PATH) });
+      if (answer === NOT_MODIFIED && held !== undefined) return held;
+      const fresh = readTechnicianList(answer.data);
+      keepTags(fresh, { [LIST_PATH]: answerTag(answer) });
+      return fresh;
+    },
     enabled: false,
-    // Records pair by their content, not their place: a record that only moved in the list
+    // Records pair by their identity, not their place: a record that only moved in the list
     // keeps its object too, so that its card does not redraw.
-    structuralSharing: (previous: unknown, fresh: unknown) =>
-      keepUnchanged(Array.isArray(previous) ? (previous as TechnicianRecord[]) : [], fresh as TechnicianRecord[]),
+    structuralSharing: (previous: unknown, fresh: unknown) => {
+      if (previous === fresh) return previous;
+      const kept = keepUnchanged(
+        Array.isArray(previous) ? (previous as TechnicianRecord[]) : [],
+        fresh as TechnicianRecord[],
+      );
+      keepTags(kept, { [LIST_PATH]: heldTag(fresh, LIST_PATH) });
+      return kept;
+    },
   });
   const { refetch } = query;
   const load = useCallback(async () => {
