@@ -1,30 +1,51 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { request } from '@/api/client';
+import { answerTag, NOT_MODIFIED, request } from '@/api/client';
+import { heldTag, keepTags } from '@/api/heldTags';
 import { overlaySummary, recordOf } from '@/api/homeRecord';
 import { isDropped } from '@/api/queries';
 import { ACCOUNT_KEY } from '@/api/queryKeys';
 import type { HomeQuery } from '@/api/useHomeQuery';
 import { useHomeQuery } from '@/api/useHomeQuery';
 
+const SUMMARY_PATH = '/api/customer/account/summary';
+const FULL_PATH = '/api/customer/account';
+
 /**
  * The summary, then the full record. The summary lands at once (over a full record it replaces
  * only what it carries); a failed full record after a summary keeps the summary silently.
+ * Each is asked for with the tag of the answer the record on screen was made from: an
+ * unchanged record is two 304s and stays the same object.
  */
 export async function loadAccount(client: QueryClient): Promise<Record<string, unknown>> {
+  const held = client.getQueryData<Record<string, unknown>>(ACCOUNT_KEY);
   let summaryArrived = false;
+  let summaryTag: string | undefined;
   try {
-    const summary = recordOf(await request('/api/customer/account/summary'));
-    if (isDropped(client)) return summary;
-    client.setQueryData(ACCOUNT_KEY, (shown: unknown) => overlaySummary(shown, summary));
+    const answer = await request(SUMMARY_PATH, { ifNoneMatch: heldTag(held, SUMMARY_PATH) });
+    if (answer === NOT_MODIFIED) {
+      summaryTag = heldTag(held, SUMMARY_PATH);
+    } else {
+      const summary = recordOf(answer);
+      if (isDropped(client)) return summary;
+      client.setQueryData(ACCOUNT_KEY, (shown: unknown) => overlaySummary(shown, summary));
+      summaryTag = answerTag(answer);
+    }
     summaryArrived = true;
   } catch {
     // Only the full record's failure is handled.
   }
   try {
-    const full = recordOf(await request('/api/customer/account'));
-    if (!isDropped(client)) client.setQueryData(ACCOUNT_KEY, full);
-    return full;
+    const answer = await request(FULL_PATH, { ifNoneMatch: heldTag(held, FULL_PATH) });
+    const shown = client.getQueryData<Record<string, unknown>>(ACCOUNT_KEY);
+    if (answer === NOT_MODIFIED && shown !== undefined) return shown;
+    const full = recordOf(answer);
+    if (isDropped(client)) return full;
+    client.setQueryData(ACCOUNT_KEY, full);
+    // The client may keep its previous, equal object: the tags go with what it holds.
+    const kept = client.getQueryData<Record<string, unknown>>(ACCOUNT_KEY) ?? full;
+    keepTags(kept, { [SUMMARY_PATH]: summaryTag, [FULL_PATH]: answerTag(answer) });
+    return kept;
   } catch (failure) {
     const shown = client.getQueryData<Record<string, unknown>>(ACCOUNT_KEY);
     if (summaryArrived && shown !== undefined) return shown;
