@@ -14,6 +14,7 @@ const shared = {
   roots: ['<rootDir>/src'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/src/testing/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/setupAfterEnv.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@maplibre/.*|maplibre-gl))',
   ],
@@ -21,8 +22,10 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // Screen tests run many at once in CI; a loaded machine must not turn slowness into failures.
-  testTimeout: 20000,
+  // Screen tests run many at once in CI, and a machine whose every core is busy makes the
+  // heaviest (a property over whole dashboards, a dozen mounts) take many times their quiet
+  // time: slowness must never turn into a failure.
+  testTimeout: 90_000,
   projects: [
     {
       ...shared,

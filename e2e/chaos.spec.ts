@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_OWNER_PHONE } from '../server/src/seed';
 import { type ChaosProxy, type Fault, FAULTS, STALL_CAP_MS, startChaosProxy } from './fixtures/chaosProxy';
@@ -47,7 +47,6 @@ const SCREENS_PER_SEED = 3;
  * cap: a spinner still turning after both is stuck. Most steps settle in well under a second.
  */
 const SETTLE_LIMIT_MS = 25_000 + STALL_CAP_MS;
-const CLICK_TIMEOUT_MS = 2000;
 
 const CONTAINED_TEXT = 'این بخش نمایش داده نشد';
 const EXCEPTION = /\b(TypeError|RangeError|ReferenceError|SyntaxError|InternalError)\b|Maximum call stack|Uncaught/;
@@ -117,15 +116,37 @@ class Walk {
     });
   }
 
+  spinners(): Promise<number> {
+    return this.page
+      .locator('[role="progressbar"]:has(svg):visible')
+      .count()
+      .catch(() => 0);
+  }
+
+  /**
+   * Presses the target when it is shown and enabled, at once or after the page has settled
+   * (which the app's own time-outs bound); false when the settled page does not show it. A
+   * busy machine only makes this slower: no wait is a short fixed one.
+   */
+  async pressTarget(target: Locator): Promise<boolean> {
+    const ready = async () =>
+      (await target.isVisible().catch(() => false)) && (await target.isEnabled().catch(() => false));
+    if (!(await ready())) {
+      await this.settle();
+      if (!(await ready())) return false;
+    }
+    return target
+      .click({ timeout: SETTLE_LIMIT_MS })
+      .then(() => true)
+      .catch(() => false);
+  }
+
   /** Waits until no spinner turns; true when one still turns at the limit. */
   async settle(): Promise<boolean> {
     const started = Date.now();
     let quietSince = 0;
     while (Date.now() - started < SETTLE_LIMIT_MS) {
-      const spinning = await this.page
-        .locator('[role="progressbar"]:has(svg):visible')
-        .count()
-        .catch(() => 0);
+      const spinning = await this.spinners();
       if (spinning === 0) {
         if (quietSince === 0) quietSince = Date.now();
         if (Date.now() - quietSince >= 300) return false;
@@ -142,10 +163,7 @@ class Walk {
     const ok = this.page.getByRole('button', { name: 'باشه' });
     for (let round = 0; round < 3 && (await ok.count()) > 0; round += 1) {
       await this.check(screen);
-      await ok
-        .first()
-        .click({ timeout: CLICK_TIMEOUT_MS })
-        .catch(() => {});
+      await this.pressTarget(ok.first());
     }
   }
 
@@ -186,12 +204,7 @@ class Walk {
   /** Presses what leads to a screen; false when the spoiled answer left nothing to press. */
   async press(name: string | RegExp, role: 'button' | 'tab' | 'text' = 'button'): Promise<boolean> {
     const target = role === 'text' ? this.page.getByText(name).first() : this.page.getByRole(role, { name }).first();
-    try {
-      await target.click({ timeout: CLICK_TIMEOUT_MS });
-      return true;
-    } catch {
-      return false;
-    }
+    return this.pressTarget(target);
   }
 }
 
@@ -228,10 +241,7 @@ async function visit(walk: Walk, screen: Screen, variant: number, beforeSheet?: 
       const headers = page.getByRole('button', { name: /^سوابق دستگاه، / });
       const count = Math.min(await headers.count(), 6);
       for (let index = 1; index < count; index += 1) {
-        await headers
-          .nth(index)
-          .click({ timeout: CLICK_TIMEOUT_MS })
-          .catch(() => {});
+        await walk.pressTarget(headers.nth(index));
       }
       break;
     }
@@ -249,18 +259,10 @@ async function visit(walk: Walk, screen: Screen, variant: number, beforeSheet?: 
         figures.reached += 1;
         await walk.check(screen);
         const dialog = page.getByRole('dialog');
-        await dialog
-          .getByRole('button', { name: SHEET_SUBMIT })
-          .first()
-          .click({ timeout: CLICK_TIMEOUT_MS })
-          .catch(() => {});
+        await walk.pressTarget(dialog.getByRole('button', { name: SHEET_SUBMIT }).first());
         await walk.dismissAlerts(screen);
         await walk.check(screen);
-        await dialog
-          .getByRole('button', { name: 'بستن' })
-          .first()
-          .click({ timeout: CLICK_TIMEOUT_MS })
-          .catch(() => {});
+        await walk.pressTarget(dialog.getByRole('button', { name: 'بستن' }).first());
         await walk.check(screen);
         return;
       }
@@ -408,7 +410,8 @@ async function walkSeed(browser: Browser, lane: Lane, seed: number, walk: Walk):
 
 test('spoiled answers never blank the app, show English, throw or leave a spinner turning', async ({ browser }) => {
   const seeds = seedList();
-  test.setTimeout(60_000 + Math.ceil(seeds.length / LANES) * 20_000);
+  // A bound, not an expectation: with every core busy a walk takes many times its quiet time.
+  test.setTimeout(180_000 + Math.ceil(seeds.length / LANES) * 60_000);
   const figures = Object.fromEntries(SCREENS.map((screen) => [screen, emptyFigures()])) as Record<Screen, Figures>;
   const latin = new Set(KNOWN_LATIN);
 

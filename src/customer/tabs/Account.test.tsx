@@ -33,6 +33,9 @@ const removeListener = jest.fn();
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // A pick or an upload that one test scripted must not answer in the next one.
+  choose.mockReset().mockResolvedValue(undefined);
+  jest.mocked(uploadProfileImage).mockReset().mockResolvedValue(undefined);
   appStateListener = undefined;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListener = listener as (state: AppStateStatus) => void;

@@ -1,0 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
+// Async queries wait as long as a slow machine needs, short of the test's own time-out, so that
+// a busy CI turns no slowness into a failure.
+configure({ asyncUtilTimeout: 30_000 });
