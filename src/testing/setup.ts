@@ -7,4 +7,3 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // Property tests run from one fixed seed, so CI never passes or fails by luck; a failure
 // reports its seed and path, and MENDARO_FC_SEED replays or explores another run.
 fc.configureGlobal({ seed: Number(process.env.MENDARO_FC_SEED ?? 20261224) });
-
