@@ -32,6 +32,8 @@ async function signIn(browser: Browser): Promise<Page> {
 }
 
 const sheet = (title: string) => page.getByRole('dialog', { name: title });
+// A drawn code carries a word joiner after its hyphen, so that no line breaks inside it.
+const drawnCode = (code: string) => code.replace('-', '-\u2060?');
 
 async function acknowledge(title: string) {
   const dialog = page.getByRole('alert').filter({ hasText: title });
@@ -61,7 +63,9 @@ test.afterAll(async () => {
 test('a pending warranty in the history opens activation for its device', async () => {
   await page.getByRole('tab', { name: 'دستگاه‌ها' }).click();
   await page.getByRole('button', { name: /سوابق دستگاه، 7 رویداد/ }).click();
-  const pending = page.getByText(new RegExp(`^\u2066?${DEMO_WARRANTY_CODES[0]}\u2069? • در انتظار فعال‌سازی`));
+  const pending = page.getByText(
+    new RegExp(`^\u2066?${drawnCode(DEMO_WARRANTY_CODES[0])}\u2069? • در انتظار فعال‌سازی`),
+  );
   await expect(pending).toBeVisible();
   // Only the pending warranty has the button, not the one in force beside it.
   await expect(page.getByRole('button', { name: 'فعال‌سازی', exact: true })).toHaveCount(1);
@@ -69,12 +73,14 @@ test('a pending warranty in the history opens activation for its device', async 
 
   const activation = sheet('فعال‌سازی گارانتی');
   await expect(activation.getByText('دستگاه این گارانتی')).toBeVisible();
-  await expect(activation.getByText(/پکیج آشپزخانه \u2066?AT-24\u2069? پلاس/)).toBeVisible();
+  await expect(activation.getByText(/پکیج آشپزخانه \u2066?AT-\u2060?24\u2069? پلاس/)).toBeVisible();
   await activation.getByLabel('کد گارانتی').fill(DEMO_WARRANTY_CODES[0]);
   await activation.getByRole('button', { name: 'فعال‌سازی گارانتی', exact: true }).click();
   await acknowledge('انجام شد');
   await expect(activation).toHaveCount(0);
-  await expect(page.getByText(new RegExp(`^\u2066?${DEMO_WARRANTY_CODES[0]}\u2069? • فعال • `))).toBeVisible();
+  await expect(
+    page.getByText(new RegExp(`^\u2066?${drawnCode(DEMO_WARRANTY_CODES[0])}\u2069? • فعال • `)),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: 'فعال‌سازی', exact: true })).toHaveCount(0);
 });
 

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 import { DEMO_OWNER_PHONE } from '../server/src/seed';
 import { type RunningService, startService } from './fixtures/service';
-import { expect, latestCode, test } from './fixtures/test';
+import { expect, latestCode, signIn, test } from './fixtures/test';
 
 // How a Persian reader meets the screen at 360 points: numbers in the order they are written,
 // separators that are not digits, Persian digits typed into numeric fields. The roads ask for
@@ -156,8 +156,9 @@ test('the sign-in notice draws the masked number in its written order', async ()
 
 test('a device card draws its serial and model in their written order', async () => {
   await page.getByRole('tab', { name: 'دستگاه‌ها' }).click();
-  await expectWrittenOrder(page.locator('div'), 'AT24-88120391');
-  await expectWrittenOrder(page.locator('div'), 'AT-24');
+  // A word joiner follows each hyphen: the line may not break there.
+  await expectWrittenOrder(page.locator('div'), 'AT24-\u206088120391');
+  await expectWrittenOrder(page.locator('div'), 'AT-\u206024');
 });
 
 test('the tenancy sheet takes Persian digits; its alerts and contract draw masked numbers in order', async () => {
@@ -318,4 +319,77 @@ test('dark theme: text on the light gold reads at 4.5:1 at least, and a long rol
   expect(await contrastOf(dark.getByText('ارسال و معرفی مندارو', { exact: true }))).toBeGreaterThanOrEqual(4.5);
   expect(await contrastOf(dark.getByTestId('avatar-letter'))).toBeGreaterThanOrEqual(4.5);
   await context.close();
+});
+
+/**
+ * Every match of `pattern` in the text nodes under `scope` that is drawn, with the boxes of its
+ * first and last character and of each character in between.
+ */
+async function drawnRuns(scope: Locator, pattern: RegExp) {
+  return scope.evaluate(
+    (root, [source, flags]) => {
+      const found: { run: string; boxes: { top: number; left: number; right: number }[] }[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(new RegExp(source, flags))) {
+          const boxes = [];
+          for (let at = match.index; at < match.index + match[0].length; at += 1) {
+            const range = document.createRange();
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            const box = range.getClientRects()[0];
+            if (box && box.width > 0) boxes.push({ top: box.top, left: box.left, right: box.right });
+          }
+          if (boxes.length > 1) found.push({ run: match[0], boxes });
+        }
+      }
+      return found;
+    },
+    [pattern.source, pattern.flags] as const,
+  );
+}
+
+const MONTHS = 'فروردین|اردیبهشت|خرداد|تیر|مرداد|شهریور|مهر|آبان|آذر|دی|بهمن|اسفند';
+const SERIAL = /[A-Z][A-Z0-9]*(?:[-/]\u2060?[A-Z0-9]+)+/g;
+const DATE = new RegExp(`[0-9۰-۹]{1,2}[ \u00a0](?:${MONTHS})[ \u00a0][0-9۰-۹]{4}`, 'g');
+
+test('at 360 and 412 points no serial, code or date breaks inside, and every percent is drawn one way', async ({
+  browser,
+}) => {
+  const page = await openPage(browser);
+  await signIn(page, page.request, service.url, DEMO_OWNER_PHONE);
+  await expect(page.getByText('سلام، مهدی رضایی')).toBeVisible();
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto('/');
+    await expect(page.getByText('سلام، مهدی رضایی')).toBeVisible();
+
+    // Every tab: no serial or code breaks inside, no date breaks before its year.
+    const runs = [];
+    for (const tab of ['خانه', 'دستگاه‌ها', 'مستأجرها', 'حساب من']) {
+      await page.getByRole('tab', { name: tab }).click();
+      if (tab === 'دستگاه‌ها') await expect(page.getByText(/PT32-/).first()).toBeVisible();
+      if (tab === 'مستأجرها') await expect(page.getByText(/پرونده سرویس در دوره قرارداد/).first()).toBeVisible();
+      runs.push(...(await drawnRuns(page.locator('body'), SERIAL)), ...(await drawnRuns(page.locator('body'), DATE)));
+    }
+    const shown = runs.map(({ run }) => run.replace(/\u2060/g, '').replace(/\u00a0/g, ' '));
+    expect(shown).toContain('PT32-33098120');
+    expect(shown.filter((run) => new RegExp(DATE.source).test(run)).length).toBeGreaterThan(0);
+    for (const { run, boxes } of runs) {
+      expect(Math.abs(boxes[0].top - boxes[boxes.length - 1].top), `"${run}" breaks at ${width}`).toBeLessThan(2);
+    }
+
+    // "5٪ وفاداری + 5٪ هدیه معرفی": each number stands on the same side of its sign.
+    await page.getByRole('tab', { name: 'حساب من' }).click();
+    const share = page.getByText(/وفاداری \+ .*هدیه معرفی/);
+    await share.scrollIntoViewIfNeeded();
+    const percents = await drawnRuns(share, /[0-9۰-۹]+٪/g);
+    expect(percents).toHaveLength(2);
+    for (const { run, boxes } of percents) {
+      const [digit, sign] = [boxes[0], boxes[boxes.length - 1]];
+      expect(digit.left, `"${run}" is drawn with its sign before the number`).toBeLessThan(sign.left);
+    }
+  }
+  await page.context().close();
 });

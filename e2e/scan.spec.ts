@@ -77,7 +77,9 @@ test('a label with a printed code fills the field; the warranty activates and st
   await page.reload();
   await page.getByRole('tab', { name: 'دستگاه‌ها' }).click();
   await page.getByRole('button', { name: /سوابق دستگاه، 7 رویداد/ }).click();
-  await expect(page.getByText(new RegExp(`^\u2066?${DEMO_WARRANTY_CODES[0]}\u2069? • فعال • `))).toBeVisible();
+  await expect(
+    page.getByText(new RegExp(`^\u2066?${DEMO_WARRANTY_CODES[0].replace('-', '-\u2060?')}\u2069? • فعال • `)),
+  ).toBeVisible();
   await browser.close();
 });
 

@@ -24,7 +24,7 @@ test('drawn strings get their number-like runs isolated; labels, nested pieces a
       <TextInput testID="field" value="0912***0001" />
     </>,
   );
-  expect(screen.getByText('کد به \u20660912***0001\u2069 و \u2066AT-24\u2069')).toBeTruthy();
+  expect(screen.getByText('کد به \u20660912***0001\u2069 و \u2066AT-\u206024\u2069')).toBeTruthy();
   expect(screen.getByLabelText('کد به 0912***0001')).toBeTruthy();
   expect(screen.getByTestId('field').props.value).toBe('0912***0001');
 });
@@ -39,7 +39,11 @@ describe('on Android every paragraph starts right to left', () => {
       () => <Text>QR روی کارت گارانتی را داخل کادر بگیرید</Text>,
       `${RLM}QR روی کارت گارانتی را داخل کادر بگیرید`,
     ],
-    ['a service message with a code first', () => <Text>{'AT-24 ثبت شد'}</Text>, `${RLM}\u2066AT-24\u2069 ثبت شد`],
+    [
+      'a service message with a code first',
+      () => <Text>{'AT-24 ثبت شد'}</Text>,
+      `${RLM}\u2066AT-\u206024\u2069 ثبت شد`,
+    ],
     ['a Persian word first, unchanged', () => <Text>کد QR کارت</Text>, 'کد QR کارت'],
     ['a rating of digits and a star', () => <Text>۴٫۵ ★</Text>, `${RLM}۴٫۵ ★`],
     [

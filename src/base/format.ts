@@ -36,31 +36,45 @@ export function toPersianDigits(text: string): string {
 export const PART_SEPARATOR = ' ، ';
 
 // A number-like run: letters and digits of any script with * - / : + . _ inside, starting with
-// a letter, digit, "+" or "*" and ending with a letter, digit or "*" (a full stop after it stays
-// with the sentence).
-const NUMBER_LIKE_RUN = /[+*0-9A-Za-z۰-۹٠-٩](?:[-*/:+._0-9A-Za-z۰-۹٠-٩]*[*0-9A-Za-z۰-۹٠-٩])?/g;
+// a letter, digit, "+" or "*" and ending with a letter, digit, "*" or a percent sign (a full stop
+// after it stays with the sentence). A word joiner inside is one this rule put there.
+const NUMBER_LIKE_RUN = /[+*0-9A-Za-z۰-۹٠-٩](?:[-*/:+._0-9A-Za-z۰-۹٠-٩\u2060]*[*0-9A-Za-z۰-۹٠-٩٪%])?/g;
 const HAS_DIGIT = /[0-9۰-۹٠-٩]/;
 // Digits of one script with single ":", "/", "." or "," between them ("14:30", "1404/01/02")
 // stay one number after a Persian word, so they are left alone; a hyphen or "+" does not
 // (after a Persian word "2026-03-21" would draw as "21-03-2026").
 const KEEPS_ITS_ORDER = /^(?:[0-9]+(?:[:/.,][0-9]+)*|[۰-۹]+(?:[:/.,][۰-۹]+)*|[٠-٩]+(?:[:/.,][٠-٩]+)*)$/;
-const HAS_JOINER = /[-*/:+]/;
+// A percent sign after digits is drawn on either side of them depending on the word before
+// ("5٪" at a line's start, "٪5" after a Persian word): it is isolated with its number.
+const HAS_JOINER = /[-*/:+٪%]/;
+// A line may break after a hyphen or a slash: "PT32-" would end one line and the digits start
+// the next. The word joiner forbids the break on the web and on Android alike, and draws nothing.
+const BREAKS_AFTER = /([-/])(?!\u2060)/g;
+export const WORD_JOINER = '\u2060';
+// "۲ دی ۱۴۰۵": day, month name and year, with the blanks between them unbreakable, so that the
+// year never starts a line of its own.
+const DAY_MONTH_YEAR =
+  /([0-9۰-۹٠-٩]{1,2})[ \u00a0](فروردین|اردیبهشت|خرداد|تیر|مرداد|شهریور|مهر|آبان|آذر|دی|بهمن|اسفند)[ \u00a0]([0-9۰-۹٠-٩]{2,4})(?![0-9۰-۹٠-٩])/g;
+export const NO_BREAK_SPACE = '\u00a0';
 export const LEFT_TO_RIGHT_ISOLATE = '\u2066';
 export const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
 /**
- * Isolates every run that mixes digits with * - / : or + as left to right, so that a right-to-left
- * line draws "0912***0001", "AT-24" or "+98912…" in the order they are written instead of
- * reordering the digit groups around the neutral marks. Runs that keep their order anyway, and
- * all other text, are returned as they are.
+ * The number-run rule. Isolates every run that mixes digits with * - / : + or a percent sign as
+ * left to right, so that a right-to-left line draws "0912***0001", "AT-24", "+98912…" or "5٪"
+ * in the order they are written instead of reordering the digit groups around the neutral
+ * marks, and keeps such a run and a written date on one line. Runs that keep their order
+ * anyway, and all other text, are returned as they are.
  */
 export function isolateNumberRuns(text: string): string {
-  if (!HAS_DIGIT.test(text) || !HAS_JOINER.test(text)) return text;
-  return text.replace(NUMBER_LIKE_RUN, (run, offset: number) => {
+  if (!HAS_DIGIT.test(text)) return text;
+  const dated = text.replace(DAY_MONTH_YEAR, `$1${NO_BREAK_SPACE}$2${NO_BREAK_SPACE}$3`);
+  if (!HAS_JOINER.test(dated)) return dated;
+  return dated.replace(NUMBER_LIKE_RUN, (run, offset: number) => {
     if (!HAS_DIGIT.test(run) || !HAS_JOINER.test(run) || KEEPS_ITS_ORDER.test(run)) return run;
     // Already isolated by an earlier pass: leave it as it is.
-    if (text[offset - 1] === LEFT_TO_RIGHT_ISOLATE) return run;
-    return `${LEFT_TO_RIGHT_ISOLATE}${run}${POP_DIRECTIONAL_ISOLATE}`;
+    if (dated[offset - 1] === LEFT_TO_RIGHT_ISOLATE) return run;
+    return `${LEFT_TO_RIGHT_ISOLATE}${run.replace(BREAKS_AFTER, `$1${WORD_JOINER}`)}${POP_DIRECTIONAL_ISOLATE}`;
   });
 }
 

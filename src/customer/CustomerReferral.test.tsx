@@ -74,7 +74,7 @@ describe('connection', () => {
   test('a failed first load shows the offline note and the retry; a retry that works connects', async () => {
     await show(new TypeError('Network request failed'));
     expect(screen.getByText('بخش معرفی هنوز به سرور متصل نیست. برای بررسی دوباره دکمه زیر را بزنید.')).toBeTruthy();
-    expect(screen.getByText('تخفیف آماده برای سرویس بعدی: 0٪')).toBeTruthy();
+    expect(screen.getByText('تخفیف آماده برای سرویس بعدی: \u20660٪\u2069')).toBeTruthy();
     expect(screen.getByText('\u200f0  ‹')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
 
@@ -84,7 +84,7 @@ describe('connection', () => {
     expect(calls[1].url).toBe(`${API_URL}/api/customer/referrals`);
     expect(mainButton()).toHaveProperty('props.accessibilityLabel', 'ارسال و معرفی مندارو');
     expect(screen.queryByText(/هنوز به سرور متصل نیست/)).toBeNull();
-    expect(screen.getByText('تخفیف آماده برای سرویس بعدی: 10٪')).toBeTruthy();
+    expect(screen.getByText('تخفیف آماده برای سرویس بعدی: \u206610٪\u2069')).toBeTruthy();
     expect(screen.getByText('\u200f3  ‹')).toBeTruthy();
   });
 
@@ -102,7 +102,7 @@ describe('connection', () => {
     await act(async () => second.resolve({ status: 500, body: { success: false } }));
     expect(mainButton()).toHaveProperty('props.accessibilityLabel', 'بررسی اتصال معرفی');
     expect(screen.getByText(/هنوز به سرور متصل نیست/)).toBeTruthy();
-    expect(screen.getByText('تخفیف آماده برای سرویس بعدی: 10٪')).toBeTruthy();
+    expect(screen.getByText('تخفیف آماده برای سرویس بعدی: \u206610٪\u2069')).toBeTruthy();
     expect(screen.getByText('\u200f3  ‹')).toBeTruthy();
   });
 });
@@ -267,7 +267,7 @@ describe('history', () => {
     await show(ok(summary));
     fireEvent.press(screen.getByRole('button', { name: 'سوابق دعوت‌ها' }));
     expect(screen.getByText('\u200f09121111111')).toBeTruthy();
-    expect(screen.getByText('۵٪ تخفیف آماده استفاده')).toBeTruthy();
+    expect(screen.getByText('\u2066۵٪\u2069 تخفیف آماده استفاده')).toBeTruthy();
     expect(screen.getByText('تخفیف در فاکتور استفاده شد')).toBeTruthy();
     expect(screen.getByText('در انتظار نصب و ورود تأییدشده')).toBeTruthy();
     expect(screen.getAllByText(/^دعوت: /)).toHaveLength(3);

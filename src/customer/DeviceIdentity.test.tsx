@@ -93,7 +93,7 @@ describe('names and state', () => {
   });
 
   test.each<[DeviceRecord, string]>([
-    [{ serial_number: 'SN-9' }, 'سریال: \u2066SN-9\u2069'],
+    [{ serial_number: 'SN-9' }, 'سریال: \u2066SN-\u20609\u2069'],
     [{}, 'سریال: ثبت نشده'],
   ])('serial of %p', (device, text) => {
     show(device);

@@ -39,8 +39,8 @@ describe('TechnicianCard', () => {
     expect(screen.queryByText('امتیاز ارزیابی مندارو')).toBeNull();
     expect(screen.getByText('⌖ قم ، ۱۲ سال سابقه')).toBeTruthy();
     expect(screen.getByText('۵۶ سرویس موفق')).toBeTruthy();
-    expect(screen.getByText('\u200f۸۰٪')).toBeTruthy();
-    expect(screen.getByText('\u200f۶۳٪')).toBeTruthy();
+    expect(screen.getByText('\u200f\u2066۸۰٪\u2069')).toBeTruthy();
+    expect(screen.getByText('\u200f\u2066۶۳٪\u2069')).toBeTruthy();
     expect(screen.getByText('۳ نوع خدمت قابل ارائه ، ضمانت خدمات')).toBeTruthy();
     expect(screen.getByText('۲ برند در پروفایل')).toBeTruthy();
     expect(screen.getByText('پاسخ حدود ۲۵ دقیقه')).toBeTruthy();
@@ -116,9 +116,9 @@ describe('TechnicianCard', () => {
 
 describe('SkillBar', () => {
   test.each<[string, number | undefined, string, string | undefined]>([
-    ['zero shows the Persian zero and an empty track', 0, '\u200f۰٪', undefined],
+    ['zero shows the Persian zero and an empty track', 0, '\u200f\u2066۰٪\u2069', undefined],
     ['absent shows not recorded and no fill', undefined, 'ثبت نشده', undefined],
-    ['a value fills its share of the track', 63, '\u200f۶۳٪', '63%'],
+    ['a value fills its share of the track', 63, '\u200f\u2066۶۳٪\u2069', '63%'],
   ])('%s', (_case, value, text, width) => {
     render(<SkillBar label="تخصص پکیج ایرانی" value={value} color="#c99a32" />);
     expect(screen.getByText(text)).toBeTruthy();

@@ -18,7 +18,7 @@ test.each([
   [
     'a message whose second line starts with a code',
     ['خطا', 'ثبت نشد\nAT-24 تکراری است'],
-    ['خطا', 'ثبت نشد\n\u200f\u2066AT-24\u2069 تکراری است'],
+    ['خطا', 'ثبت نشد\n\u200f\u2066AT-\u206024\u2069 تکراری است'],
   ],
   ['digits and a sign alone', ['۴۰۴'], ['\u200f۴۰۴', undefined]],
   ['Persian first, unchanged', ['کد QR', 'کد 0912***0001'], ['کد QR', 'کد \u20660912***0001\u2069']],

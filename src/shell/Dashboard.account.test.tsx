@@ -60,7 +60,7 @@ test('the account tab is never mounted again by its own reload, even when summar
   // The first load, then the one reload of showing the tab.
   expect(fetcher.callsTo(SUMMARY)).toHaveLength(2);
   expect(fetcher.callsTo(FULL)).toHaveLength(2);
-  expect(screen.getByText('فاکتور \u2066INV-7\u2069')).toBeTruthy();
+  expect(screen.getByText('فاکتور \u2066INV-\u20607\u2069')).toBeTruthy();
 });
 
 test('the summary of the tab reload leaves the invoices and the debt on screen until the full record', async () => {
@@ -76,7 +76,7 @@ test('the summary of the tab reload leaves the invoices and the debt on screen u
   await waitFor(() => expect(fetcher.callsTo(FULL)).toHaveLength(2));
   // The summary has landed (its name shows) while the full answer is still on its way.
   expect(screen.getAllByText('مریم نو').length).toBeGreaterThan(0);
-  expect(screen.getByText('فاکتور \u2066INV-7\u2069')).toBeTruthy();
+  expect(screen.getByText('فاکتور \u2066INV-\u20607\u2069')).toBeTruthy();
   expect(screen.getByText('مانده قابل پرداخت')).toBeTruthy();
   expect(screen.queryByText('فاکتوری هنوز صادر نشده است.')).toBeNull();
 

@@ -279,7 +279,7 @@ describe('generic home', () => {
     const onLogout = jest.fn();
     render(<Dashboard role="technician" title="پنل تعمیرکار" actorId="t 1" onLogout={onLogout} />);
     expect(screen.getByLabelText('در حال دریافت')).toBeTruthy();
-    expect(await screen.findByText('\u2066MT-1001\u2069')).toBeTruthy();
+    expect(await screen.findByText('\u2066MT-\u20601001\u2069')).toBeTruthy();
     expect(screen.getByText('\u200f12')).toBeTruthy();
     expect(screen.getByText('\u200f30')).toBeTruthy();
     expect(screen.getByText('مرکز کنترل تعمیرکار')).toBeTruthy();
@@ -287,7 +287,7 @@ describe('generic home', () => {
 
     fetcher.on(path, ok({ data: { profile: { technician_code: 'MT-2002' } } }));
     fireEvent.press(screen.getByRole('button', { name: 'به‌روزرسانی اطلاعات' }));
-    expect(await screen.findByText('\u2066MT-2002\u2069')).toBeTruthy();
+    expect(await screen.findByText('\u2066MT-\u20602002\u2069')).toBeTruthy();
 
     fireEvent.press(screen.getByText('خروج امن از حساب'));
     expect(onLogout).toHaveBeenCalledTimes(1);

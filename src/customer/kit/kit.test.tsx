@@ -23,7 +23,7 @@ describe('Info', () => {
   test('shows the label and the value', () => {
     render(<Info label="سریال" value="SN-1" />);
     expect(screen.getByText('سریال')).toBeTruthy();
-    expect(screen.getByText('\u2066SN-1\u2069')).toBeTruthy();
+    expect(screen.getByText('\u2066SN-\u20601\u2069')).toBeTruthy();
   });
 });
 

@@ -184,8 +184,8 @@ describe('loyalty club', () => {
     show();
     expect(screen.getByText('\u200f★★★☆☆')).toBeTruthy();
     expect(screen.getByText('1,250 امتیاز')).toBeTruthy();
-    expect(screen.getByText('تخفیف سرویس بعدی: 15٪')).toBeTruthy();
-    expect(screen.getByText('10٪ وفاداری + 5٪ هدیه معرفی')).toBeTruthy();
+    expect(screen.getByText('تخفیف سرویس بعدی: \u206615٪\u2069')).toBeTruthy();
+    expect(screen.getByText('\u206610٪\u2069 وفاداری + \u20665٪\u2069 هدیه معرفی')).toBeTruthy();
     expect(screen.getByText('750 امتیاز تا سطح بعدی')).toBeTruthy();
     expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 63 });
   });
@@ -194,7 +194,7 @@ describe('loyalty club', () => {
     show({ customer: {} });
     expect(screen.getByText('\u200f☆☆☆☆☆')).toBeTruthy();
     expect(screen.getByText('0 امتیاز')).toBeTruthy();
-    expect(screen.getByText('تخفیف سرویس بعدی: 0٪')).toBeTruthy();
+    expect(screen.getByText('تخفیف سرویس بعدی: \u20660٪\u2069')).toBeTruthy();
     expect(screen.queryByText(/هدیه معرفی/)).toBeNull();
     expect(screen.getByText('1 امتیاز تا سطح بعدی')).toBeTruthy();
   });
@@ -219,7 +219,7 @@ describe('loyalty club', () => {
 describe('invoices', () => {
   test('only the published top-level invoices, each opening by its id', () => {
     show();
-    expect(screen.getByText('فاکتور \u2066INV-7\u2069')).toBeTruthy();
+    expect(screen.getByText('فاکتور \u2066INV-\u20607\u2069')).toBeTruthy();
     expect(screen.getByText('فاکتور خدمات')).toBeTruthy();
     expect(screen.queryByText('فاکتور INV-8')).toBeNull();
     expect(screen.queryByText('فاکتور DEV-10')).toBeNull();
