@@ -3,7 +3,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { HistoryEntry } from '@/platform/history';
-import { listenHistory, pushEntry, readEntry, replaceEntry, seedHistory, stepBack } from '@/platform/history';
+import {
+  listenHistory,
+  listenLinks,
+  pushEntry,
+  readEntry,
+  replaceEntry,
+  seedHistory,
+  stepBack,
+} from '@/platform/history';
 
 import type { Place } from './places';
 import { chainOf, HOME, moveTo, pathOf, placeFromState, placeOf, samePlace } from './places';
@@ -38,7 +46,17 @@ export function useCustomerPlace(): { place: Place; go: (change: PlaceChange) =>
 
   useEffect(() => {
     if (start.seed) seedHistory(start.seed);
-    return listenHistory((entry) => apply(placeFromState(entry.state) ?? placeOf(entry.path)));
+    const stopHistory = listenHistory((entry) => apply(placeFromState(entry.state) ?? placeOf(entry.path)));
+    // A link that comes while the home is open goes where a typed address would.
+    const stopLinks = listenLinks((entry) => {
+      const linked = startOf(entry);
+      if (linked.seed) seedHistory(linked.seed);
+      apply(linked.place);
+    });
+    return () => {
+      stopHistory();
+      stopLinks();
+    };
   }, [start, apply]);
 
   const go = useCallback(

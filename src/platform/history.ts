@@ -25,6 +25,14 @@ export function replaceEntry(entry: HistoryEntry): void {
   window.history.replaceState(entry.state, '', entry.path);
 }
 
+/** The web's links are its addresses, read when the page opens. */
+export function followIncomingLinks(): void {}
+
+/** Nothing comes in on the web but the page's own address (readEntry). */
+export function listenLinks(_onLink: (entry: HistoryEntry) => void): () => void {
+  return () => undefined;
+}
+
 /** One step back; the listeners hear of the entry it lands on. */
 export function stepBack(): void {
   window.history.back();

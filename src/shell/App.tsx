@@ -4,6 +4,7 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 
 import { makeQueryClient } from '@/api/queries';
 import { AlertHost } from '@/platform/AlertHost';
+import { followIncomingLinks } from '@/platform/history';
 import { followAppState } from '@/platform/queryFocus';
 
 import { MendaroNativeApp } from './MendaroNativeApp';
@@ -15,6 +16,8 @@ I18nManager.forceRTL(false);
 
 // The query layer's focus is the app's foreground state.
 followAppState();
+// A link that opens the app waits until the home, past the gates, opens its place.
+followIncomingLinks();
 
 const logoSource = require('../../assets/images/icon.png');
 
