@@ -1,6 +1,6 @@
 // Contains a failure to the part where it happens: the part gives way to a Persian notice
 // with a retry that mounts it afresh, and the rest of the screen keeps working.
-import type { ErrorInfo, ReactNode } from 'react';
+import type { ErrorInfo, ReactElement, ReactNode } from 'react';
 import { Component, Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -24,6 +24,8 @@ export type ContainedProps = {
   onBack?: () => void;
   /** The part fills the screen: the notice then stands centred on the page's background. */
   fill?: boolean;
+  /** What the notice stands inside, where the part draws its own surroundings (a tab its page). */
+  around?: (notice: ReactElement) => ReactElement;
 };
 
 type State = { failed: boolean; generation: number };
@@ -53,7 +55,7 @@ export class Contained extends Component<ContainedProps, State> {
 
   render() {
     if (this.state.failed) {
-      return (
+      const notice = (
         <ContainedNotice
           onRetry={this.retry}
           onSignOut={this.props.onSignOut ? this.signOut : undefined}
@@ -61,6 +63,7 @@ export class Contained extends Component<ContainedProps, State> {
           fill={this.props.fill}
         />
       );
+      return this.props.around ? this.props.around(notice) : notice;
     }
     return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
   }

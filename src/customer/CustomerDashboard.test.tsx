@@ -12,7 +12,7 @@ jest.mock('@/api/client', () => ({ request: jest.fn(() => Promise.resolve({ succ
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 
 // Stand-ins for the pieces that other modules build: each records what the dashboard hands
-// it and shows it, so that the wiring is checked here and their own tests check the rest.
+// it and shows it (a tab inside the page frame, as the real ones draw), so that the wiring is checked here and their own tests check the rest.
 const mockProps: Record<string, Record<string, unknown>> = {};
 jest.mock('@/actions/CustomerActionSheet', () => {
   const { Pressable } = jest.requireActual('react-native');
@@ -45,28 +45,43 @@ jest.mock('@/finder/TechnicianFinder', () => {
 });
 jest.mock('@/customer/tabs/Devices', () => {
   const { Text } = jest.requireActual('@/base/Text');
+  const { PageScroll } = jest.requireActual('@/customer/kit');
   return {
     Devices: (props: Record<string, unknown>) => {
       mockProps.devices = props;
-      return <Text>زبانه دستگاه‌ها</Text>;
+      return (
+        <PageScroll>
+          <Text>زبانه دستگاه‌ها</Text>
+        </PageScroll>
+      );
     },
   };
 });
 jest.mock('@/customer/tabs/Tenants', () => {
   const { Text } = jest.requireActual('@/base/Text');
+  const { PageScroll } = jest.requireActual('@/customer/kit');
   return {
     Tenants: (props: Record<string, unknown>) => {
       mockProps.tenants = props;
-      return <Text>زبانه مستأجرها</Text>;
+      return (
+        <PageScroll>
+          <Text>زبانه مستأجرها</Text>
+        </PageScroll>
+      );
     },
   };
 });
 jest.mock('@/customer/tabs/Account', () => {
   const { Text } = jest.requireActual('@/base/Text');
+  const { PageScroll } = jest.requireActual('@/customer/kit');
   return {
     Account: (props: Record<string, unknown>) => {
       mockProps.account = props;
-      return <Text>زبانه حساب</Text>;
+      return (
+        <PageScroll>
+          <Text>زبانه حساب</Text>
+        </PageScroll>
+      );
     },
   };
 });
@@ -195,6 +210,34 @@ describe('tabs and wiring', () => {
       onUpdated: reload,
     });
     expect(screen.getByRole('tab', { name: 'حساب من', selected: true })).toBeTruthy();
+  });
+
+  test('each tab scrolls on its own and stays mounted once shown: first at its top, later where it was left', () => {
+    setup();
+    // The scroll view a text scrolls in: the page's place is that view's offset.
+    const scrollOf = (text: string) => {
+      let node = screen.getByText(text, { includeHiddenElements: true }).parent;
+      while (node && node.type !== 'RCTScrollView') node = node.parent;
+      return node;
+    };
+    const role = 'شما به‌عنوان مالک وارد شدید';
+    const home = scrollOf(role);
+    expect(home).toBeTruthy();
+
+    pressTab('دستگاه‌ها');
+    const devices = scrollOf('زبانه دستگاه‌ها');
+    expect(devices).toBeTruthy();
+    expect(devices).not.toBe(home);
+    // The home is kept, hidden: no reader and no query as a person would make finds it.
+    expect(screen.queryByText(role)).toBeNull();
+    expect(scrollOf(role)).toBe(home);
+
+    pressTab('خانه');
+    expect(screen.getByText(role)).toBeTruthy();
+    expect(scrollOf(role)).toBe(home);
+    expect(screen.queryByText('زبانه دستگاه‌ها')).toBeNull();
+    pressTab('دستگاه‌ها');
+    expect(scrollOf('زبانه دستگاه‌ها')).toBe(devices);
   });
 
   test('a tab action opens the sheet with it, and closing clears it', () => {

@@ -1,12 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Platform,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -39,7 +38,8 @@ import { DebtCard } from './DebtCard';
 import { FreeConsult } from './FreeConsult';
 import { Header } from './Header';
 import { KeptLine } from './KeptLine';
-import { Action, NavigationItem } from './kit';
+import type { PageFrame } from './kit';
+import { Action, NavigationItem, PageFrameProvider, PageScroll, TabPane } from './kit';
 import type { DashboardTab, Place } from './places';
 import { startPresenceHeartbeat } from './presence';
 import { PulseFinder } from './PulseFinder';
@@ -89,6 +89,9 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
   // The tab, the finder over it and the sheet follow the history (addresses and back).
   const { place, go } = useCustomerPlace();
   const { tab, sheet: action } = place;
+  // A tab stays mounted once shown, so that it comes back at the place where it was left.
+  const [shownTabs, setShownTabs] = useState<readonly DashboardTab[]>([tab]);
+  if (!shownTabs.includes(tab)) setShownTabs([...shownTabs, tab]);
   const finderOpen = place.finder !== null;
 
   // On the web the finder's and the sheet's code load after the home's first paint.
@@ -100,13 +103,21 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
 
   // A reply whose data is no object still counts as delivered, but as an empty record, so
   // that no tab is handed something it cannot read.
-  const data: CustomerAccount | null =
-    delivered === null || delivered === undefined ? null : isRecord(delivered) ? delivered : {};
-  // Worked out again at every redraw: the record is the only source.
-  const devices = dashboardDevices(data);
-  const invoices = visibleInvoices(devices);
-  const amount = outstandingAmount(invoices);
-  const activeWarranties = activeWarrantiesOf(devices);
+  const data: CustomerAccount | null = useMemo(
+    () => (delivered === null || delivered === undefined ? null : isRecord(delivered) ? delivered : {}),
+    [delivered],
+  );
+  // Worked out once per record: the record is the only source, and it may hold thousands of devices.
+  const { devices, invoices, amount, activeWarranties } = useMemo(() => {
+    const all = dashboardDevices(data);
+    const published = visibleInvoices(all);
+    return {
+      devices: all,
+      invoices: published,
+      amount: outstandingAmount(published),
+      activeWarranties: activeWarrantiesOf(all),
+    };
+  }, [data]);
   const customer = objectOf(objectOf(data).customer);
   const customerId = identifierOf(customer.id);
   const summary = isSummaryRecord(data);
@@ -177,6 +188,55 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
   const keptAt = kept?.keptAt;
   const keptTime = useMemo(() => (keptAt === undefined ? '' : keptTimeText(new Date(keptAt), new Date())), [keptAt]);
 
+  // Every tab scrolls on its own under the same blocks; each keeps its own place.
+  const frame = useMemo<PageFrame>(
+    () => ({
+      head: (
+        <>
+          {kept ? <KeptLine time={keptTime} onRetry={kept.retry} /> : null}
+          <Header name={textOf(customer.name)} online={kept === null} />
+          {data && invoices.length > 0 ? <DebtCard amount={amount} invoices={invoices} /> : null}
+          {!data && error === '' ? (
+            <ActivityIndicator size="large" color={colors.orange} style={styles.loading} />
+          ) : null}
+          {error !== '' ? (
+            <View style={[styles.errorPanel, themed.errorPanel]}>
+              <Text style={[styles.errorText, themed.errorText]}>{error}</Text>
+              <Action label="تلاش دوباره" onPress={retry} />
+            </View>
+          ) : null}
+        </>
+      ),
+      foot: <Text style={[styles.closing, themed.muted]}>{''}</Text>,
+      refreshControl: (
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          tintColor={colors.orange}
+          colors={[colors.orange]}
+          progressBackgroundColor={colors.surface}
+        />
+      ),
+      motion: contentMotion,
+      contentStyle: [styles.content, { paddingBottom: CONTENT_END + insets.bottom }],
+    }),
+    [
+      kept,
+      keptTime,
+      customer.name,
+      data,
+      invoices,
+      amount,
+      error,
+      colors,
+      themed,
+      retry,
+      refreshing,
+      refresh,
+      contentMotion,
+    ],
+  );
+
   return (
     <View style={styles.screen}>
       {/* First, so that the page under it comes after it in the document's order. */}
@@ -205,55 +265,33 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
         {finderOpen ? null : <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />}
         {finderOpen ? null : <CustomerAmbient />}
         <View style={[styles.statusBand, { height: insets.top }, themed.background]} />
-        <ScrollView
-          style={[styles.page, { marginTop: insets.top, marginLeft: insets.left, marginRight: insets.right }]}
-          contentContainerStyle={[styles.content, { paddingBottom: CONTENT_END + insets.bottom }]}
-          showsVerticalScrollIndicator={false}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={colors.orange}
-              colors={[colors.orange]}
-              progressBackgroundColor={colors.surface}
-            />
-          }
-        >
-          {kept ? <KeptLine time={keptTime} onRetry={kept.retry} /> : null}
-          <Header name={textOf(customer.name)} online={kept === null} />
-          {data && invoices.length > 0 ? <DebtCard amount={amount} invoices={invoices} /> : null}
-          {!data && error === '' ? (
-            <ActivityIndicator size="large" color={colors.orange} style={styles.loading} />
-          ) : null}
-          {error !== '' ? (
-            <View style={[styles.errorPanel, themed.errorPanel]}>
-              <Text style={[styles.errorText, themed.errorText]}>{error}</Text>
-              <Action label="تلاش دوباره" onPress={retry} />
-            </View>
-          ) : null}
-          {data ? (
-            <Animated.View style={[styles.tabContent, contentMotion]}>
-              <Contained key={tab} area={`tab:${tab}`}>
-                {tab === 'home' ? (
-                  <Home
-                    data={data}
-                    devices={devices}
-                    activeWarranties={activeWarranties}
-                    onAction={openAction}
-                    onTenantHistory={showTenants}
-                  />
-                ) : tab === 'devices' ? (
-                  <Devices devices={devices} onAction={openAction} />
-                ) : tab === 'tenants' ? (
-                  <Tenants devices={devices} onAction={openAction} />
-                ) : (
-                  <Account data={data} reload={reload} onLogout={onLogout} />
-                )}
-              </Contained>
-            </Animated.View>
-          ) : null}
-          <Text style={[styles.closing, themed.muted]}>{''}</Text>
-        </ScrollView>
+        <View style={[styles.panes, { marginTop: insets.top, marginLeft: insets.left, marginRight: insets.right }]}>
+          <PageFrameProvider value={frame}>
+            {DASHBOARD_TABS.filter((item) => shownTabs.includes(item.key)).map(({ key }) => (
+              <TabPane key={key} shown={key === tab}>
+                <Contained area={`tab:${key}`} around={inPage}>
+                  {!data ? (
+                    <PageScroll />
+                  ) : key === 'home' ? (
+                    <Home
+                      data={data}
+                      devices={devices}
+                      activeWarranties={activeWarranties}
+                      onAction={openAction}
+                      onTenantHistory={showTenants}
+                    />
+                  ) : key === 'devices' ? (
+                    <Devices devices={devices} onAction={openAction} />
+                  ) : key === 'tenants' ? (
+                    <Tenants devices={devices} onAction={openAction} />
+                  ) : (
+                    <Account data={data} reload={reload} onLogout={onLogout} />
+                  )}
+                </Contained>
+              </TabPane>
+            ))}
+          </PageFrameProvider>
+        </View>
 
         <Contained area="sheet">
           {/* Closed, the sheet draws nothing: while its code loads there is nothing to show. */}
@@ -301,6 +339,11 @@ const FINDER_BOTTOM = 103;
 // The page's last line scrolls clear of the tab bar and the buttons above it.
 const CONTENT_END = 178;
 
+// A broken tab's notice stands under the page's blocks, as the tab would.
+function inPage(notice: ReactElement) {
+  return <PageScroll>{notice}</PageScroll>;
+}
+
 const useThemed = makeThemedStyles((colors) => ({
   background: { backgroundColor: colors.background },
   muted: { color: colors.textMuted },
@@ -316,12 +359,11 @@ const styles = StyleSheet.create({
   over: { zIndex: 1 },
   covered: Platform.select({ web: { visibility: 'hidden' } as object, default: { opacity: 0 } }),
   statusBand: { position: 'absolute', top: 0, left: 0, right: 0 },
-  page: { flex: 1 },
+  panes: { flex: 1 },
   content: { paddingHorizontal: 16, gap: 18 },
   loading: { marginTop: 80 },
   errorPanel: { borderRadius: 20, borderWidth: 1, padding: 16, gap: 12 },
   errorText: { fontFamily: typography.medium, fontSize: 14, lineHeight: 24, textAlign: 'right' },
-  tabContent: { gap: 15 },
   closing: { fontFamily: typography.regular, fontSize: 11, textAlign: 'center' },
   consult: { position: 'absolute', right: 12 },
   finder: { position: 'absolute', left: 15, height: 64, justifyContent: 'center' },

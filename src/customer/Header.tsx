@@ -6,7 +6,7 @@ import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 
 import { clockText } from './dates';
-import { PulseDot } from './kit';
+import { PulseDot, usePaneShown } from './kit';
 
 export type HeaderProps = {
   name: string;
@@ -18,11 +18,15 @@ export type HeaderProps = {
 export function Header({ name, online = true }: HeaderProps) {
   const themed = useThemed();
   const [now, setNow] = useState(() => new Date());
+  const shown = usePaneShown();
 
+  // Each tab draws its own header; only the one on screen ticks.
   useEffect(() => {
+    if (!shown) return undefined;
+    setNow(new Date());
     const timer = setInterval(() => setNow(new Date()), 1000);
     return () => clearInterval(timer);
-  }, []);
+  }, [shown]);
 
   const greeting = name.trim() === '' ? 'سلام' : `سلام، ${name}`;
 

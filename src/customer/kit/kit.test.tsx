@@ -1,7 +1,9 @@
+import { Animated } from 'react-native';
+
 import { Text } from '@/base/Text';
 import { fireEvent, render, screen } from '@/testing/render';
 
-import { Action, Empty, FooterIcon, Info, Metric, NavigationItem, Section } from './index';
+import { Action, Empty, FooterIcon, Info, Metric, NavigationItem, PulseDot, Section, TabPane } from './index';
 
 describe('Info', () => {
   test.each([
@@ -94,5 +96,30 @@ describe('NavigationItem and Action', () => {
     fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('دستگاهی ثبت نشده است.')).toBeTruthy();
+  });
+});
+
+describe('TabPane', () => {
+  test('a hidden tab keeps its pieces but runs none of their loops, and hides them from readers', () => {
+    const loop = jest.spyOn(Animated, 'loop');
+    const pane = (shown: boolean) => (
+      <TabPane shown={shown}>
+        <PulseDot />
+        <Text>محتوا</Text>
+      </TabPane>
+    );
+    const view = render(pane(false));
+    expect(loop).not.toHaveBeenCalled();
+    expect(screen.queryByText('محتوا')).toBeNull();
+    expect(screen.getByText('محتوا', { includeHiddenElements: true })).toBeTruthy();
+
+    view.rerender(pane(true));
+    expect(loop).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('محتوا')).toBeTruthy();
+    const started = loop.mock.results[0].value as Animated.CompositeAnimation;
+    const stop = jest.spyOn(started, 'stop');
+    view.rerender(pane(false));
+    expect(stop).toHaveBeenCalled();
+    loop.mockRestore();
   });
 });

@@ -7,7 +7,7 @@ import { listOf, objectOf } from '@/base/readers';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import { CustomerReferral } from '@/customer/CustomerReferral';
-import { Section } from '@/customer/kit';
+import { PageScroll, Section } from '@/customer/kit';
 import { loyaltyFigures } from '@/customer/loyalty';
 
 import { AccountDetails } from './account/AccountDetails';
@@ -36,30 +36,32 @@ export function Account({ data, reload, onLogout }: AccountProps) {
   const invoices = listOf<InvoiceRecord>(record.invoices).filter(isInvoicePublished);
 
   return (
-    <View style={styles.page}>
-      <ProfileCard customer={customer} onAvatarPress={changePicture} offline={offline} />
+    <PageScroll>
+      <View style={styles.page}>
+        <ProfileCard customer={customer} onAvatarPress={changePicture} offline={offline} />
 
-      <Section title="باشگاه وفاداری" subtitle="امتیاز از سرویس موفق و پرداخت منظم محاسبه می‌شود">
-        <LoyaltyClub figures={loyaltyFigures(record.loyalty)} />
-      </Section>
+        <Section title="باشگاه وفاداری" subtitle="امتیاز از سرویس موفق و پرداخت منظم محاسبه می‌شود">
+          <LoyaltyClub figures={loyaltyFigures(record.loyalty)} />
+        </Section>
 
-      <CustomerReferral />
+        <CustomerReferral />
 
-      <MyInvoices invoices={invoices} />
+        <MyInvoices invoices={invoices} />
 
-      <AccountDetails customer={customer} />
+        <AccountDetails customer={customer} />
 
-      <ThemeSwitch mode={mode} onPress={toggleTheme} />
+        <ThemeSwitch mode={mode} onPress={toggleTheme} />
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="خروج امن از حساب"
-        onPress={onLogout}
-        style={[styles.logout, themed.logout]}
-      >
-        <Text style={[styles.logoutLabel, themed.red]}>خروج امن از حساب</Text>
-      </Pressable>
-    </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="خروج امن از حساب"
+          onPress={onLogout}
+          style={[styles.logout, themed.logout]}
+        >
+          <Text style={[styles.logoutLabel, themed.red]}>خروج امن از حساب</Text>
+        </Pressable>
+      </View>
+    </PageScroll>
   );
 }
 

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OpenAction } from '@/actions/types';
@@ -7,7 +8,7 @@ import { listKey } from '@/base/listKey';
 import { identifierOf, listOf } from '@/base/readers';
 import { DeviceHistory } from '@/customer/DeviceHistory';
 import { DeviceIdentity } from '@/customer/DeviceIdentity';
-import { Empty, Section } from '@/customer/kit';
+import { Empty, PageList, SectionEnd, SectionRow, SectionTop } from '@/customer/kit';
 
 export type DevicesProps = {
   devices: DeviceRecord[];
@@ -18,23 +19,37 @@ export type DevicesProps = {
 export function Devices({ devices, onAction }: DevicesProps) {
   const list = listOf(devices);
 
-  return (
-    <Section title="دستگاه‌های من" subtitle={`${formatNumberEn(list.length)} شناسنامه متصل به حساب`}>
-      {list.length === 0 ? (
-        <Empty text="دستگاهی ثبت نشده است." />
-      ) : (
-        list.map((device, index) => (
-          <View key={listKey(device.id, index)} style={styles.group}>
-            <DeviceIdentity
-              device={device}
-              onCancelTenancy={() => onAction('cancelTenancy', identifierOf(device.id))}
-            />
-            <DeviceHistory device={device} onActivateWarranty={() => onAction('warranty', identifierOf(device.id))} />
-          </View>
-        ))
-      )}
-    </Section>
+  const renderDevice = useCallback(
+    (device: DeviceRecord) => (
+      <SectionRow>
+        <View style={styles.group}>
+          <DeviceIdentity device={device} onCancelTenancy={() => onAction('cancelTenancy', identifierOf(device.id))} />
+          <DeviceHistory device={device} onActivateWarranty={() => onAction('warranty', identifierOf(device.id))} />
+        </View>
+      </SectionRow>
+    ),
+    [onAction],
   );
+
+  return (
+    <PageList
+      items={list}
+      keyOf={deviceKey}
+      renderItem={renderDevice}
+      top={<SectionTop title="دستگاه‌های من" subtitle={`${formatNumberEn(list.length)} شناسنامه متصل به حساب`} />}
+      empty={
+        <SectionRow>
+          <Empty text="دستگاهی ثبت نشده است." />
+        </SectionRow>
+      }
+      bottom={<SectionEnd />}
+    />
+  );
+}
+
+// Ids come from the server untrusted: a missing or repeated id must not collide.
+function deviceKey(device: DeviceRecord, index: number): string {
+  return listKey(device.id, index);
 }
 
 const styles = StyleSheet.create({

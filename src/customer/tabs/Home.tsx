@@ -10,7 +10,7 @@ import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { CustomerShowcases } from '@/customer/CustomerShowcases';
 import { roleLine, runningServices } from '@/customer/dashboardRules';
-import { Empty, Metric, PulseDot, Section } from '@/customer/kit';
+import { Empty, Metric, PageScroll, PulseDot, Section } from '@/customer/kit';
 import { ServiceRecord } from '@/customer/ServiceRecord';
 import { TenantShowcase } from '@/customer/TenantShowcase';
 
@@ -31,38 +31,40 @@ export function Home({ data, devices, activeWarranties, onAction, onTenantHistor
   const lookText = role.look === 'blue' ? themed.blueText : themed.goldText;
 
   return (
-    <View style={styles.tab}>
-      <Row testID={`role-line-${role.look}`} style={[styles.roleLine, look]}>
-        <Row style={styles.roleLabel}>
-          <PulseDot />
-          <Text style={[styles.roleCaption, lookText]}>نقش ورود به حساب</Text>
+    <PageScroll>
+      <View style={styles.tab}>
+        <Row testID={`role-line-${role.look}`} style={[styles.roleLine, look]}>
+          <Row style={styles.roleLabel}>
+            <PulseDot />
+            <Text style={[styles.roleCaption, lookText]}>نقش ورود به حساب</Text>
+          </Row>
+          <Text style={[styles.roleText, lookText]}>{`شما به‌عنوان ${role.role} وارد شدید`}</Text>
         </Row>
-        <Text style={[styles.roleText, lookText]}>{`شما به‌عنوان ${role.role} وارد شدید`}</Text>
-      </Row>
 
-      <Row style={styles.metrics}>
-        <Metric value={devices.length} label="دستگاه‌های شما" tone="blue" />
-        <Metric value={activeWarranties.length} label="گارانتی‌های فعال" tone="green" />
-        <Metric value={numberOf(objectOf(objectOf(data).loyalty).stars)} label="ستاره وفاداری" tone="gold" />
-      </Row>
+        <Row style={styles.metrics}>
+          <Metric value={devices.length} label="دستگاه‌های شما" tone="blue" />
+          <Metric value={activeWarranties.length} label="گارانتی‌های فعال" tone="green" />
+          <Metric value={numberOf(objectOf(objectOf(data).loyalty).stars)} label="ستاره وفاداری" tone="gold" />
+        </Row>
 
-      <TenantShowcase devices={devices} onPress={() => onAction('tenancy')} onHistory={onTenantHistory} />
+        <TenantShowcase devices={devices} onPress={() => onAction('tenancy')} onHistory={onTenantHistory} />
 
-      <CustomerShowcases devices={devices} activeWarranties={activeWarranties} onAction={onAction} />
+        <CustomerShowcases devices={devices} activeWarranties={activeWarranties} onAction={onAction} />
 
-      <Section
-        title="سرویس‌های فعال"
-        subtitle={
-          running.length === 0 ? 'در حال حاضر سرویس فعالی ندارید' : `${formatNumberEn(running.length)} سرویس در جریان`
-        }
-      >
-        {running.length === 0 ? (
-          <Empty text="سرویس تازه‌ای که تعمیرکار ثبت کند، همین‌جا به‌صورت زنده نمایش داده می‌شود." />
-        ) : (
-          running.map((service, index) => <ServiceRecord key={listKey(service.id, index)} service={service} />)
-        )}
-      </Section>
-    </View>
+        <Section
+          title="سرویس‌های فعال"
+          subtitle={
+            running.length === 0 ? 'در حال حاضر سرویس فعالی ندارید' : `${formatNumberEn(running.length)} سرویس در جریان`
+          }
+        >
+          {running.length === 0 ? (
+            <Empty text="سرویس تازه‌ای که تعمیرکار ثبت کند، همین‌جا به‌صورت زنده نمایش داده می‌شود." />
+          ) : (
+            running.map((service, index) => <ServiceRecord key={listKey(service.id, index)} service={service} />)
+          )}
+        </Section>
+      </View>
+    </PageScroll>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
@@ -11,7 +11,7 @@ import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { date } from '@/customer/dates';
-import { Action, Empty, Section } from '@/customer/kit';
+import { Action, Empty, PageList, SectionEnd, SectionRow, SectionTop } from '@/customer/kit';
 import type { TenancyRow } from '@/customer/tenancyRows';
 import { activeTenancyCount, tenancyRows, tenancyServices } from '@/customer/tenancyRows';
 
@@ -23,21 +23,43 @@ export type TenantsProps = {
 /** Every tenancy of the owner's devices, running and past, with the services of its period. */
 export function Tenants({ devices, onAction }: TenantsProps) {
   const themed = useThemed();
-  const rows = tenancyRows(devices);
+  const rows = useMemo(() => tenancyRows(devices), [devices]);
+
+  const renderRow = useCallback(
+    (row: TenancyRow) => (
+      <SectionRow>
+        <TenancyCard row={row} themed={themed} />
+      </SectionRow>
+    ),
+    [themed],
+  );
 
   return (
-    <Section
-      title="مستأجرهای من"
-      subtitle={`${formatNumberEn(activeTenancyCount(rows))} قرارداد فعال • سوابق قراردادهای پیشین`}
-    >
-      <Action label="اعطای دسترسی به مستأجر" onPress={() => onAction('tenancy')} />
-      {rows.length === 0 ? (
-        <Empty text="هنوز قراردادی برای مستأجر ثبت نشده است." />
-      ) : (
-        rows.map((row, index) => <TenancyCard key={listKey(row.tenancy.id, index)} row={row} themed={themed} />)
-      )}
-    </Section>
+    <PageList
+      items={rows}
+      keyOf={tenancyKey}
+      renderItem={renderRow}
+      top={
+        <SectionTop
+          title="مستأجرهای من"
+          subtitle={`${formatNumberEn(activeTenancyCount(rows))} قرارداد فعال • سوابق قراردادهای پیشین`}
+        >
+          <Action label="اعطای دسترسی به مستأجر" onPress={() => onAction('tenancy')} />
+        </SectionTop>
+      }
+      empty={
+        <SectionRow>
+          <Empty text="هنوز قراردادی برای مستأجر ثبت نشده است." />
+        </SectionRow>
+      }
+      bottom={<SectionEnd />}
+    />
   );
+}
+
+// Ids come from the server untrusted: a missing or repeated id must not collide.
+function tenancyKey(row: TenancyRow, index: number): string {
+  return listKey(row.tenancy.id, index);
 }
 
 function TenancyCard({ row, themed }: { row: TenancyRow; themed: Themed }) {

@@ -2,13 +2,14 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent } from 'react';
 
 import { ACCOUNT_KEY } from '@/api/queryKeys';
+import { usePaneShown } from '@/customer/kit';
 import { chooseProfileImage, uploadProfileImage } from '@/customer/profileImage';
 import { showAlert } from '@/platform/alert';
 import { useForegroundReturn } from '@/platform/queryFocus';
 
 /**
- * The account tab's data policy: the record is reloaded once when the tab shows and again at
- * each return to the foreground; a new picture is uploaded, and then the record reloaded.
+ * The account tab's data policy: the record is reloaded each time the tab shows and again at
+ * each return to the foreground while it is shown; a new picture is uploaded, and then the record reloaded.
  */
 export function useAccountRefresh(reload: () => Promise<void>): { changePicture: () => void } {
   // The latest reload, so that the first call does not run again when the dashboard hands
@@ -16,12 +17,13 @@ export function useAccountRefresh(reload: () => Promise<void>): { changePicture:
   const loadOnce = useEffectEvent(() => {
     void reload();
   });
+  const shown = usePaneShown();
   useEffect(() => {
-    loadOnce();
-  }, []);
+    if (shown) loadOnce();
+  }, [shown]);
   useForegroundReturn(() => {
     void reload();
-  });
+  }, shown);
 
   // A new picture leaves the account out of date; the reload that follows it is awaited.
   const client = useQueryClient();

@@ -1,0 +1,131 @@
+import type { ReactElement, ReactNode } from 'react';
+import { createContext, useCallback, useContext } from 'react';
+import type { ListRenderItemInfo, RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
+import { Animated, FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+/**
+ * What the dashboard puts around a tab's content: the blocks above it (greeting, debt card,
+ * loading and error), the line under it, the pull-to-refresh control and the entrance motion.
+ * Each tab scrolls on its own, so each draws this frame in its own scroll view or list.
+ */
+export type PageFrame = {
+  head: ReactNode;
+  foot: ReactNode;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  motion?: Animated.WithAnimatedObject<ViewStyle>;
+  /** The space around the content, at the foot clear of the floating buttons and the tab bar. */
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+const PageFrameContext = createContext<PageFrame>({ head: null, foot: null });
+const PaneShownContext = createContext(true);
+
+export const PageFrameProvider = PageFrameContext.Provider;
+
+/** Whether the tab around a piece is the one on screen; loops, clocks and reloads wait while it is not. */
+export function usePaneShown(): boolean {
+  return useContext(PaneShownContext);
+}
+
+export type TabPaneProps = { shown: boolean; children: ReactNode };
+
+/**
+ * A tab kept mounted after it was first shown, so that it comes back where it was left. While
+ * another tab is on screen it is not laid out or drawn, and takes no touch, focus or reader.
+ */
+export function TabPane({ shown, children }: TabPaneProps) {
+  return (
+    <View
+      style={[styles.pane, !shown && styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      <PaneShownContext.Provider value={shown}>{children}</PaneShownContext.Provider>
+    </View>
+  );
+}
+
+/** A tab whose content is a few blocks: one scroll view. */
+export function PageScroll({ children }: { children?: ReactNode }) {
+  const frame = useContext(PageFrameContext);
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={frame.contentStyle}
+      showsVerticalScrollIndicator={false}
+      refreshControl={frame.refreshControl}
+    >
+      {frame.head}
+      {children === undefined ? null : <Animated.View style={[styles.content, frame.motion]}>{children}</Animated.View>}
+      {frame.foot}
+    </ScrollView>
+  );
+}
+
+export type PageListProps<Item> = {
+  items: readonly Item[];
+  keyOf: (item: Item, index: number) => string;
+  renderItem: (item: Item, index: number) => ReactElement;
+  /** The content's own top, under the page's blocks. */
+  top: ReactElement;
+  /** What stands in place of the items when there are none. */
+  empty: ReactElement;
+  /** The content's own end, above the page's closing line. */
+  bottom?: ReactElement;
+};
+
+/**
+ * A tab whose content is a list that may run to thousands: only the rows near the screen are
+ * built. The one place that names the list component, so that it can be swapped.
+ */
+export function PageList<Item>({ items, keyOf, renderItem, top, empty, bottom }: PageListProps<Item>) {
+  const frame = useContext(PageFrameContext);
+  const { motion } = frame;
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<Item>) => (
+      <Animated.View style={motion}>{renderItem(item, index)}</Animated.View>
+    ),
+    [renderItem, motion],
+  );
+  return (
+    <FlatList
+      style={styles.page}
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ListHeaderComponent={
+        <View style={styles.listHead}>
+          {frame.head}
+          <Animated.View style={motion}>{top}</Animated.View>
+        </View>
+      }
+      ListEmptyComponent={<Animated.View style={motion}>{empty}</Animated.View>}
+      ListFooterComponent={
+        <View style={styles.listFoot}>
+          {bottom}
+          {frame.foot}
+        </View>
+      }
+      contentContainerStyle={[frame.contentStyle, styles.listContent]}
+      showsVerticalScrollIndicator={false}
+      refreshControl={frame.refreshControl}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  pane: { flex: 1 },
+  // Not laid out or drawn; on the web the same keeps it out of the focus order.
+  hidden: { display: 'none' },
+  page: { flex: 1 },
+  content: { gap: 15 },
+  // The list's rows follow each other without the page's gap; its head and foot keep it.
+  listContent: { gap: 0 },
+  listHead: { gap: 18 },
+  listFoot: { gap: 18 },
+});
