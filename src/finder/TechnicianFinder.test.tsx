@@ -161,6 +161,30 @@ describe('list load and polling', () => {
     expect(screen.getByText('map:1,r/2|error:false|updated:true')).toBeTruthy();
   });
 
+  test('every opening starts fresh: spinner, no list, no update time and no old failure until its first load ends', async () => {
+    followAppState();
+    const view = render(<TechnicianFinder onClose={jest.fn()} />);
+    await lastList().answer({ success: true, data: [ali, reza] });
+    await advance(15000);
+    await lastList().answer({ success: false, error: 'سرور در دسترس نیست' }, 503);
+    expect(screen.getByText('سرور در دسترس نیست')).toBeTruthy();
+    view.rerender(<></>);
+
+    // Opened again over the same query layer.
+    view.rerender(<TechnicianFinder onClose={jest.fn()} />);
+    expect(spinnerCount()).toBe(1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.queryByText('علی رضایی')).toBeNull();
+    expect(screen.queryByText('سرور در دسترس نیست')).toBeNull();
+    expect(screen.queryByText('متخصصی با این فیلتر پیدا نشد')).toBeNull();
+    expect(screen.getByText('map:|error:false|updated:false')).toBeTruthy();
+
+    await lastList().answer({ success: true, data: [reza] });
+    expect(spinnerCount()).toBe(0);
+    expect(screen.getByText('۱ متخصص')).toBeTruthy();
+    expect(screen.getByText('map:r/2|error:false|updated:true')).toBeTruthy();
+  });
+
   test('an empty answer shows the empty state', async () => {
     mount();
     await lastList().answer({ success: true });

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { answerTag, failureMessage, NOT_MODIFIED, request } from '@/api/client';
 import { heldTag, keepTags } from '@/api/heldTags';
@@ -30,9 +30,17 @@ export type TechnicianList = {
   loading: () => boolean;
 };
 
-/** The technician list; it loads only when asked (the finder's poll decides when). */
+/**
+ * The technician list; it loads only when asked (the finder's poll decides when). Each opening
+ * starts fresh: what an earlier opening received or failed with stays out of sight until this
+ * one's first load ends (the kept list still pairs unchanged records with the new answer).
+ */
 export function useTechnicians(): TechnicianList {
   const client = useQueryClient();
+  const [opening] = useState(() => {
+    const state = client.getQueryState(TECHNICIANS_KEY);
+    return { answers: state?.dataUpdateCount ?? 0, failures: state?.errorUpdateCount ?? 0 };
+  });
   const query = useQuery({
     queryKey: TECHNICIANS_KEY,
     queryFn: async () => {
@@ -62,11 +70,17 @@ export function useTechnicians(): TechnicianList {
     await refetch({ cancelRefetch: false });
   }, [refetch]);
   const loading = useCallback(() => client.isFetching({ queryKey: TECHNICIANS_KEY }) > 0, [client]);
+  // Read at every render, so that the query layer redraws at each answer, even one that leaves
+  // the data as it was. Counted, not timed: an answer may land in the same millisecond as an old one.
+  const { dataUpdatedAt, errorUpdatedAt } = query;
+  const state = client.getQueryState(TECHNICIANS_KEY);
+  const received = (state?.dataUpdateCount ?? 0) > opening.answers;
+  const failed = (state?.errorUpdateCount ?? 0) > opening.failures && errorUpdatedAt > 0;
   return {
-    technicians: query.data ?? NO_TECHNICIANS,
-    updatedAt: query.dataUpdatedAt === 0 ? undefined : query.dataUpdatedAt,
-    error: query.error ? failureMessage(query.error, LIST_FAILED) : '',
-    firstPending: query.dataUpdatedAt === 0 && query.errorUpdatedAt === 0,
+    technicians: received ? (query.data ?? NO_TECHNICIANS) : NO_TECHNICIANS,
+    updatedAt: received ? dataUpdatedAt : undefined,
+    error: failed && query.error ? failureMessage(query.error, LIST_FAILED) : '',
+    firstPending: !received && !failed,
     load,
     loading,
   };
