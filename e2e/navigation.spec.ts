@@ -121,6 +121,31 @@ test('a reload stays where it was; a typed address gets the way home below it; a
   await at(page, '/customer/dashboard');
 });
 
+test('each tab opens at its top the first time, and where it was left when it is shown again', async ({
+  page,
+  services,
+}) => {
+  await signInOwner(page, services.url);
+  await expect(page.getByText('2,050,000', { exact: true })).toBeVisible();
+  const home = await pageScroll(page, 1100);
+  expect(home).toBeGreaterThan(300);
+
+  await page.getByRole('tab', { name: 'دستگاه‌ها' }).click();
+  await expect(page.getByText('دستگاه‌های من')).toBeInViewport();
+  expect(await pageScroll(page)).toBe(0);
+  const devices = await pageScroll(page, 500);
+  expect(devices).toBeGreaterThan(100);
+
+  await page.getByRole('tab', { name: 'حساب من' }).click();
+  await expect(page.getByRole('button', { name: 'خروج امن از حساب' })).toBeAttached();
+  expect(await pageScroll(page)).toBe(0);
+
+  await page.getByRole('tab', { name: 'خانه' }).click();
+  await expect.poll(() => pageScroll(page)).toBe(home);
+  await page.getByRole('tab', { name: 'دستگاه‌ها' }).click();
+  await expect.poll(() => pageScroll(page)).toBe(devices);
+});
+
 test('the finder opens over the home, which keeps its tab and scroll; the sheet closes on back', async ({
   page,
   services,

@@ -236,6 +236,9 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
       contentMotion,
     ],
   );
+  // The blocks above the content stand once, in the tab on screen: a hidden tab is not drawn,
+  // and the page holds one greeting and one debt card.
+  const hiddenFrame = useMemo<PageFrame>(() => ({ ...frame, head: null }), [frame]);
 
   return (
     <View style={styles.screen}>
@@ -266,9 +269,9 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
         {finderOpen ? null : <CustomerAmbient />}
         <View style={[styles.statusBand, { height: insets.top }, themed.background]} />
         <View style={[styles.panes, { marginTop: insets.top, marginLeft: insets.left, marginRight: insets.right }]}>
-          <PageFrameProvider value={frame}>
-            {DASHBOARD_TABS.filter((item) => shownTabs.includes(item.key)).map(({ key }) => (
-              <TabPane key={key} shown={key === tab}>
+          {DASHBOARD_TABS.filter((item) => shownTabs.includes(item.key)).map(({ key }) => (
+            <PageFrameProvider key={key} value={key === tab ? frame : hiddenFrame}>
+              <TabPane shown={key === tab}>
                 <Contained area={`tab:${key}`} around={inPage}>
                   {!data ? (
                     <PageScroll />
@@ -289,8 +292,8 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
                   )}
                 </Contained>
               </TabPane>
-            ))}
-          </PageFrameProvider>
+            </PageFrameProvider>
+          ))}
         </View>
 
         <Contained area="sheet">
