@@ -113,3 +113,35 @@ test('the map panel draws the demo positions over the local style, and a marker 
   await marker.click();
   await expect(page.getByText(name).first()).toBeVisible();
 });
+
+test('a second opening of the finder starts fresh: the spinner and no list until its own first load ends', async ({
+  page,
+  request,
+  services,
+}) => {
+  await signInOwner(page, request, services.url);
+  const pulse = page.getByRole('button', { name: 'درخواست فوری سرویس‌کار' });
+  await pulse.click();
+  await expect(page.getByText('۳۴ متخصص')).toBeVisible();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(pulse).toBeVisible();
+
+  // The list's next answer waits until the test lets it go.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/customer/technicians', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await pulse.click();
+  await expect(page.getByText('تعمیرکار مورد اعتمادت را پیدا کن')).toBeVisible();
+  // The list's own spinner stands right under its count (the map has one of its own).
+  const listSpinner = page.getByText('۰ متخصص').locator('xpath=following-sibling::*[@role="progressbar"]');
+  await expect(listSpinner).toBeVisible();
+  await expect(page.getByRole('button', { name: /^پروفایل / })).toHaveCount(0);
+  await expect(page.getByText('متخصصی با این فیلتر پیدا نشد')).toHaveCount(0);
+
+  release();
+  await expect(page.getByText('۳۴ متخصص')).toBeVisible();
+  await expect(listSpinner).toHaveCount(0);
+});

@@ -69,3 +69,20 @@ test('a demo profile shows its record and reviews, and its one action calls the 
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByText('تعمیرکار مورد اعتمادت را پیدا کن')).toBeVisible();
 });
+
+test('an address of a technician the service does not know shows the notice and the way back, nothing else', async ({
+  page,
+  request,
+  services,
+}) => {
+  await signIn(page, request, services.url, DEMO_OWNER_PHONE);
+  await expect(page.getByText('مانده قابل پرداخت').first()).toBeVisible();
+  await page.goto('/customer/finder/99999');
+  await expect(page.getByText('این تعمیرکار پیدا نشد')).toBeVisible();
+  await expect(page.getByText('تعمیرکار مندارو')).toHaveCount(0);
+  await expect(page.getByText(/سرویس موفق/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page).toHaveURL(/\/customer\/finder$/);
+  await expect(page.getByText('این تعمیرکار پیدا نشد')).toHaveCount(0);
+});

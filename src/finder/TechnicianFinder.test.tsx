@@ -375,6 +375,21 @@ describe('profile', () => {
     expect(screen.getByText('profile:r/2:B details')).toBeTruthy();
   });
 
+  test.each([
+    ['an id the service does not know', 404],
+    ['an id that cannot be one', 400],
+  ])('%s: only the notice and the way back, no placeholder profile and no retry', async (_, status) => {
+    followAppState();
+    const onProfile = jest.fn();
+    render(<TechnicianFinder onClose={jest.fn()} profileId="99999" onProfile={onProfile} />);
+    await profileCalls()[0].answer({ success: false, error: 'تعمیرکار پیدا نشد' }, status);
+    expect(screen.getByText('این تعمیرکار پیدا نشد')).toBeTruthy();
+    expect(screen.queryByText(/^profile/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(onProfile).toHaveBeenLastCalledWith(null);
+  });
+
   test('a failure keeps the list record with the error, and retry asks again', async () => {
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: 'پروفایل علی رضایی، سطح فنی ثبت نشده' }));

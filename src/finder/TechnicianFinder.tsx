@@ -24,6 +24,7 @@ import { TechnicianCardMotionProvider } from './motion/TechnicianCardMotionProvi
 import { RadarBackground } from './RadarBackground';
 import { NO_SERVICE_FILTERS } from './ranking';
 import { ALL_BRANDS, brandOptions, deriveResults, type RegionKey } from './results';
+import { TechnicianMissing } from './showcase/TechnicianMissing';
 import { TechnicianShowcase } from './showcase/TechnicianShowcase';
 import type { ServiceFilters, SortKey, TechnicianRecord } from './technician';
 import { TechnicianCard } from './TechnicianCard';
@@ -167,14 +168,18 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
       <>
         {statusBar}
         <Contained key={plainText(identifierOf(profile.id))} area="profile" onBack={closeProfile} fill>
-          <TechnicianShowcase
-            technician={profile}
-            loading={details.loading}
-            error={details.error}
-            onRetry={details.retry}
-            onBack={closeProfile}
-            consultationPhone={consultationPhone}
-          />
+          {details.missing ? (
+            <TechnicianMissing onBack={closeProfile} />
+          ) : (
+            <TechnicianShowcase
+              technician={profile}
+              loading={details.loading}
+              error={details.error}
+              onRetry={details.retry}
+              onBack={closeProfile}
+              consultationPhone={consultationPhone}
+            />
+          )}
         </Contained>
       </>
     );

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
-import { answerTag, failureMessage, NOT_MODIFIED, request } from '@/api/client';
+import { answerTag, ApiError, failureMessage, NOT_MODIFIED, request } from '@/api/client';
 import { heldTag, keepTags } from '@/api/heldTags';
 import { technicianProfileKey, TECHNICIANS_KEY } from '@/api/queryKeys';
 
@@ -91,6 +91,8 @@ export type TechnicianProfile = {
   technician: TechnicianRecord | null;
   loading: boolean;
   error: string;
+  /** The service does not know this id: there is no profile to retry. */
+  missing: boolean;
   retry: () => void;
 };
 
@@ -119,14 +121,22 @@ export function useTechnicianProfile(opened: TechnicianRecord | null): Technicia
 
   const { refetch } = query;
   const retry = useCallback(() => void refetch(), [refetch]);
-  if (opened === null) return { technician: null, loading: false, error: '', retry };
+  if (opened === null) return { technician: null, loading: false, error: '', missing: false, retry };
   // Without an identity there is no profile to ask for (an empty one would be the list).
-  if (path === undefined) return { technician: opened, loading: false, error: PROFILE_FAILED, retry };
+  if (path === undefined) return { technician: opened, loading: false, error: PROFILE_FAILED, missing: false, retry };
   const fetching = query.fetchStatus === 'fetching';
+  const failed = !fetching && query.error !== null;
   return {
     technician: query.data === undefined ? opened : mergeProfile(opened, query.data),
     loading: fetching,
-    error: fetching || !query.error ? '' : failureMessage(query.error, PROFILE_FAILED),
+    error: failed ? failureMessage(query.error, PROFILE_FAILED) : '',
+    missing: failed && isUnknownProfile(query.error),
     retry,
   };
+}
+
+// The service answers an id it has no technician for with 404, and one that cannot be an id at
+// all with 400; asking again cannot help either.
+function isUnknownProfile(failure: unknown): boolean {
+  return failure instanceof ApiError && (failure.status === 404 || failure.status === 400);
 }
