@@ -179,6 +179,8 @@ test('a wrong recipient code shows the server text and keeps the phase; resend i
   expect(screen.queryByText('مشخصات طرف قرارداد')).toBeNull();
 
   type('کد تأیید گیرنده', '111111');
+  // The service sends the next code a minute after the first.
+  act(() => jest.advanceTimersByTime(60_000));
   // Presses that land before the busy flag is drawn: the guard lets one through.
   fireEvent.press(mainButton('تأیید کد گیرنده و نهایی‌سازی'));
   fireEvent.press(mainButton('تأیید کد گیرنده و نهایی‌سازی'));
@@ -208,6 +210,44 @@ test('a wrong recipient code shows the server text and keeps the phase; resend i
   expect(mainButton('تأیید کد گیرنده و نهایی‌سازی')).toBeEnabled();
 });
 
+test("the recipient's next code waits out the service's minute: the button counts the seconds down, then works", async () => {
+  open('ownership');
+  type('شماره موبایل مالک جدید', '09351112233');
+  fireEvent.press(mainButton('ارسال کد امنیتی به مالک'));
+  await calls[0].answer({ success: true });
+  type('کد امنیتی مالک فعلی', '000000');
+  fireEvent.press(mainButton('تأیید مالک و ارسال OTP گیرنده'));
+  await calls[1].answer({ success: true, data: { transferId: 90 } });
+
+  expect(screen.getByRole('button', { name: 'ارسال دوباره کد (۶۰ ثانیه)' })).toBeDisabled();
+  act(() => jest.advanceTimersByTime(59_000));
+  fireEvent.press(screen.getByRole('button', { name: 'ارسال دوباره کد (۱ ثانیه)' }));
+  expect(calls).toHaveLength(2);
+  act(() => jest.advanceTimersByTime(1_000));
+  fireEvent.press(screen.getByRole('button', { name: 'ارسال دوباره کد' }));
+  expect(calls.at(-1)?.action).toBe('resend_transfer_otp');
+  await calls[2].answer({ success: true });
+  expect(screen.getByRole('button', { name: 'ارسال دوباره کد (۶۰ ثانیه)' })).toBeDisabled();
+});
+
+test("a second custody action within the owner code's minute waits for the rest of it", async () => {
+  const sheet = open('ownership');
+  type('شماره موبایل مالک جدید', '09351112233');
+  fireEvent.press(mainButton('ارسال کد امنیتی به مالک'));
+  await calls[0].answer({ success: true });
+  sheet.rerender(null);
+  act(() => jest.advanceTimersByTime(30_000));
+
+  sheet.rerender('tenancy');
+  type('نام و نام خانوادگی مستأجر', 'علی کاظمی');
+  type('شماره موبایل مستأجر', '09123456789');
+  expect(mainButton('ارسال کد امنیتی به مالک (۳۰ ثانیه)')).toBeDisabled();
+  act(() => jest.advanceTimersByTime(30_000));
+  fireEvent.press(mainButton('ارسال کد امنیتی به مالک'));
+  expect(calls.at(-1)?.action).toBe('request_owner_otp');
+  expect(calls).toHaveLength(2);
+});
+
 test.each([
   ['submit', 'create_ownership_transfer', 'انجام عملیات ممکن نشد'],
   ['confirm', 'confirm_ownership_transfer', 'کد تأیید پذیرفته نشد'],
@@ -222,6 +262,7 @@ test.each([
     await press(mainButton('تأیید مالک و ارسال OTP گیرنده'));
     await calls[1].answer({ data: { transferId: 'TR' } });
     type('کد تأیید گیرنده', '111111');
+    act(() => jest.advanceTimersByTime(60_000));
   }
   await press(
     which === 'submit'

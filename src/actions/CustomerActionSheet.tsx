@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { TEXT_NEEDS_CONNECTION, useKept } from '@/api/keptState';
 import { Contained } from '@/base/Contained';
+import { resendWait as resendWaitText } from '@/base/countdown';
 import { digitsOnly } from '@/base/digits';
 import { identifierOf, sameIdentifier } from '@/base/readers';
 import { Row } from '@/base/Row';
@@ -38,6 +39,8 @@ export function CustomerActionSheet({
     candidates,
     claims,
     flow,
+    ownerWait,
+    resendWait,
     blocks,
     heading,
     disabled,
@@ -143,6 +146,7 @@ export function CustomerActionSheet({
               onCode={(text) => patch({ code: digitsOnly(text, CODE_LENGTH) })}
               onCodeFocus={revealCodeField}
               onResend={onResend}
+              wait={resendWait}
             />
           ) : null}
           {blocks.error ? (
@@ -164,7 +168,7 @@ export function CustomerActionSheet({
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={mainButtonLabel(action ?? '', form)}
+            accessibilityLabel={withWait(mainButtonLabel(action ?? '', form), ownerWait)}
             accessibilityState={{ disabled: mainDisabled, busy }}
             disabled={mainDisabled}
             onPress={onMain}
@@ -174,7 +178,9 @@ export function CustomerActionSheet({
               <ActivityIndicator color={colors.white} />
             ) : (
               // Ink, not white: white on the dark theme's pale orange cannot be read.
-              <Text style={[styles.mainText, { color: colors.ink }]}>{mainButtonLabel(action ?? '', form)}</Text>
+              <Text style={[styles.mainText, { color: colors.ink }]}>
+                {withWait(mainButtonLabel(action ?? '', form), ownerWait)}
+              </Text>
             )}
           </Pressable>
         </ScrollView>
@@ -184,6 +190,12 @@ export function CustomerActionSheet({
       </Contained>
     </SheetFrame>
   );
+}
+
+/** A button's label with the seconds it still waits, as the sign-in's resend shows them. */
+export function withWait(label: string, seconds: number): string {
+  const wait = resendWaitText(seconds);
+  return wait === '' ? label : `${label} (${wait})`;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { resendWait } from '@/base/countdown';
 import { Text } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
 
@@ -14,11 +15,24 @@ type RecipientCodeBlockProps = {
   onCode: (text: string) => void;
   onCodeFocus: () => void;
   onResend: () => void;
+  /** Seconds until the service sends another code; the button waits until then. */
+  wait: number;
 };
 
 /** The last phase of a tenancy or transfer: the code that reached the recipient's phone. */
-export function RecipientCodeBlock({ tenancy, form, busy, onCode, onCodeFocus, onResend }: RecipientCodeBlockProps) {
+export function RecipientCodeBlock({
+  tenancy,
+  form,
+  busy,
+  onCode,
+  onCodeFocus,
+  onResend,
+  wait,
+}: RecipientCodeBlockProps) {
   const { colors } = useMendaroTheme();
+  const disabled = busy || wait > 0;
+  const seconds = resendWait(wait);
+  const label = seconds === '' ? 'ارسال دوباره کد' : `ارسال دوباره کد (${seconds})`;
   return (
     <View style={styles.stack}>
       <Box tone="green" dot title="کد تأیید ارسال شد" lines={['کد شش‌رقمی دریافت‌شده را وارد کنید.']} />
@@ -38,13 +52,13 @@ export function RecipientCodeBlock({ tenancy, form, busy, onCode, onCodeFocus, o
       <CodeInput label="کد تأیید گیرنده" value={form.code} onChangeText={onCode} onFocus={onCodeFocus} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="ارسال دوباره کد"
-        accessibilityState={{ disabled: busy }}
-        disabled={busy}
+        accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
         onPress={onResend}
-        style={[styles.resend, busy && styles.disabled]}
+        style={[styles.resend, disabled && styles.disabled]}
       >
-        <Text style={[styles.resendText, { color: colors.orange }]}>ارسال دوباره کد</Text>
+        <Text style={[styles.resendText, { color: colors.orange }]}>{label}</Text>
       </Pressable>
     </View>
   );

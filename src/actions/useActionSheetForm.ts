@@ -6,7 +6,9 @@ import type { Identifier } from '@/base/readers';
 import { identifierOf } from '@/base/readers';
 import { showAlert } from '@/platform/alert';
 
-import { planConfirm, planResend, TEXT_CONFIRM_FAILED, TEXT_RESEND_FAILED } from './custody';
+import type { CodeSends } from './codeWaits';
+import { NO_CODE_SENDS, ownerCodeWait, recipientCodeWait, sendsAfter } from './codeWaits';
+import { custodyPhase, planConfirm, planResend, TEXT_CONFIRM_FAILED, TEXT_RESEND_FAILED } from './custody';
 import type { ActionForm } from './form';
 import {
   candidateDevices,
@@ -48,6 +50,10 @@ export function useActionSheetForm({
   // The scanner lives only while the sheet is open on the activation form.
   const [scanner, setScanner] = useState<Scanner>(SCANNER_CLOSED);
 
+  // Kept across openings: the service's minute between codes runs on after the sheet closes.
+  const [sends, setSends] = useState<CodeSends>(NO_CODE_SENDS);
+  const [now, setNow] = useState(() => Date.now());
+
   // The form resets whenever the sheet opens and whenever the record changes while it is open.
   const [form, setForm] = useState<ActionForm>(() => resetForm(action ?? '', devices, new Date(), deviceId));
   const [openedFor, setOpenedFor] = useState<OpenedFor | null>(action ? { action, deviceId, devices } : null);
@@ -61,6 +67,7 @@ export function useActionSheetForm({
     setOpenedFor({ action, deviceId, devices });
     setForm(resetForm(action, devices, new Date(), deviceId));
     setScanner(SCANNER_CLOSED);
+    setNow(Date.now());
   } else if (!action && openedFor !== null) {
     setOpenedFor(null);
     setScanner(SCANNER_CLOSED);
@@ -104,6 +111,9 @@ export function useActionSheetForm({
         }
         const reply = await send(plan.body);
         const outcome = outcomeOf(plan.success, reply);
+        const at = Date.now();
+        setSends((current) => sendsAfter(current, plan.body, outcome.patch.transferId ?? undefined, at));
+        setNow(at);
         patch(outcome.patch);
         if (outcome.alert) showAlert(outcome.alert.title, outcome.alert.message);
         if (outcome.finish) {
@@ -157,6 +167,18 @@ export function useActionSheetForm({
     [],
   );
 
+  const flow = flowOf(action ?? '');
+  const custody = flow === 'tenancy' || flow === 'ownership' || flow === 'cancelTenancy';
+  // The main button asks for the owner's code while the form is at its first phase.
+  const ownerWait = action && custody && custodyPhase(form) === 'details' ? ownerCodeWait(sends, now) : 0;
+  const resendWait = action ? recipientCodeWait(sends, form.transferId, now) : 0;
+  const waiting = ownerWait > 0 || resendWait > 0;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [waiting]);
+
   const candidates = action ? candidateDevices(action, devices) : [];
   return {
     form,
@@ -165,10 +187,12 @@ export function useActionSheetForm({
     busy,
     candidates,
     claims: claimList(devices),
-    flow: flowOf(action ?? ''),
+    flow,
+    ownerWait,
+    resendWait,
     blocks: visibleBlocks(action ?? '', form),
     heading: sheetHeading(action ?? ''),
-    disabled: mainButtonDisabled(action ?? '', busy, candidates.length),
+    disabled: mainButtonDisabled(action ?? '', busy, candidates.length) || ownerWait > 0,
     onMain,
     onResend,
     scanner,

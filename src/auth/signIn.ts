@@ -1,8 +1,9 @@
 // The sign-in screen's decisions, kept apart from the screen so each can be checked alone.
 import type { Role } from '@/auth/roles';
 import { digitsOnly } from '@/base/digits';
-import { formatNumberFa } from '@/base/format';
 import { textOr } from '@/base/readers';
+
+export { resendWait, secondsUntil } from '@/base/countdown';
 
 export type SignInStep = 'phone' | 'otp' | 'register';
 
@@ -59,11 +60,6 @@ export function isCountdownUrgent(seconds: number): boolean {
 export type SentCode = { expiresAt: number; message: string };
 export type SentCodes = Readonly<Record<string, SentCode>>;
 
-/** Whole seconds from `now` until `instant`, rounded up; 0 once it has passed. */
-export function secondsUntil(instant: number, now: number): number {
-  return Math.max(0, Math.ceil((instant - now) / 1000));
-}
-
 /** The codes after one was sent to `phone` at `now`; codes that have run out are dropped. */
 export function withSentCode(
   sent: SentCodes,
@@ -82,11 +78,6 @@ export function withSentCode(
 export function pendingCode(sent: SentCodes, phone: string, now: number): SentCode | undefined {
   const code = Object.prototype.hasOwnProperty.call(sent, phone) ? sent[phone] : undefined;
   return code !== undefined && code.expiresAt > now ? code : undefined;
-}
-
-/** What the resend button adds to its label while the code is valid: the seconds to wait. */
-export function resendWait(secondsLeft: number): string {
-  return secondsLeft > 0 ? `${formatNumberFa(secondsLeft)} ثانیه` : '';
 }
 
 /** A member of the answer, at its top level or, failing that, inside its `data`. */
