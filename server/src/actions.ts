@@ -256,7 +256,7 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
     return {
       success: true,
       message: `کد امنیتی به شماره ${maskPhone(customer.phone)} ارسال شد`,
-      data: { expiresInSeconds },
+      data: { expiresInSeconds, resendInSeconds: ctx.config.otpCooldownSeconds },
     };
   },
 
@@ -301,7 +301,7 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
       return {
         success: true as const,
         message: `کد تأیید برای مستأجر به شماره ${maskPhone(phone)} ارسال شد`,
-        data: { transferId, contract, expiresInSeconds },
+        data: { transferId, contract, expiresInSeconds, resendInSeconds: ctx.config.otpCooldownSeconds },
       };
     })();
   },
@@ -337,7 +337,7 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
       return {
         success: true as const,
         message: `کد تأیید برای مالک جدید به شماره ${maskPhone(phone)} ارسال شد`,
-        data: { transferId, contract, expiresInSeconds },
+        data: { transferId, contract, expiresInSeconds, resendInSeconds: ctx.config.otpCooldownSeconds },
       };
     })();
   },
@@ -408,7 +408,7 @@ const handlers: Record<string, (ctx: Ctx, customer: CustomerRow, body: Body) => 
     return {
       success: true,
       message: `کد تأیید دوباره به شماره ${maskPhone(transfer.recipient_phone)} ارسال شد`,
-      data: { transferId: transfer.id, expiresInSeconds },
+      data: { transferId: transfer.id, expiresInSeconds, resendInSeconds: ctx.config.otpCooldownSeconds },
     };
   },
 

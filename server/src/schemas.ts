@@ -244,7 +244,7 @@ export const SCHEMAS = {
       object({
         success: bool,
         message: str,
-        data: object({ transferId: int, contract: str, expiresInSeconds: int }),
+        data: object({ transferId: int, contract: str, expiresInSeconds: int, resendInSeconds: int }),
       }),
     ),
   },

@@ -7,7 +7,7 @@ import { identifierOf } from '@/base/readers';
 import { showAlert } from '@/platform/alert';
 
 import type { CodeSends } from './codeWaits';
-import { NO_CODE_SENDS, ownerCodeWait, recipientCodeWait, sendsAfter } from './codeWaits';
+import { codeWindowMs, NO_CODE_SENDS, ownerCodeWait, recipientCodeWait, sendsAfter } from './codeWaits';
 import { custodyPhase, planConfirm, planResend, TEXT_CONFIRM_FAILED, TEXT_RESEND_FAILED } from './custody';
 import type { ActionForm } from './form';
 import {
@@ -112,7 +112,8 @@ export function useActionSheetForm({
         const reply = await send(plan.body);
         const outcome = outcomeOf(plan.success, reply);
         const at = Date.now();
-        setSends((current) => sendsAfter(current, plan.body, outcome.patch.transferId ?? undefined, at));
+        const transferId = outcome.patch.transferId ?? undefined;
+        setSends((current) => sendsAfter(current, plan.body, transferId, at, codeWindowMs(reply)));
         setNow(at);
         patch(outcome.patch);
         if (outcome.alert) showAlert(outcome.alert.title, outcome.alert.message);
