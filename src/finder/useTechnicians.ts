@@ -76,11 +76,14 @@ export function useTechnicians(): TechnicianList {
   const state = client.getQueryState(TECHNICIANS_KEY);
   const received = (state?.dataUpdateCount ?? 0) > opening.answers;
   const failed = (state?.errorUpdateCount ?? 0) > opening.failures && errorUpdatedAt > 0;
+  // Once this opening's first load has ended, a list from before (kept, or of an earlier
+  // opening) stands under a failure with its own age.
+  const settled = received || failed;
   return {
-    technicians: received ? (query.data ?? NO_TECHNICIANS) : NO_TECHNICIANS,
-    updatedAt: received ? dataUpdatedAt : undefined,
+    technicians: settled ? (query.data ?? NO_TECHNICIANS) : NO_TECHNICIANS,
+    updatedAt: settled && dataUpdatedAt !== 0 ? dataUpdatedAt : undefined,
     error: failed && query.error ? failureMessage(query.error, LIST_FAILED) : '',
-    firstPending: !received && !failed,
+    firstPending: !settled,
     load,
     loading,
   };
