@@ -234,6 +234,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
       refreshing,
       refresh,
       contentMotion,
+      insets.bottom,
     ],
   );
   // The blocks above the content stand once, in the tab on screen: a hidden tab is not drawn,
