@@ -214,9 +214,11 @@ test("the recipient's next code waits out the service's minute: the button count
   open('ownership');
   type('شماره موبایل مالک جدید', '09351112233');
   fireEvent.press(mainButton('ارسال کد امنیتی به مالک'));
+  await act(async () => {});
   await calls[0].answer({ success: true });
   type('کد امنیتی مالک فعلی', '000000');
   fireEvent.press(mainButton('تأیید مالک و ارسال OTP گیرنده'));
+  await act(async () => {});
   await calls[1].answer({ success: true, data: { transferId: 90 } });
 
   expect(screen.getByRole('button', { name: 'ارسال دوباره کد (۶۰ ثانیه)' })).toBeDisabled();
@@ -225,6 +227,7 @@ test("the recipient's next code waits out the service's minute: the button count
   expect(calls).toHaveLength(2);
   act(() => jest.advanceTimersByTime(1_000));
   fireEvent.press(screen.getByRole('button', { name: 'ارسال دوباره کد' }));
+  await act(async () => {});
   expect(calls.at(-1)?.action).toBe('resend_transfer_otp');
   await calls[2].answer({ success: true });
   expect(screen.getByRole('button', { name: 'ارسال دوباره کد (۶۰ ثانیه)' })).toBeDisabled();
@@ -234,6 +237,7 @@ test("a second custody action within the owner code's minute waits for the rest 
   const sheet = open('ownership');
   type('شماره موبایل مالک جدید', '09351112233');
   fireEvent.press(mainButton('ارسال کد امنیتی به مالک'));
+  await act(async () => {});
   await calls[0].answer({ success: true });
   sheet.rerender(null);
   act(() => jest.advanceTimersByTime(30_000));
@@ -244,6 +248,7 @@ test("a second custody action within the owner code's minute waits for the rest 
   expect(mainButton('ارسال کد امنیتی به مالک (۳۰ ثانیه)')).toBeDisabled();
   act(() => jest.advanceTimersByTime(30_000));
   fireEvent.press(mainButton('ارسال کد امنیتی به مالک'));
+  await act(async () => {});
   expect(calls.at(-1)?.action).toBe('request_owner_otp');
   expect(calls).toHaveLength(2);
 });
