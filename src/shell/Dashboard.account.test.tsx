@@ -28,9 +28,14 @@ const fullRecord = {
 
 let fetcher: ReturnType<typeof scriptFetch>;
 beforeEach(() => {
+  // The account tab's loyalty bar enters on the clock: a real one would tick it after the test.
+  jest.useFakeTimers();
   fetcher = scriptFetch();
 });
-afterEach(() => fetcher.restore());
+afterEach(() => {
+  fetcher.restore();
+  jest.useRealTimers();
+});
 
 // Answers a little later, in a task of its own, as a real line does: the summary and the
 // full record then land in separate redraws.
@@ -45,7 +50,7 @@ function soon(body: Record<string, unknown>): Reply {
 
 async function pause(ms: number) {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    await jest.advanceTimersByTimeAsync(ms);
   });
 }
 

@@ -66,10 +66,12 @@ test.each([
   expect(calls[0].init.headers).toEqual({ 'Cache-Control': 'no-cache' });
 });
 
-test('the first screen is the checking one', () => {
+test('the first screen is the checking one', async () => {
   replies = [{ body: release(1) }];
   render(tree);
   expect(screen.getByText(CHECKING)).toBeTruthy();
+  // The check it started ends inside the test, not after it.
+  await act(async () => {});
 });
 
 test('offline at first launch with nothing stored: the failure screen, and retry can let the app in', async () => {

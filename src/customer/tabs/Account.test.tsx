@@ -32,6 +32,8 @@ let appStateListener: ((state: AppStateStatus) => void) | undefined;
 const removeListener = jest.fn();
 
 beforeEach(() => {
+  // The loyalty bar's entrance runs on the clock: a real one would tick it after the test.
+  jest.useFakeTimers();
   jest.clearAllMocks();
   // A pick or an upload that one test scripted must not answer in the next one.
   choose.mockReset().mockResolvedValue(undefined);
@@ -44,6 +46,8 @@ beforeEach(() => {
   // The app's start-up: its foreground state drives the query layer's focus.
   followAppState();
 });
+
+afterEach(() => jest.useRealTimers());
 
 const record: CustomerAccount = {
   customer: { name: 'sara Ahmadi', phone: '09120000000', city: 'قم', address: '', profile_image: null },
