@@ -46,7 +46,7 @@ function layoutProblems(page: Page): Promise<string[]> {
     // Pressables: anything the keyboard or a pointer can press.
     const pressables = new Set<Element>(
       document.querySelectorAll(
-        '[role=button],[role=link],[role=tab],[role=radio],[role=checkbox],[role=switch],[role=menuitem],button,a[href],[tabindex="0"]',
+        '[role=button],[role=link],[role=tab],[role=radio],[role=checkbox],[role=switch],[role=menuitem],button,summary,a[href],[tabindex="0"]',
       ),
     );
     for (const element of document.querySelectorAll('div,span,a')) {
@@ -61,11 +61,12 @@ function layoutProblems(page: Page): Promise<string[]> {
         pressables.add(element);
       }
     }
+    // Inside the map too: its markers and the map library's own controls are pressed as well.
     for (const element of pressables) {
-      if (!shown(element) || insideMap(element) || element.matches('input,textarea,select')) continue;
+      if (!shown(element) || element.matches('input,textarea,select')) continue;
       const role =
         element.getAttribute('role') ??
-        (element.matches('button') ? 'button' : element.matches('a[href]') ? 'link' : null);
+        (element.matches('button,summary') ? 'button' : element.matches('a[href]') ? 'link' : null);
       if (!role || ['none', 'presentation', 'generic', 'group'].includes(role))
         problems.push(`pressable without a role: ${describe(element)}`);
       const name = (element.getAttribute('aria-label') ?? (element as HTMLElement).innerText ?? '').trim();

@@ -16,7 +16,7 @@ export type SheetFrameProps = {
 };
 
 /** A bottom sheet over the dimmed screen; the backdrop, "×" and the back action close it. */
-export function SheetFrame({ visible, onClose, children }: SheetFrameProps) {
+export function SheetFrame({ visible, onClose, children, label }: SheetFrameProps) {
   const { colors } = useMendaroTheme();
   const sheet = useSheetStyles();
   const insets = useSafeAreaInsets();
@@ -41,8 +41,11 @@ export function SheetFrame({ visible, onClose, children }: SheetFrameProps) {
           onPress={onClose}
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
         />
+        {/* The modal's window has no title of its own: the panel carries the sheet's name. */}
         <Animated.View
           accessibilityViewIsModal
+          accessibilityLabel={label}
+          role="dialog"
           style={[sheet.panel, { paddingBottom: insets.bottom + 12, transform: [{ translateY }] }]}
         >
           {children}

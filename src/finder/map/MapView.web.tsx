@@ -65,6 +65,7 @@ export function MapView({
           touchPitch: false,
           rollEnabled: false,
           attributionControl: false,
+          locale: MAP_TEXTS,
         });
         created.touchZoomRotate.disableRotation();
         created.keyboard.disableRotation();
@@ -144,6 +145,14 @@ export function MapView({
     </View>
   );
 }
+
+// What the map library's own controls say to a screen reader, in the app's language.
+const MAP_TEXTS = {
+  'Map.Title': 'نقشهٔ متخصصین',
+  'AttributionControl.ToggleAttribution': 'نمایش منبع نقشه',
+  'AttributionControl.MapFeedback': 'گزارش خطای نقشه',
+  'Marker.Title': 'نشانگر نقشه',
+};
 
 type FailureSource = Pick<GlMap, 'on' | 'isStyleLoaded'>;
 
