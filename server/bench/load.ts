@@ -1,8 +1,10 @@
 // Load run on loopback: many signed-in clients reading the technician list and the full account
-// at once, bounded in time and count. The service runs in its own process with its default log
-// level (lines to nowhere), so the client's work is not billed to it. Prints the list's size raw
-// and compressed, requests per second and the slowest answers per route; exits 1 on any error.
-//   node --import tsx server/bench/load.ts [--clients 50] [--seconds 5] [--max 100000] [--technicians 5000]
+// at once, bounded in time and count. Prints the list's size raw and compressed, requests per
+// second and the slowest answers per route; exits 1 on any error. By default the service runs in
+// this process with logging off (the earlier method, kept for comparison); with --own-process it
+// runs in a process of its own at its default log level (lines to nowhere), so the client's work
+// is not billed to it.
+//   node --import tsx server/bench/load.ts [--clients 50] [--seconds 5] [--max 100000] [--technicians 5000] [--own-process]
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -60,8 +62,8 @@ function addTechnicians(ctx: Ctx, total: number): void {
   })();
 }
 
-/** The service's side: its own process, default log level, seeded demo plus the extra technicians. */
-async function serve(dir: string, technicians: number): Promise<void> {
+/** The service, seeded with the demo and the extra technicians, listening on a free port. */
+async function startBenchService(dir: string, technicians: number, logged: boolean) {
   const { app, ctx } = await buildApp({
     print: () => undefined,
     config: {
@@ -69,6 +71,7 @@ async function serve(dir: string, technicians: number): Promise<void> {
       uploadDir: path.join(dir, 'uploads'),
       webDir: path.join(dir, 'none'),
       devSms: true,
+      ...(logged ? {} : { logLevel: 'silent' }),
       otpCooldownSeconds: 0,
       otpMaxPerHour: 1_000_000,
       otpSendPerAddress: 1_000_000,
@@ -78,8 +81,34 @@ async function serve(dir: string, technicians: number): Promise<void> {
   seedDemo(ctx);
   addTechnicians(ctx, technicians);
   await app.listen({ port: 0, host: '127.0.0.1' });
-  process.send?.({ port: (app.server.address() as { port: number }).port });
-  process.on('disconnect', () => void app.close().finally(() => process.exit(0)));
+  return { port: (app.server.address() as { port: number }).port, stop: () => app.close() };
+}
+
+/** The service's side of --own-process: its port to the parent, and closed when the parent goes. */
+async function serve(dir: string, technicians: number): Promise<void> {
+  const service = await startBenchService(dir, technicians, true);
+  process.send?.({ port: service.port });
+  process.on('disconnect', () => void service.stop().finally(() => process.exit(0)));
+}
+
+/** The service of the run, in this process or in a child; resolves with its port and stop. */
+async function startService(dir: string, technicians: number, ownProcess: boolean) {
+  if (!ownProcess) return startBenchService(dir, technicians, false);
+  // The child's console (its log lines) goes nowhere: what it costs to write them is the service's.
+  const child = fork(__filename, ['--serve', dir, String(technicians)], {
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('message', (message) => resolve((message as { port: number }).port));
+    child.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
+  });
+  return {
+    port,
+    stop: async () => {
+      child.disconnect();
+      await new Promise((resolve) => child.once('exit', resolve));
+    },
+  };
 }
 
 interface Answer {
@@ -95,15 +124,16 @@ async function main(): Promise<void> {
   const maxRequests = option('max', 100_000, 1_000_000);
   const technicians = option('technicians', 5000, 50_000);
 
+  const ownProcess = process.argv.includes('--own-process');
+
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mendaro-bench-'));
-  // The child's console (its log lines) goes nowhere: what it costs to write them is the service's.
-  const child = fork(__filename, ['--serve', dir, String(technicians)], {
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('message', (message) => resolve((message as { port: number }).port));
-    child.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
-  });
+  const service = await startService(dir, technicians, ownProcess);
+  const { port } = service;
+  console.log(
+    ownProcess
+      ? 'service: a process of its own, at its default log level'
+      : 'service: in the same process as the clients, logging off',
+  );
   const origin = `http://127.0.0.1:${port}`;
   const pool = new Pool(origin, { connections: Math.min(clients, 128), pipelining: 1 });
 
@@ -236,8 +266,7 @@ async function main(): Promise<void> {
   }
 
   await pool.close();
-  child.disconnect();
-  await new Promise((resolve) => child.once('exit', resolve));
+  await service.stop();
   fs.rmSync(dir, { recursive: true, force: true });
   process.exitCode = failed ? 1 : 0;
 }
