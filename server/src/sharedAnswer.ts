@@ -63,10 +63,27 @@ export function preferredEncoding(header: string | undefined): Encoding {
   return br >= gz ? 'br' : 'gzip';
 }
 
+/**
+ * What a 304 keeps of the headers set so far: the ones that guide the client's copy, and the
+ * two that still mean something for a JSON answer. The page policies (CSP and the like) would
+ * make up most of the bytes of an unchanged poll and say nothing about it.
+ */
+const KEPT_ON_304 = new Set([
+  'etag',
+  'vary',
+  'cache-control',
+  'set-cookie',
+  'x-content-type-options',
+  'cross-origin-resource-policy',
+]);
+
 /** A 304 when the client holds this answer already, else the answer in its best coding. */
 export async function sendShared(request: FastifyRequest, reply: FastifyReply, answer: SharedAnswer) {
   reply.header('etag', answer.etag).header('vary', 'accept-encoding');
-  if (tagMatches(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
+  if (tagMatches(request.headers['if-none-match'], answer.etag)) {
+    for (const name of Object.keys(reply.getHeaders())) if (!KEPT_ON_304.has(name)) reply.removeHeader(name);
+    return reply.code(304).send();
+  }
   const encoding =
     answer.body.length >= COMPRESS_THRESHOLD ? preferredEncoding(request.headers['accept-encoding']) : 'identity';
   reply.type('application/json; charset=utf-8');

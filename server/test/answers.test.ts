@@ -51,6 +51,7 @@ describe('an unchanged answer is a 304', () => {
       assert.equal(same.bytes.length, 0);
       assert.equal(same.headers.etag, tag);
       assert.equal(same.headers['cache-control'], 'no-store');
+      assert.equal(same.headers['content-security-policy'], undefined, 'a page policy says nothing about a 304');
       // Everything the poll moves when nothing changed: well under a kilobyte.
       const headerBytes = Object.entries(same.headers).reduce(
         (sum, [k, v]) => sum + k.length + String(v).length + 4,
