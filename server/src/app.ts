@@ -192,9 +192,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
   });
 
   await app.register(helmet, webHeaders(config, ctx));
-  // JSON and text over 1 KB go compressed when the client accepts it; answers made once per
-  // change (the technician list, accounts) come already compressed and are passed through.
-  await app.register(compress, { threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] });
+  // JSON answers over 1 KB go compressed when the client accepts it; answers made once per
+  // change (the technician list, accounts) come already compressed and are passed through. The
+  // web build's files would be compressed anew on every request: on a LAN that costs more than
+  // it saves, so only the JSON routes take part.
+  app.addHook('onRoute', (route) => {
+    if (route.compress === undefined && !/^\/(?:api|dev|map)\//.test(route.url)) route.compress = false;
+  });
+  await app.register(compress, {
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+  });
   app.addHook('onSend', async (request, reply, payload) => {
     // Answers of the API (and the outbox's codes) are per person: never kept by any cache.
     if (request.url.startsWith('/api/') || request.url.startsWith('/dev/')) reply.header('cache-control', 'no-store');

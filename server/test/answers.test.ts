@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
@@ -156,6 +159,22 @@ describe('compression', () => {
       }
     });
   }
+
+  test('the web build’s files go as they are', async () => {
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'mendaro-web-'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><script src="/app.js"></script>');
+    fs.writeFileSync(path.join(web, 'app.js'), `console.log(${JSON.stringify('x'.repeat(8000))});`);
+    const served = await startService({ webDir: web }, false);
+    try {
+      const script = await rawRequest(served.url, { path: '/app.js', headers: { 'accept-encoding': 'br, gzip' } });
+      assert.equal(script.status, 200);
+      assert.equal(script.headers['content-encoding'], undefined);
+      assert.ok(script.bytes.length > 8000);
+    } finally {
+      await served.close();
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
 
   test('other JSON over 1 KB is compressed as it goes; small answers are not', async () => {
     const referrals = await get(owner, '/api/customer/referrals', { 'accept-encoding': 'gzip' });
