@@ -10,7 +10,15 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page, type Route } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/fixtures/chromium';
 import { PROJECT_ROOT, startService } from '../e2e/fixtures/service';
@@ -32,6 +40,8 @@ const GREETING = 'سلام، مهدی رضایی';
 const DEVICES_HEADING = 'شناسنامه متصل به حساب';
 const CLAIM_ACTION = 'درخواست استفاده  ←';
 const CLAIM_SHEET = 'فعال‌سازی گارانتی جدید';
+// A devices tab that has not shown its heading by then counts as unfinished.
+const TAB_LIMIT_MS = 30_000;
 const FLASH_LIST = existsSync(join(PROJECT_ROOT, 'node_modules', '@shopify', 'flash-list', 'package.json'));
 
 const [webDir, bareDir] = process.argv.slice(2);
@@ -43,6 +53,7 @@ type Bench = {
   recording: boolean;
   poll: () => number;
   watch: (text: string, key?: string) => void;
+  wake: () => void;
   target: { painted: number; candidates: unknown[] } | null;
   inputAt: number;
 };
@@ -116,6 +127,7 @@ async function record(page: Page, run: () => Promise<unknown>): Promise<Recordin
     const bench = (window as unknown as { __bench: Bench }).__bench;
     bench.frames = [];
     bench.recording = true;
+    bench.wake();
     return performance.now();
   });
   await run();
@@ -163,6 +175,16 @@ async function pressAndWait(page: Page, press: () => Promise<void>, text: string
     );
     return { ms: painted - bench.inputAt, task: Math.max(0, ...tasks.map((task) => task.duration)) };
   });
+}
+
+/**
+ * A press where the element stands, as a finger presses: no wait for the page to hold still,
+ * which a busy page may never do.
+ */
+async function tap(page: Page, target: Locator) {
+  const box = await target.boundingBox({ timeout: 60_000 });
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Waits until `text` is painted on the page (after a load), without a press. */
@@ -689,17 +711,11 @@ async function heap(browser: Browser, services: Services, bodies: string[]) {
     undefined,
   );
 
-  // The old method: from after the list, with the map open.
-  await page.getByText('مشاهده متخصصین از روی نقشه').first().click();
-  await page.locator('.maplibregl-canvas').first().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(2000);
-  const oldBefore = await heapAfterGc(client);
-  for (let index = 0; index < MEMORY_POLLS; index++) await poll(index);
-  const oldAfter = await heapAfterGc(client);
-  const oldGrowth = mb(oldAfter - oldBefore);
+  // The old method counted from after the first list (then with the map open).
+  const oldGrowth = mb(after - afterList);
   singleRow(
-    `old: heap growth over ${MEMORY_POLLS} polls with the map open, from after the list`,
-    `${fixed(oldGrowth)} MB (from ${fixed(mb(oldBefore))} MB)`,
+    `old: heap growth over the same ${MEMORY_POLLS} polls, from after the first list`,
+    `${fixed(oldGrowth)} MB (from ${fixed(mb(afterList))} MB)`,
     '≤ 5 MB',
     oldGrowth <= 5,
   );
@@ -745,29 +761,30 @@ async function bareOpen(browser: Browser, services: Services, query: string, tex
   const opener = page.getByText('open', { exact: true });
   await opener.waitFor({ timeout: 60_000 });
   await settle(page);
-  const result = await pressAndWait(page, () => opener.click(), text);
+  const result = await pressAndWait(page, () => tap(page, opener), text);
   await context.close();
   return result;
 }
 
 /** The devices tab with many devices, a tab switch and the sheet's opening, beside bare pages. */
 async function interactions(appBrowser: Browser, bareBrowser: Browser, services: Services) {
-  const tab = (page: Page, name: string) => () => page.getByRole('tab', { name }).click();
+  const tab = (page: Page, name: string) => () => tap(page, page.getByRole('tab', { name }));
   for (const count of [1000, 5000]) {
     step(`the devices tab with ${count} devices`);
     const account = await accountWith(services, count);
     const app = { ms: [] as number[], task: [] as number[] };
     const bare = { ms: [] as number[], task: [] as number[] };
-    // A frozen tab takes its minute a run: a budget, with at least three pairs.
-    const budget = Date.now() + 120_000;
-    for (let pair = 0; pair < PAIRS && (pair < 3 || Date.now() < budget); pair++) {
+    // A frozen tab takes its minute a run: a time budget, and pairs as many as fit in it.
+    const budget = Date.now() + (count === 1000 ? 150_000 : 90_000);
+    for (let pair = 0; pair < PAIRS && (pair === 0 || Date.now() < budget); pair++) {
       try {
         const { context, page } = await homePage(appBrowser, services, account);
-        const opened = await pressAndWait(page, tab(page, 'دستگاه‌ها'), DEVICES_HEADING);
+        const opened = await pressAndWait(page, tab(page, 'دستگاه‌ها'), DEVICES_HEADING, TAB_LIMIT_MS);
         app.ms.push(opened.ms);
         app.task.push(opened.task);
         await context.close();
-      } catch {
+      } catch (error) {
+        step(`an app run did not finish: ${String(error).split('\n')[0]}`);
         app.ms.push(NaN);
         app.task.push(NaN);
       }
@@ -777,7 +794,7 @@ async function interactions(appBrowser: Browser, bareBrowser: Browser, services:
     }
     const aims = count === 1000 ? ([{ most: 800 }, { most: 200 }] as const) : ([undefined, { most: 1000 }] as const);
     pairRow(
-      `devices tab with ${count} devices: press to the heading painted, app · bare list`,
+      `devices tab with ${count} devices: press to the heading painted (unfinished: over ${TAB_LIMIT_MS / 1000} s), app · bare list`,
       app.ms,
       bare.ms,
       ' ms',
@@ -797,7 +814,7 @@ async function interactions(appBrowser: Browser, bareBrowser: Browser, services:
     for (const [into, press, text] of [
       [toDevices, tab(page, 'دستگاه‌ها'), DEVICES_HEADING],
       [toHome, tab(page, 'خانه'), GREETING],
-      [sheet, () => page.getByText(CLAIM_ACTION).first().click(), CLAIM_SHEET],
+      [sheet, () => tap(page, page.getByText(CLAIM_ACTION).first()), CLAIM_SHEET],
     ] as const) {
       const result = await pressAndWait(page, press, text, 30_000);
       into.ms.push(result.ms);
@@ -844,10 +861,12 @@ async function main() {
     console.log(
       `${COUNT} technicians served by the bench: ${fixed(Buffer.byteLength(bodies[0]) / 2 ** 20)} MB of JSON; CPU throttled ${THROTTLE}×; ${PAIRS} pairs`,
     );
-    await finderAndMap(appBrowser, bareBrowser, services, bodies);
+    // BENCH_ONLY=finder,heap,interactions runs some sections, while working on the bench.
+    const only = (name: string) => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(name);
+    if (only('finder')) await finderAndMap(appBrowser, bareBrowser, services, bodies);
     printRows();
-    await heap(appBrowser, services, bodies);
-    await interactions(appBrowser, bareBrowser, services);
+    if (only('heap')) await heap(appBrowser, services, bodies);
+    if (only('interactions')) await interactions(appBrowser, bareBrowser, services);
     printRows();
   } finally {
     await Promise.all([appBrowser.close(), bareBrowser.close()]);

@@ -91,6 +91,7 @@ export function singleRow(figure: string, value: string, aim: string, met: boole
 }
 
 export function printRows(): void {
+  if (rows.length === 0) return;
   const table: string[][] = [
     ['figure', 'app min / median / max', 'bare min / median / max', 'ratio min / median / max', 'aim', ''],
     ...rows.map((row) => [row.figure, row.app, row.bare, row.ratio, row.aim, row.verdict]),

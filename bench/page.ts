@@ -11,6 +11,7 @@
 //   XPath search of what was added) and notes the first frame in which it is in view with its
 //   face loaded (`document.fonts.check`); `painted` is the start of the next frame, by when
 //   that frame has been drawn. `inputAt` is the last pointerdown's timestamp.
+// - The frame loop runs only while frames are recorded or a text is watched (`wake()`).
 export function instrument(): string {
   return `(() => {
   const bench = { frames: [], longTasks: [], recording: false, pollers: new Map(), target: null, inputAt: NaN };
@@ -68,12 +69,16 @@ export function instrument(): string {
   bench.watch = (text, key) => {
     bench.target = { text, key: key || text.slice(0, 6), candidates: [], visibleAt: NaN, painted: NaN, seenAt: NaN };
     if (document.body) bench.target.candidates.push(...matches(document.body, bench.target));
+    bench.wake();
   };
   const shown = (element, text) => {
     if (!element.isConnected) return false;
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return false;
+    // Covered by another view (a tab kept beneath the shown one) is not shown.
+    const top = document.elementFromPoint(Math.min(innerWidth - 1, Math.max(0, box.left + box.width / 2)), Math.min(innerHeight - 1, Math.max(0, box.top + box.height / 2)));
+    if (!top || !(element.contains(top) || top.contains(element))) return false;
     const style = getComputedStyle(element);
     return document.fonts.check(style.fontStyle + ' ' + style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily, text);
   };
@@ -89,9 +94,16 @@ export function instrument(): string {
         if (target.candidates.some((element) => shown(element, target.text))) target.visibleAt = now;
       }
     }
+    // Only while something is watched: a page at rest is left without a frame loop of ours.
+    if (bench.recording || (bench.target && bench.target.painted !== bench.target.painted)) requestAnimationFrame(tick);
+    else running = false;
+  };
+  let running = false;
+  bench.wake = () => {
+    if (running) return;
+    running = true;
     requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
 })();`;
 }
 

@@ -7,10 +7,12 @@
 # tests: not part of CI. The README says how to read them.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# A section that fails says so and the run goes on to the next.
+section() { "$@" || echo "(this section stopped with exit status $?: $*)"; }
 out=bench/out
 mkdir -p "$out"
 
-echo "== builds"
+echo "== builds (load average at the start: $(cut -d" " -f1-3 /proc/loadavg))"
 # The service's own offline map style, so the map draws the same in every run.
 EXPO_PUBLIC_MAP_STYLE_URL=/map/style.json MENDARO_SOURCE_MAPS=1 bash scripts/build-web.sh "$out/web"
 rm -rf "$out/bare-web" "$out/android" "$out/bare-android"
@@ -28,19 +30,19 @@ wait
 rm -rf "$bare"
 
 echo; echo "== bundle sizes"
-npx tsx bench/bundles.ts "$out/web" "$out/bare-web" "$out/android" "$out/bare-android"
+section npx tsx bench/bundles.ts "$out/web" "$out/bare-web" "$out/android" "$out/bare-android"
 
 echo; echo "== start-up in headless chromium at 360×800, app beside the bare page"
-npx tsx bench/startup.ts "$PWD/$out/web" "$PWD/$out/bare-web"
+section npx tsx bench/startup.ts "$PWD/$out/web" "$PWD/$out/bare-web"
 echo "-- the signed-in home with the records kept on the phone beside it without them"
-npx tsx bench/keptStartup.ts "$PWD/$out/web" "$PWD/$out/bare-web"
+section npx tsx bench/keptStartup.ts "$PWD/$out/web" "$PWD/$out/bare-web"
 
 echo; echo "== finder derivation and grouping"
-npx tsx bench/finder.ts
-node --jitless --import tsx bench/finder.ts
+section npx tsx bench/finder.ts
+section node --jitless --import tsx bench/finder.ts
 
 echo; echo "== the finder, its map, the polls, the heap, the devices tab and interactions, CPU throttled 4×"
-npx tsx bench/browser.ts "$PWD/$out/web" "$PWD/$out/bare-web"
+section npx tsx bench/browser.ts "$PWD/$out/web" "$PWD/$out/bare-web"
 
 echo; echo "== the dashboard mounted and unmounted 50 times, in Jest"
 BENCH_MOUNTS_OUT="$PWD/$out/mounts.json" npx jest --ci src/bench-mounts >/dev/null 2>&1 || true
@@ -55,9 +57,10 @@ BENCH_RENDER_OUT="$PWD/$out/render-counts.json" npx jest --ci src/bench-render >
 if [ -f "$out/render-counts.json" ]; then cat "$out/render-counts.json"; echo; fi
 
 echo; echo "== service load: the process npm start runs beside a bare Fastify serving the same bytes"
-npx tsx bench/service.ts "$PWD/$out/web"
+section npx tsx bench/service.ts "$PWD/$out/web"
 echo; echo "the old method, for comparison (client and service in one process, logging off, account route):"
-node --import tsx server/bench/load.ts --clients 50 --seconds 5
+section node --import tsx server/bench/load.ts --clients 50 --seconds 5
 
 echo; echo "== picture uploads"
-node --import tsx server/bench/upload.ts --uploads 15
+section node --import tsx server/bench/upload.ts --uploads 15
+echo; echo "== the whole run took $((SECONDS / 60)) min $((SECONDS % 60)) s on a machine with load average $(cut -d" " -f1-3 /proc/loadavg)"
