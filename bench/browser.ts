@@ -42,6 +42,8 @@ const CLAIM_ACTION = 'درخواست استفاده  ←';
 const CLAIM_SHEET = 'فعال‌سازی گارانتی جدید';
 // A devices tab that has not shown its heading by then counts as unfinished.
 const TAB_LIMIT_MS = 30_000;
+// A whole devices run (the home's load with the big record, the press, the tab).
+const RUN_LIMIT_MS = 120_000;
 const FLASH_LIST = existsSync(join(PROJECT_ROOT, 'node_modules', '@shopify', 'flash-list', 'package.json'));
 
 const [webDir, bareDir] = process.argv.slice(2);
@@ -777,17 +779,26 @@ async function interactions(appBrowser: Browser, bareBrowser: Browser, services:
     // A frozen tab takes its minute a run: a time budget, and pairs as many as fit in it.
     const budget = Date.now() + (count === 1000 ? 150_000 : 90_000);
     for (let pair = 0; pair < PAIRS && (pair === 0 || Date.now() < budget); pair++) {
+      // A frozen page answers no evaluation either: the whole run is bounded.
+      let opened: BrowserContext | undefined;
       try {
-        const { context, page } = await homePage(appBrowser, services, account);
-        const opened = await pressAndWait(page, tab(page, 'دستگاه‌ها'), DEVICES_HEADING, TAB_LIMIT_MS);
-        app.ms.push(opened.ms);
-        app.task.push(opened.task);
-        await context.close();
+        const run = (async () => {
+          const { context, page } = await homePage(appBrowser, services, account);
+          opened = context;
+          return pressAndWait(page, tab(page, 'دستگاه‌ها'), DEVICES_HEADING, TAB_LIMIT_MS);
+        })();
+        const result = await Promise.race([
+          run,
+          new Promise<never>((_, reject) => setTimeout(() => reject(new Error('over the run limit')), RUN_LIMIT_MS)),
+        ]);
+        app.ms.push(result.ms);
+        app.task.push(result.task);
       } catch (error) {
         step(`an app run did not finish: ${String(error).split('\n')[0]}`);
         app.ms.push(NaN);
         app.task.push(NaN);
       }
+      await Promise.race([opened?.close(), new Promise((resolve) => setTimeout(resolve, 10_000))]);
       const floor = await bareOpen(bareBrowser, services, `page=open&n=${count}`, 'opened list');
       bare.ms.push(floor.ms);
       bare.task.push(floor.task);
