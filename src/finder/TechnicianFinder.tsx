@@ -10,9 +10,8 @@ import { Contained } from '@/base/Contained';
 import { listKey } from '@/base/listKey';
 import { identifierOf, plainText } from '@/base/readers';
 import { makeThemedStyles, useMendaroTheme } from '@/base/theme';
-import { currentAppState } from '@/platform/appState';
+import { currentAppState, useAppActive } from '@/platform/appState';
 import { useBackHandler } from '@/platform/backButton';
-import { useForegroundReturn } from '@/platform/queryFocus';
 
 import type { FilterOption } from './FilterSelect';
 import { FinderControls } from './FinderControls';
@@ -86,7 +85,7 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
     return () => clearInterval(timer);
   }, [profileOpen, load]);
   // Back at the front, the list loads at once.
-  useForegroundReturn(() => {
+  useAppActive(() => {
     setNow(Date.now());
     void load();
   }, !profileOpen);

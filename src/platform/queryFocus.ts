@@ -1,5 +1,4 @@
 import { focusManager } from '@tanstack/react-query';
-import { useEffect, useEffectEvent } from 'react';
 
 import { currentAppState, subscribeAppState } from './appState';
 
@@ -14,19 +13,4 @@ export function followAppState(): void {
     if (state === 'active' || state === 'background' || state === 'inactive') onFocus(state === 'active');
     return subscribeAppState((next) => onFocus(next === 'active'));
   });
-}
-
-/** Calls `onReturn` each time the app comes back to the front (not at mount). */
-export function useForegroundReturn(onReturn: () => void, enabled = true): void {
-  // The callback of the latest render, without subscribing again for each new function.
-  const comeBack = useEffectEvent(() => onReturn());
-  useEffect(() => {
-    if (!enabled) return undefined;
-    // A return is a change from behind to the front, as the app was when this began.
-    let front = currentAppState() === 'active';
-    return focusManager.subscribe((focused) => {
-      if (focused && !front) comeBack();
-      front = focused;
-    });
-  }, [enabled]);
 }

@@ -18,7 +18,7 @@ import { homePath, shouldSignOut } from '@/auth/homeLoad';
 import type { Role } from '@/auth/roles';
 import { CustomerDashboard } from '@/customer/CustomerDashboard';
 import { useAccount } from '@/customer/useAccount';
-import { useForegroundReturn } from '@/platform/queryFocus';
+import { useAppActive } from '@/platform/appState';
 
 import { CUSTOMER_SCREENS } from './customerScreens';
 import { showKept, startKeeping } from './keepRecords';
@@ -167,7 +167,7 @@ function useKeptRecords(
       reconnected(event.query.queryHash === client.getQueryCache().find({ queryKey: ACCOUNT_KEY })?.queryHash);
     });
   }, [shown, client]);
-  useForegroundReturn(retry, shown);
+  useAppActive(retry, shown);
 
   return useMemo(() => (shown && keptAt !== null ? { keptAt, retry } : null), [shown, keptAt, retry]);
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { focusManager } from '@tanstack/react-query';
+import type { AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import { KEPT_FORMAT, keptStoreKey, LAST_ACTOR_KEY } from '@/api/keptRecords';
 import { ACCOUNT_KEY } from '@/api/queryKeys';
@@ -219,6 +220,13 @@ test('over kept records the sheet’s main button, the picture upload and the in
 });
 
 test('over kept records a return to the front asks for the session and the record again', async () => {
+  // The app's foreground state, driven by hand.
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
+  });
+  const moveTo = (state: AppStateStatus) => listeners.forEach((listener) => listener(state));
   await keep(keptStore(NOW - HOUR, 'مریم'));
   render(gate);
   expect(await screen.findByText('سلام، مریم')).toBeTruthy();
@@ -227,11 +235,10 @@ test('over kept records a return to the front asks for the session and the recor
   fetcher.on(FULL, ok({ data: record('مریم نو') }));
   const sessionsBefore = fetcher.callsTo(SESSION).length;
   await act(async () => {
-    focusManager.setFocused(false);
-    focusManager.setFocused(true);
+    moveTo('background');
+    moveTo('active');
   });
   expect(await screen.findByText('سلام، مریم نو')).toBeTruthy();
   expect(screen.queryByText(/بدون اتصال/)).toBeNull();
   expect(fetcher.callsTo(SESSION).length).toBeGreaterThan(sessionsBefore);
-  focusManager.setFocused(undefined);
 });

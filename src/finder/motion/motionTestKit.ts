@@ -1,5 +1,6 @@
 // Test doubles shared by the finder's motion tests: the platform's app-state and
 // reduce-motion services driven by hand, and the native loops seen as started or stopped.
+import { useEffect, useRef } from 'react';
 import { Animated } from 'react-native';
 
 type Listener<T> = (value: T) => void;
@@ -40,7 +41,23 @@ export function makeAppStateDouble(initial = 'active') {
       listeners.add(listener);
       return () => listeners.delete(listener);
     }),
-    useAppActive: jest.fn(),
+    // The real hook's rule over this double's listeners: a change from behind to the front.
+    useAppActive: jest.fn((onActive: () => void, enabled = true) => {
+      const latest = useRef(onActive);
+      latest.current = onActive;
+      useEffect(() => {
+        if (!enabled) return undefined;
+        let previous = current;
+        const listener = (next: string) => {
+          if (next === 'active' && previous !== 'active') latest.current();
+          previous = next;
+        };
+        listeners.add(listener);
+        return () => {
+          listeners.delete(listener);
+        };
+      }, [enabled]);
+    }),
     set(state: string) {
       current = state;
       for (const listener of Array.from(listeners)) listener(state);

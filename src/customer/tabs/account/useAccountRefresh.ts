@@ -5,7 +5,7 @@ import { ACCOUNT_KEY } from '@/api/queryKeys';
 import { usePaneShown } from '@/customer/kit';
 import { chooseProfileImage, uploadProfileImage } from '@/customer/profileImage';
 import { showAlert } from '@/platform/alert';
-import { useForegroundReturn } from '@/platform/queryFocus';
+import { useAppActive } from '@/platform/appState';
 
 /**
  * The account tab's data policy: the record is reloaded each time the tab shows and again at
@@ -21,7 +21,7 @@ export function useAccountRefresh(reload: () => Promise<void>): { changePicture:
   useEffect(() => {
     if (shown) loadOnce();
   }, [shown]);
-  useForegroundReturn(() => {
+  useAppActive(() => {
     void reload();
   }, shown);
 
