@@ -1,7 +1,7 @@
 // Contains a failure to the part where it happens: the part gives way to a Persian notice
 // with a retry that mounts it afresh, and the rest of the screen keeps working.
 import type { ErrorInfo, ReactElement, ReactNode } from 'react';
-import { Component, Fragment } from 'react';
+import { Component } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { recordFailure } from './diagnostics';
@@ -28,10 +28,10 @@ export type ContainedProps = {
   around?: (notice: ReactElement) => ReactElement;
 };
 
-type State = { failed: boolean; generation: number };
+type State = { failed: boolean };
 
 export class Contained extends Component<ContainedProps, State> {
-  state: State = { failed: false, generation: 0 };
+  state: State = { failed: false };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
@@ -42,7 +42,8 @@ export class Contained extends Component<ContainedProps, State> {
   }
 
   private retry = () => {
-    this.setState((state) => ({ failed: false, generation: state.generation + 1 }));
+    // The failed part was unmounted by its notice: showing it again mounts it afresh.
+    this.setState({ failed: false });
   };
 
   // The part mounts again only once the sign-out has been answered, so it opens signed out.
@@ -65,7 +66,7 @@ export class Contained extends Component<ContainedProps, State> {
       );
       return this.props.around ? this.props.around(notice) : notice;
     }
-    return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
+    return this.props.children;
   }
 }
 

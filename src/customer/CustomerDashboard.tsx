@@ -207,7 +207,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
           ) : null}
         </>
       ),
-      foot: <Text style={[styles.closing, themed.muted]}>{''}</Text>,
+      foot: null,
       refreshControl: (
         <RefreshControl
           refreshing={refreshing}
@@ -350,7 +350,6 @@ function inPage(notice: ReactElement) {
 
 const useThemed = makeThemedStyles((colors) => ({
   background: { backgroundColor: colors.background },
-  muted: { color: colors.textMuted },
   errorPanel: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
   errorText: { color: colors.redText },
   tabBar: { backgroundColor: colors.navigation, borderColor: colors.cyan, shadowColor: colors.cyan },
@@ -368,7 +367,6 @@ const styles = StyleSheet.create({
   loading: { marginTop: 80 },
   errorPanel: { borderRadius: 20, borderWidth: 1, padding: 16, gap: 12 },
   errorText: { fontFamily: typography.medium, fontSize: 14, lineHeight: 24, textAlign: 'right' },
-  closing: { fontFamily: typography.regular, fontSize: 11, textAlign: 'center' },
   consult: { position: 'absolute', right: 12 },
   finder: { position: 'absolute', left: 15, height: 64, justifyContent: 'center' },
   tabBar: {

@@ -43,7 +43,7 @@ export function placeOf(path: string): Place {
   if (segments.length === 2 && name !== 'home' && TABS.includes(name as DashboardTab)) {
     return { ...HOME, tab: name as DashboardTab };
   }
-  if (segments.length === 2 && name === 'dashboard') return HOME;
+  // /customer/dashboard, and every address not named above.
   return HOME;
 }
 
