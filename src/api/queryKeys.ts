@@ -3,7 +3,6 @@
 export const ACCOUNT_KEY = ['customer', 'account'] as const;
 export const REFERRALS_KEY = ['customer', 'referrals'] as const;
 export const TECHNICIANS_KEY = ['finder', 'technicians'] as const;
-export const RELEASE_KEY = ['release'] as const;
 
 /** One technician's profile, by the path it is read from. */
 export function technicianProfileKey(path: string) {

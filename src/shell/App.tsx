@@ -1,11 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { useState } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 
-import { makeQueryClient } from '@/api/queries';
 import { AlertHost } from '@/platform/AlertHost';
 import { followIncomingLinks } from '@/platform/history';
-import { followAppState } from '@/platform/queryFocus';
 
 import { MendaroNativeApp } from './MendaroNativeApp';
 import { RequiredUpdate } from './RequiredUpdate';
@@ -14,8 +10,6 @@ import { RequiredUpdate } from './RequiredUpdate';
 I18nManager.allowRTL(false);
 I18nManager.forceRTL(false);
 
-// The query layer's focus is the app's foreground state.
-followAppState();
 // A link that opens the app waits until the home, past the gates, opens its place.
 followIncomingLinks();
 
@@ -24,15 +18,11 @@ const logoSource = require('../../assets/images/icon.png');
 // The faces load before the first screen without a wait here: Android embeds them at build
 // time (expo-font's plugin in app.config.ts) and the web page preloads them (public/index.html).
 export function App() {
-  // The shell's own server state (the release check); each signed-in actor gets a client of its own.
-  const [shell] = useState(makeQueryClient);
   return (
     <View style={styles.root}>
-      <QueryClientProvider client={shell}>
-        <RequiredUpdate>
-          <MendaroNativeApp role="customer" title="مندارو مشتریان" logoSource={logoSource} />
-        </RequiredUpdate>
-      </QueryClientProvider>
+      <RequiredUpdate>
+        <MendaroNativeApp role="customer" title="مندارو مشتریان" logoSource={logoSource} />
+      </RequiredUpdate>
       <AlertHost />
     </View>
   );

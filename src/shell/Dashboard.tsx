@@ -19,10 +19,15 @@ import type { Role } from '@/auth/roles';
 import { CustomerDashboard } from '@/customer/CustomerDashboard';
 import { useAccount } from '@/customer/useAccount';
 import { useAppActive } from '@/platform/appState';
+import { followAppState } from '@/platform/queryFocus';
 
 import { CUSTOMER_SCREENS } from './customerScreens';
 import { showKept, startKeeping } from './keepRecords';
 import { readKept } from './keptStore';
+
+// The query layer's focus is the app's foreground state: set with the query layer's first
+// user, so that the sign-in does not wait for that library's code.
+followAppState();
 
 export type DashboardProps = {
   role: Role;

@@ -34,9 +34,6 @@ export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps)
     shown.current = decision;
   }, [decision]);
 
-  // On the web the home's code loads while the session is asked for.
-  useEffect(preloadDeferred, []);
-
   useEffect(() => {
     const mine = ++asked.current;
     void decide(role, shown.current?.kept !== undefined).then((next) => {
@@ -62,8 +59,23 @@ export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps)
   const onAuthenticated = useCallback(() => setRefresh((count) => count + 1), []);
   const session = decision?.session ?? null;
   const kept = decision?.kept;
+  const route = routeFor(session, role);
 
-  switch (routeFor(session, role)) {
+  // On the web the home's code comes once the sign-in has painted, so that it never competes
+  // with the sign-in's own; a home that is next asks for it as it draws.
+  useEffect(() => {
+    if (route !== 'auth') return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(preloadDeferred, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [route]);
+
+  switch (route) {
     case 'loading':
       return <Loading label="در حال اتصال امن به مندارو…" />;
     case 'home':

@@ -1,6 +1,6 @@
-// The web build loads the finder and the action sheet as chunks of their own, as soon as the
-// home's code has run (this module comes with it) or when first shown; once loaded they draw
-// at once, without a Suspense reveal.
+// The web build loads the finder and the action sheet as chunks of their own, once the home
+// has painted (it asks) or when first shown; once loaded they draw at once, without a Suspense
+// reveal.
 import { deferred } from '@/base/deferred';
 import type { CustomerScreens } from '@/customer/CustomerDashboard';
 
@@ -11,9 +11,12 @@ export const CUSTOMER_SCREENS: CustomerScreens = {
   TechnicianFinder: finder.Component,
   CustomerActionSheet: sheet.Component,
   preload: () => {
-    void finder.preload();
-    void sheet.preload();
+    // After the frame that draws the home, not beside it.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void finder.preload();
+        void sheet.preload();
+      }, 0),
+    );
   },
 };
-
-setTimeout(CUSTOMER_SCREENS.preload, 0);

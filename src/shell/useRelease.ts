@@ -1,7 +1,5 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { RELEASE_KEY } from '@/api/queryKeys';
 import { RELEASE_URL } from '@/base/settings';
 import { storage } from '@/platform/storage';
 
@@ -58,17 +56,23 @@ async function runCheck(held: ReleaseInfo | null): Promise<ReleaseCheck> {
   return { release: (await readStored()) ?? held, error: VERSION_CHECK_FAILED };
 }
 
-/** The release check; `checking` only until the first check has ended. */
+/**
+ * The release check; `checking` only until the first check has ended. Kept out of the query
+ * layer, so that the first screen does not wait for that library's code. Checks are not
+ * guarded: each lands as it arrives, the last to arrive deciding.
+ */
 export function useRelease(): ReleaseCheck & { checking: boolean; check: () => Promise<void> } {
-  const client = useQueryClient();
-  const query = useQuery({
-    queryKey: RELEASE_KEY,
-    queryFn: () => runCheck(client.getQueryData<ReleaseCheck>(RELEASE_KEY)?.release ?? null),
-  });
-  const { refetch } = query;
+  const [state, setState] = useState<ReleaseCheck | undefined>(undefined);
+  // What the last check decided: a later check that reaches neither the service nor the
+  // store keeps it.
+  const held = useRef<ReleaseInfo | null>(null);
   const check = useCallback(async () => {
-    await refetch();
-  }, [refetch]);
-  const state = query.data;
+    const next = await runCheck(held.current);
+    held.current = next.release;
+    setState(next);
+  }, []);
+  useEffect(() => {
+    void check();
+  }, [check]);
   return { release: state?.release ?? null, error: state?.error ?? '', checking: state === undefined, check };
 }
