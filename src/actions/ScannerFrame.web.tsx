@@ -3,11 +3,12 @@ import { createPortal } from 'react-dom';
 import type { ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { LAYER } from '@/base/layers';
 import { darkColors } from '@/base/theme';
 
 import type { ScannerFrameProps } from './ScannerFrame';
 
-// Over the web sheet (900) and under the alert layer (1000). Drawn into the page's body: inside
+// Over the web sheet and under the alert layer. Drawn into the page's body: inside
 // the sheet's sliding panel a fixed layer would be placed by the panel, not the window.
 export function ScannerFrame({ onClose, children }: ScannerFrameProps) {
   useEffect(() => {
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    zIndex: 950,
+    zIndex: LAYER.scanner,
     backgroundColor: darkColors.ink,
   },
 });

@@ -3,6 +3,7 @@ import type { ViewStyle } from 'react-native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LAYER } from '@/base/layers';
 import { useMendaroTheme } from '@/base/theme';
 
 import type { SheetFrameProps } from './SheetFrame';
@@ -51,14 +52,14 @@ export function SheetFrame({ visible, onClose, children, label }: SheetFrameProp
 }
 
 const local = StyleSheet.create({
-  // "fixed" exists only on the web; the alert layer stands at 1000.
+  // "fixed" exists only on the web.
   layer: {
     position: 'fixed' as ViewStyle['position'],
     top: 0,
     right: 0,
     bottom: 0,
     left: 0,
-    zIndex: 900,
+    zIndex: LAYER.sheet,
     justifyContent: 'flex-end',
   },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LAYER } from '@/base/layers';
 import { Text } from '@/base/Text';
 import { fixedColors, lightColors, typography } from '@/base/theme';
 
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    zIndex: 1000,
+    zIndex: LAYER.alert,
   },
   dialog: {
     backgroundColor: lightColors.surface,
