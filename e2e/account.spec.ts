@@ -121,10 +121,11 @@ test('the theme switch flips the colours of the page and its own fixed colours',
   expect(await style(page.getByText('برای تغییر عکس لمس کنید'), 'color')).toBe(rgb(darkColors.orange));
 });
 
-test('sign-out returns to the sign-in screen, and the session is gone', async () => {
+test('sign-out returns to the sign-in screen at its own address, and the session is gone', async () => {
   await page.getByRole('button', { name: 'خروج امن از حساب' }).click();
   await expect(page.getByPlaceholder('09123456789')).toBeVisible();
   await expect(page.getByText('دریافت کد ورود')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
   await page.reload();
   await expect(page.getByPlaceholder('09123456789')).toBeVisible();
   await expect(page.getByText('حساب من')).toHaveCount(0);

@@ -44,16 +44,20 @@ export function CustodyForm({
   return (
     <View style={local.stack}>
       <FieldLabel>دستگاه</FieldLabel>
-      <ChipRow label="دستگاه">
-        {candidates.map((device, index) => (
-          <Chip
-            key={index}
-            label={deviceChipLabel(device)}
-            chosen={sameIdentifier(device.id, form.deviceId)}
-            onPress={() => onChooseDevice(device)}
-          />
-        ))}
-      </ChipRow>
+      {candidates.length === 0 ? (
+        <Note>دستگاهی برای این کار ندارید</Note>
+      ) : (
+        <ChipRow label="دستگاه">
+          {candidates.map((device, index) => (
+            <Chip
+              key={index}
+              label={deviceChipLabel(device)}
+              chosen={sameIdentifier(device.id, form.deviceId)}
+              onPress={() => onChooseDevice(device)}
+            />
+          ))}
+        </ChipRow>
+      )}
       {flow === 'cancelTenancy' && candidates.length === 0 ? (
         <Note>هیچ قرارداد فعال مستأجری در دستگاه‌های تحت مالکیت شما وجود ندارد.</Note>
       ) : null}

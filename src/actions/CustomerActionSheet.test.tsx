@@ -254,6 +254,27 @@ test("a second custody action within the owner code's minute waits for the rest 
 });
 
 test.each([
+  ['tenancy', 'a customer without devices', []],
+  ['ownership', 'a customer without devices', []],
+  ['cancelTenancy', 'an owner without a running tenancy', [{ id: 4, ownership: 'owner' }]],
+] as [CustomerAction, string, DeviceRecord[]][])(
+  '%s for %s: the device row says there is none for it',
+  (action, _, list) => {
+    open(action, list);
+    expect(screen.getByText('دستگاهی برای این کار ندارید')).toBeTruthy();
+    expect(screen.queryByRole('radiogroup', { name: 'دستگاه' })).toBeNull();
+  },
+);
+
+test('the technician PIN field does not look typed before anything is typed', () => {
+  open('claimWarranty');
+  const pin = screen.getByLabelText('رمز روزانه تعمیرکار ثبت‌کننده');
+  expect(pin.props.value).toBe('');
+  expect(pin.props.placeholder).not.toMatch(/^[•·*●]+$/);
+  expect(pin.props.placeholder).toMatch(/[\u0600-\u06ff]/);
+});
+
+test.each([
   ['submit', 'create_ownership_transfer', 'انجام عملیات ممکن نشد'],
   ['confirm', 'confirm_ownership_transfer', 'کد تأیید پذیرفته نشد'],
   ['resend', 'resend_transfer_otp', 'ارسال دوباره انجام نشد'],

@@ -106,7 +106,8 @@ export function WarrantyClaimForm({ claims, warrantyId, pin, onChoose, onPin, on
         onChangeText={onPin}
         secureTextEntry
         keyboardType="number-pad"
-        placeholder="••••••"
+        // Words, not dots: dots in a masked field read as a PIN already typed.
+        placeholder="رمز ۶ رقمی"
         placeholderTextColor={colors.textMuted}
         style={[styles.input, styles.inputLtr]}
       />

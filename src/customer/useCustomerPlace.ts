@@ -76,7 +76,10 @@ export function useCustomerPlace(): { place: Place; go: (change: PlaceChange) =>
   return { place, go };
 }
 
-/** After sign-out the next customer starts at home. */
+/**
+ * After sign-out the address is the sign-in's own; the next customer starts at home, which
+ * takes its address when it opens.
+ */
 export function resetCustomerAddress(): void {
-  seedHistory([entryOf(HOME)]);
+  seedHistory([{ path: '/', state: null }]);
 }
