@@ -77,7 +77,7 @@ export function TenantShowcase({ devices, onPress, onHistory }: TenantShowcasePr
 
         <Row style={[styles.foot, themed.hairline]}>
           <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, themed.grant]}>
-            <Text style={[styles.buttonText, themed.orangeText]}>اعطای دسترسی ←</Text>
+            <Text style={[styles.buttonText, themed.orangeText]}>{'اعطای دسترسی  ←'}</Text>
           </Pressable>
           <Pressable accessibilityRole="button" onPress={onHistory} style={[styles.button, themed.history]}>
             <Text style={[styles.buttonText, themed.text]}>مستأجرهای من</Text>

@@ -7,6 +7,7 @@ import { DebtCard } from './DebtCard';
 import { FreeConsult } from './FreeConsult';
 import { Header } from './Header';
 import { PulseFinder } from './PulseFinder';
+import { TenantShowcase } from './TenantShowcase';
 
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 
@@ -95,5 +96,13 @@ describe('help buttons', () => {
     render(<PulseFinder onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'درخواست فوری سرویس‌کار' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TenantShowcase', () => {
+  test('its button keeps the two spaces before the arrow', () => {
+    render(<TenantShowcase devices={[]} onPress={jest.fn()} onHistory={jest.fn()} />);
+    // The query keeps the text as it is drawn, without folding its spaces.
+    expect(screen.getByText('اعطای دسترسی  ←', { normalizer: (text) => text })).toBeTruthy();
   });
 });
