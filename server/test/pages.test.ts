@@ -112,6 +112,30 @@ describe('the printable invoice', () => {
   });
 });
 
+describe('the printable invoice’s face and lines', () => {
+  test('the app’s own face, served by the service and allowed by the page policy', async () => {
+    const answer = await printPage();
+    const html = await answer.text();
+    const faces = [...html.matchAll(/url\((\/fonts\/[^)]+\.woff2)\)/g)].map((match) => match[1]);
+    assert.ok(faces.length >= 2, 'a regular and a bold face');
+    assert.match(html, /body\{font-family:Estedad,/);
+    // The web build serves what public/ holds.
+    const published = path.join(import.meta.dirname, '..', '..', 'public');
+    for (const face of faces) assert.ok(fs.existsSync(path.join(published, face)), face);
+    const csp = directives(answer.headers.get('content-security-policy'));
+    assert.deepEqual(csp.get('font-src'), ["'self'"]);
+  });
+
+  test('the header lines are spaced, and no dash outside an unbreaking run can end a line', async () => {
+    const html = await (await printPage()).text();
+    assert.match(html, /(^|[}\n])p\{line-height:2[;}]/);
+    const lines = html
+      .slice(html.indexOf('<h1>'), html.indexOf('<table>'))
+      .replace(/<span class="keep">.*?<\/span>/g, '');
+    assert.ok(!/ [-—–] /.test(lines), lines);
+  });
+});
+
 describe('demo warranty labels', () => {
   test('a Persian page with a QR and the code under it for each printed code not yet activated', async () => {
     const page = await fetch(`${service.url}/demo/warranty-labels`);

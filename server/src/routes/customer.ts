@@ -307,11 +307,14 @@ export function referralSummary(ctx: Ctx, customerId: number) {
 }
 
 const PRINT_PAGE_POLICY =
-  "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; img-src data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+  "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; script-src 'self'; img-src data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="robots" content="noindex"><title>${escapeHtml(title)}</title><style>
-body{font-family:Vazirmatn,Tahoma,sans-serif;background:#f5f2eb;color:#1d1b16;margin:0;padding:24px}
+@font-face{font-family:Estedad;font-weight:400;font-display:block;src:url(/fonts/estedad-regular.woff2) format("woff2")}
+@font-face{font-family:Estedad;font-weight:700;font-display:block;src:url(/fonts/estedad-extra-bold.woff2) format("woff2")}
+body{font-family:Estedad,Tahoma,sans-serif;background:#f5f2eb;color:#1d1b16;margin:0;padding:24px}
+p{line-height:2;margin:0 0 12px}
 main{max-width:720px;margin:auto;background:#fff;border:1px solid #e2d7c3;border-radius:16px;padding:24px}
 h1{margin-top:0;font-size:22px}table{width:100%;border-collapse:collapse;margin:16px 0}
 td,th{border-bottom:1px solid #eee;padding:8px;text-align:right}.sum td{font-weight:bold}
@@ -344,7 +347,8 @@ function invoiceHtml(ctx: Ctx, invoiceId: number): string {
   }
   const total = Number(row.total_amount);
   const paid = Number(row.paid_amount);
-  const device = [row.device_label, row.brand].filter(Boolean).join(' - ');
+  // Parts of a line are joined by a comma: a dash could be left alone at a line's end.
+  const device = [row.device_label, row.brand].filter(Boolean).join('، ');
   // Model and serial stay together on one line; the Latin parts keep their own direction.
   const modelSerial = [
     row.model ? `مدل <bdi dir="rtl">${escapeHtml(row.model)}</bdi>` : '',
@@ -356,8 +360,7 @@ function invoiceHtml(ctx: Ctx, invoiceId: number): string {
 <h1>فاکتور <bdi>${escapeHtml(row.invoice_number)}</bdi></h1>
 <p class="muted">تاریخ صدور: ${escapeHtml(persianDay(String(row.created_at)))}</p>
 <p>مشتری: ${escapeHtml(row.customer_name)} (<bdi>${escapeHtml(maskPhone(String(row.customer_phone)))}</bdi>)<br>
-دستگاه: ${escapeHtml(device)}${modelSerial ? `<br><span class="keep">${modelSerial}</span>` : ''}<br>
-${row.service_title ? `خدمت: ${escapeHtml(row.service_title)}${row.technician_name ? ` — تعمیرکار: ${escapeHtml(row.technician_name)}` : ''}` : ''}</p>
+دستگاه: ${escapeHtml(device)}${modelSerial ? `<br><span class="keep">${modelSerial}</span>` : ''}${row.service_title ? `<br>خدمت: ${escapeHtml(row.service_title)}` : ''}${row.technician_name ? `<br>تعمیرکار: ${escapeHtml(row.technician_name)}` : ''}</p>
 <table><thead><tr><th>شرح</th><th class="amount">مبلغ</th></tr></thead><tbody>
 ${lines.map((line) => `<tr><td>${escapeHtml(line.title)}</td><td class="amount">${escapeHtml(toman(line.amount))}</td></tr>`).join('\n')}
 <tr class="sum"><td>جمع کل</td><td class="amount">${escapeHtml(toman(total))}</td></tr>
