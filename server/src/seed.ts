@@ -160,7 +160,8 @@ function fill(ctx: Ctx): void {
   const TOTAL = 34;
   for (let i = 0; i < TOTAL; i += 1) {
     const pardisan = i % 3 === 2;
-    const name = `${FIRST[i % FIRST.length]} ${LAST[(i * 7) % LAST.length]}`;
+    // Each round of first names takes the next last names, so that no name comes twice.
+    const name = `${FIRST[i % FIRST.length]} ${LAST[(i * 7 + Math.floor(i / FIRST.length)) % LAST.length]}`;
     // Position states: live (moved by the simulator), online but stale, offline, never reported.
     const state = i < 16 ? 'live' : i < 22 ? 'stale' : i < 30 ? 'offline' : 'none';
     const center = pardisan ? [34.545, 50.82] : [34.64, 50.88];
@@ -183,7 +184,7 @@ function fill(ctx: Ctx): void {
         : i === 1
           ? DEMO_MULTI_ROLE_PHONE
           : `0913${String(4_000_000 + i * 131).padStart(7, '0')}`;
-    const info = insertTechnician.run({
+    const technician = {
       code: `MT-${1001 + i}`,
       phone,
       name,
@@ -208,10 +209,17 @@ function fill(ctx: Ctx): void {
       lng,
       online: state === 'live' || state === 'stale' ? 1 : 0,
       lastSeen,
-      bio: `${TITLES[i % TITLES.length]} با ${3 + (i % 15)} سال سابقه در ${pardisan ? 'پردیسان' : 'قم'}.`,
+      bio: '',
       simulated: state === 'live' ? 1 : 0,
       created: at(-700 + i),
-    });
+    };
+    // The bio tells what the record holds: its years, or none when the record has none.
+    const place = pardisan ? 'پردیسان' : 'قم';
+    technician.bio =
+      technician.years === null
+        ? `${technician.title} در ${place}.`
+        : `${technician.title} با ${technician.years} سال سابقه در ${place}.`;
+    const info = insertTechnician.run(technician);
     const id = Number(info.lastInsertRowid);
     technicianIds.push(id);
     const reviews = Math.floor(random() * 6);

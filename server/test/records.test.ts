@@ -203,3 +203,21 @@ test('presence keeps only the newest few installation ids of a customer', async 
     ['install-7', 'install-8', 'install-9', 'install-10', 'install-11'],
   );
 });
+
+describe('the demo technicians', () => {
+  test('no name comes twice, and a bio that names years names the record’s own', async () => {
+    const listed = (await owner.get('/api/customer/technicians')).body.data as {
+      id: number;
+      user: { name: string };
+      years_experience: number | null;
+    }[];
+    const names = listed.map((technician) => technician.user.name);
+    assert.equal(new Set(names).size, names.length, names.join('، '));
+    for (const { id, years_experience: years } of listed) {
+      const { bio } = (await owner.get(`/api/customer/technicians/${id}`)).body.data as { bio: string };
+      const told = /(\d+) سال سابقه/.exec(bio);
+      if (years === null) assert.equal(told, null, bio);
+      else assert.equal(Number(told?.[1]), years, bio);
+    }
+  });
+});
