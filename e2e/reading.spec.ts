@@ -393,3 +393,40 @@ test('at 360 and 412 points no serial, code or date breaks inside, and every per
   }
   await page.context().close();
 });
+
+test('both themes: small text on the gold panels, the finder caption and every level label read at 4.5:1', async ({
+  browser,
+}) => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const context = await browser.newContext({
+      baseURL: service.url,
+      colorScheme,
+      locale: 'fa-IR',
+      timezoneId: 'Asia/Tehran',
+      viewport: { width: 360, height: 800 },
+      reducedMotion: 'reduce',
+    });
+    const themed = await context.newPage();
+    await signIn(themed, themed.request, service.url, DEMO_OWNER_PHONE);
+    await expect(themed.getByText('سلام، مهدی رضایی')).toBeVisible();
+    const readable = async (element: Locator, what: string) =>
+      expect(await contrastOf(element), `${what} in the ${colorScheme} theme`).toBeGreaterThanOrEqual(4.5);
+
+    await readable(themed.getByText('نقش ورود به حساب', { exact: true }), 'the role caption');
+    await readable(themed.getByText('ستاره وفاداری', { exact: true }), 'the gold tile label');
+    await themed.getByRole('tab', { name: 'حساب من' }).click();
+    const note = themed.getByText(/^پس از استفاده از تخفیف در فاکتور بعدی/);
+    await note.scrollIntoViewIfNeeded();
+    await readable(note, 'the referral panel note');
+
+    await themed.getByRole('tab', { name: 'خانه' }).click();
+    await themed.getByRole('button', { name: 'درخواست فوری سرویس‌کار' }).click();
+    await readable(themed.getByText('مندارو / رادار متخصصین', { exact: true }), 'the finder caption');
+    for (const level of ['استادکار ارشد', 'استادکار', 'تکنسین ارشد', 'تکنسین']) {
+      const card = themed.getByRole('button', { name: new RegExp(`^پروفایل .*، ${level}$`) }).first();
+      await card.scrollIntoViewIfNeeded();
+      await readable(card.getByText(level, { exact: true }), `the label "${level}"`);
+    }
+    await context.close();
+  }
+});

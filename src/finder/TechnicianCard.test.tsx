@@ -1,5 +1,7 @@
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
+import { levelColors, lightColors } from '@/base/theme/palettes';
+import { contrastRatio } from '@/testing/contrast';
 import { fireEvent, render, screen } from '@/testing/render';
 
 import { roundToTenth } from './cardTexts';
@@ -113,6 +115,29 @@ describe('TechnicianCard', () => {
     view.unmount();
   });
 });
+
+// The light theme is the default one: the label, the letter and the admin line stand on the card
+// and its portrait tile, where the badge colours read below 4.5:1.
+test.each([
+  ['senior master', 'senior_master', 'استادکار ارشد', levelColors.seniorMaster],
+  ['master', 'master', 'استادکار', levelColors.master],
+  ['senior technician', 'تکنسین ارشد', 'تکنسین ارشد', levelColors.technician],
+  ['technician', 'technician', 'تکنسین', levelColors.technician],
+  ['junior', 'junior_technician', 'تکنسین جوان', levelColors.other],
+  ['level the app does not know', undefined, 'سطح فنی ثبت نشده', levelColors.other],
+])(
+  'light theme: the card of a %s writes its level at 4.5:1 and keeps the level colour for its outline',
+  (_case, level, label, outline) => {
+    show({ user: { name: 'علی رضایی' }, level, rating: 4, review_count: 0, from_admin_rating: true });
+    const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+    for (const text of [label, 'ع']) {
+      expect(contrastRatio(colourOf(text), lightColors.card)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(colourOf(text), lightColors.surfaceRaised)).toBeGreaterThanOrEqual(4.5);
+    }
+    const card = screen.getByRole('button', { name: `پروفایل علی رضایی، ${label}` });
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ borderColor: outline });
+  },
+);
 
 describe('SkillBar', () => {
   test.each<[string, number | undefined, string, string | undefined]>([

@@ -12,6 +12,7 @@ import { cardTexts } from './cardTexts';
 import { CARD_RADIUS, TechnicianCardDecoration } from './motion/TechnicianCardDecoration';
 import { initialOf, portraitAddress, skillPercent } from './ranking';
 import type { TechnicianRecord } from './technician';
+import { levelTextColor } from './technician';
 
 type Props = {
   technician: TechnicianRecord;
@@ -25,6 +26,7 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
   const texts = useMemo(() => cardTexts(technician), [technician]);
   const portrait = portraitAddress(technician, API_URL);
   const accent = texts.level.color;
+  const ink = levelTextColor(accent, mode);
   const domestic = skillPercent(technician, 'iranian');
   const foreign = skillPercent(technician, 'foreign');
 
@@ -46,14 +48,14 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
           {portrait !== undefined ? (
             <Image source={{ uri: portrait }} style={styles.portraitImage} accessibilityIgnoresInvertColors />
           ) : (
-            <Text style={[styles.initial, { color: accent }]}>{initialOf(texts.name)}</Text>
+            <Text style={[styles.initial, { color: ink }]}>{initialOf(texts.name)}</Text>
           )}
         </View>
         <View style={styles.identity}>
           <Text style={[styles.name, themed.text]} numberOfLines={1}>
             {texts.name}
           </Text>
-          <Text style={[styles.level, { color: accent }]} numberOfLines={1}>
+          <Text style={[styles.level, { color: ink }]} numberOfLines={1}>
             {texts.level.label}
           </Text>
         </View>
@@ -63,7 +65,7 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
         </View>
       </Row>
       {texts.fromAdmin ? (
-        <Text style={[styles.small, styles.adminLine, { color: accent }]}>امتیاز ارزیابی مندارو</Text>
+        <Text style={[styles.small, styles.adminLine, { color: ink }]}>امتیاز ارزیابی مندارو</Text>
       ) : null}
       <Row style={[styles.row, styles.gap]}>
         <Text style={[styles.small, styles.flexText, themed.soft]} numberOfLines={1}>

@@ -1,6 +1,6 @@
 // The technician record as the service sends it. Every key may be missing, null or of the
 // wrong type; the rules read each one defensively and pass the whole object on unchanged.
-import { levelColors } from '@/base/theme/palettes';
+import { levelColors, levelTextColorsLight } from '@/base/theme/palettes';
 
 /** The `latest_location` object: last reported position. */
 export interface TechnicianLocation {
@@ -51,6 +51,21 @@ export interface LevelEntry extends LevelInfo {
 }
 
 export const LEVEL_GREY = levelColors.other;
+
+const LIGHT_TEXT_BY_COLOR = new Map<string, string>([
+  [levelColors.seniorMaster, levelTextColorsLight.seniorMaster],
+  [levelColors.master, levelTextColorsLight.master],
+  [levelColors.technician, levelTextColorsLight.technician],
+  [levelColors.other, levelTextColorsLight.other],
+]);
+
+/**
+ * The colour a level's text is written in: the level colour itself on the dark grounds, and on
+ * the light ones a darker shade of the same hue, since the badge colours read below 4.5:1 there.
+ */
+export function levelTextColor(color: string, mode: 'light' | 'dark'): string {
+  return mode === 'light' ? (LIGHT_TEXT_BY_COLOR.get(color) ?? color) : color;
+}
 export const UNSET_LEVEL_LABEL = 'سطح فنی ثبت نشده';
 
 export const LEVEL_TABLE: readonly LevelEntry[] = Object.freeze([

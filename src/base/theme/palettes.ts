@@ -65,15 +65,16 @@ export const lightColors: Palette = {
   surfaceSubtle: '#eeeae2',
   border: '#ded5c5',
   text: '#292b2d',
-  textMuted: '#716d65',
+  // Darker than the first shades: small text on the gold panels reads at 4.5:1 at least.
+  textMuted: '#68645d',
   textSoft: '#514d46',
   overlay: '#292b2d99',
   navigation: '#fffdfaf8',
   navigationActive: '#dbc18e',
-  orange: '#886226',
+  orange: '#825e24',
   amber: '#a9782d',
   green: '#17845a',
-  cyan: '#9c7a42',
+  cyan: '#7b6034',
   red: '#d94b62',
   white: '#ffffff',
   blueSurface: '#f0ece3',
@@ -93,7 +94,7 @@ export const lightColors: Palette = {
   ink: '#f5f2eb',
   card: '#fffdfa',
   line: '#ded5c5',
-  muted: '#716d65',
+  muted: '#68645d',
   surfaceGlass: '#ffffffdf',
   surfaceGlassStrong: '#ffffffe8',
   consultTile: '#493817',
@@ -221,6 +222,18 @@ export const levelColors = Object.freeze({
   technician: '#5595ed',
   /** The junior level, and a level the app does not know. */
   other: '#8495ac',
+});
+
+/**
+ * The level colours for a label, a letter or a line written on a light ground: darker shades
+ * of the same hues, which read at 4.5:1 on the cards. Outlines, glows and bars keep the badge
+ * colours above; on the dark grounds the badge colours read well enough themselves.
+ */
+export const levelTextColorsLight = Object.freeze({
+  seniorMaster: '#813eef',
+  master: '#846521',
+  technician: '#1665d2',
+  other: '#596b84',
 });
 
 /** The dark palette, for screens that read a fixed palette. */

@@ -3,9 +3,10 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
-import { makeThemedStyles, typography } from '@/base/theme';
+import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import { initialOf } from '@/finder/ranking';
 import type { LevelInfo } from '@/finder/technician';
+import { levelTextColor } from '@/finder/technician';
 
 import type { ProfileBadge } from './profileTexts';
 
@@ -33,6 +34,8 @@ export function ProfileHeader({
   badges,
 }: ProfileHeaderProps) {
   const themed = useThemed();
+  const { mode } = useMendaroTheme();
+  const ink = levelTextColor(level.color, mode);
   const [portraitFailed, setPortraitFailed] = useState(false);
   useEffect(() => setPortraitFailed(false), [portrait]);
 
@@ -42,13 +45,13 @@ export function ProfileHeader({
         {portrait !== undefined && !portraitFailed ? (
           <Image source={{ uri: portrait }} style={styles.portraitImage} onError={() => setPortraitFailed(true)} />
         ) : (
-          <Text style={[styles.initial, { color: level.color }]}>{initialOf(name)}</Text>
+          <Text style={[styles.initial, { color: ink }]}>{initialOf(name)}</Text>
         )}
       </View>
       <Text style={[styles.name, themed.text]} accessibilityRole="header">
         {name}
       </Text>
-      <Text style={[styles.level, { color: level.color }]}>{level.label}</Text>
+      <Text style={[styles.level, { color: ink }]}>{level.label}</Text>
       {title !== '' ? <Text style={[styles.title, themed.soft]}>{title}</Text> : null}
       {badges.length > 0 ? (
         <Row style={styles.badges}>
@@ -63,7 +66,7 @@ export function ProfileHeader({
         <Text style={[styles.rating, themed.text]}>{rating}</Text>
         <Text style={[styles.count, themed.muted]}>{reviewCount}</Text>
       </Row>
-      {fromAdmin ? <Text style={[styles.admin, { color: level.color }]}>امتیاز ارزیابی مندارو</Text> : null}
+      {fromAdmin ? <Text style={[styles.admin, { color: ink }]}>امتیاز ارزیابی مندارو</Text> : null}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { Image } from 'react-native';
 
+import { levelTextColorsLight } from '@/base/theme/palettes';
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
 import { act, fireEvent, render, screen } from '@/testing/render';
@@ -79,7 +80,8 @@ describe('TechnicianShowcase', () => {
     expect(screen.getAllByText('بوتان')).toHaveLength(1);
     expect(screen.queryByText('اعزام فوری')).toBeNull();
     expect(screen.queryByText('نمایشی')).toBeNull();
-    expect(screen.getByText('استادکار')).toHaveStyle({ color: '#c99a32' });
+    // On the light ground the label takes the darker shade of its hue; the outline keeps the level colour.
+    expect(screen.getByText('استادکار')).toHaveStyle({ color: levelTextColorsLight.master });
     expect(screen.getByTestId('profile-portrait')).toHaveStyle({ borderColor: '#c99a32' });
   });
 
