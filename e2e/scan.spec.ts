@@ -29,7 +29,10 @@ test.afterAll(async () => {
   await service?.stop();
 });
 
-async function openActivation(browser: Browser): Promise<Page> {
+const SCAN_NOTE = 'کد را اسکن کنید یا کد درج‌شده کنار QR را وارد کنید.';
+
+/** Opens the activation form; `camera` replaces the page's camera calls before the app starts. */
+async function openActivation(browser: Browser, camera?: () => void, note = SCAN_NOTE): Promise<Page> {
   const context = await browser.newContext({
     baseURL: service.url,
     locale: 'fa-IR',
@@ -38,6 +41,7 @@ async function openActivation(browser: Browser): Promise<Page> {
   });
   await context.grantPermissions(['camera'], { origin: service.url });
   const page = await context.newPage();
+  if (camera) await page.addInitScript(camera);
   await page.goto('/');
   await page.getByPlaceholder('09123456789').fill(DEMO_OWNER_PHONE);
   await page.getByText('دریافت کد ورود').click();
@@ -51,7 +55,7 @@ async function openActivation(browser: Browser): Promise<Page> {
   await page.getByText('درخواست استفاده  ←').click();
   await sheet(page).getByRole('button', { name: 'فعال‌سازی گارانتی جدید' }).click();
   await expect(sheet(page).getByRole('heading', { name: 'فعال‌سازی گارانتی' })).toBeVisible();
-  await expect(sheet(page).getByText('کد را اسکن کنید یا کد درج‌شده کنار QR را وارد کنید.')).toBeVisible();
+  await expect(sheet(page).getByText(note, { exact: true })).toBeVisible();
   return page;
 }
 
@@ -95,5 +99,54 @@ test('a QR that holds no warranty code says so, scanning goes on, and "×" close
   await expect(scanner(page)).toHaveCount(0);
   await expect(page.locator('video')).toHaveCount(0);
   await expect(sheet(page).getByLabel('کد گارانتی')).toHaveValue('');
+  await browser.close();
+});
+
+test("the browser's back closes the scanner alone and keeps the form; the next back closes the sheet", async () => {
+  const browser = await browserWithCameraShowing('WIFI:T:WPA;S:Mendaro;P:12345678;;');
+  const page = await openActivation(browser);
+  await sheet(page).getByLabel('کد گارانتی').fill('WR-12');
+  await sheet(page).getByRole('button', { name: 'اسکن QR گارانتی' }).click();
+  await expect(scanner(page).getByText('QR روی کارت گارانتی را داخل کادر بگیرید')).toBeVisible();
+
+  await page.evaluate(() => window.history.back());
+  await expect(scanner(page)).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(0);
+  await expect(sheet(page).getByRole('heading', { name: 'فعال‌سازی گارانتی' })).toBeVisible();
+  await expect(sheet(page).getByLabel('کد گارانتی')).toHaveValue('WR-12');
+
+  // "×" takes the scanner's entry away too: one back from the form closes the sheet.
+  await sheet(page).getByRole('button', { name: 'اسکن QR گارانتی' }).click();
+  await expect(scanner(page)).toBeVisible();
+  await scanner(page).getByRole('button', { name: 'بستن اسکنر' }).click();
+  await expect(scanner(page)).toHaveCount(0);
+  await page.evaluate(() => window.history.back());
+  await expect(sheet(page).getByRole('heading', { name: 'فعال‌سازی گارانتی' })).toHaveCount(0);
+  await browser.close();
+});
+
+test('a camera that another program holds says it did not open, not that it was refused', async () => {
+  const browser = await browserWithCameraShowing(DEMO_WARRANTY_CODES[1]);
+  const page = await openActivation(browser, () => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('busy', 'NotReadableError'));
+  });
+  await sheet(page).getByRole('button', { name: 'اسکن QR گارانتی' }).click();
+  await expect(sheet(page).getByText('دوربین باز نشد؛ کد را دستی وارد کنید')).toBeVisible();
+  await expect(sheet(page).getByText('دسترسی دوربین داده نشد؛ کد را دستی وارد کنید')).toHaveCount(0);
+  await expect(scanner(page)).toHaveCount(0);
+  await browser.close();
+});
+
+test('without a camera the form offers no scan and its note asks for the printed code', async () => {
+  const browser = await browserWithCameraShowing(DEMO_WARRANTY_CODES[1]);
+  const page = await openActivation(
+    browser,
+    () => {
+      navigator.mediaDevices.enumerateDevices = () => Promise.resolve([]);
+    },
+    'کد درج‌شده کنار QR را وارد کنید',
+  );
+  await expect(sheet(page).getByRole('button', { name: 'اسکن QR گارانتی' })).toHaveCount(0);
+  await expect(sheet(page).getByText(/مرحله بعد/)).toHaveCount(0);
   await browser.close();
 });

@@ -63,11 +63,7 @@ export function WarrantyCodeForm({ code, onCode, device, scan }: WarrantyCodeFor
           ) : null}
         </View>
       ) : null}
-      <Note>
-        {scan
-          ? 'کد را اسکن کنید یا کد درج‌شده کنار QR را وارد کنید.'
-          : 'اسکن مستقیم QR در مرحله بعد اضافه می‌شود؛ فعلاً کد گارانتی کنار QR را وارد کنید.'}
-      </Note>
+      <Note>{scan ? 'کد را اسکن کنید یا کد درج‌شده کنار QR را وارد کنید.' : 'کد درج‌شده کنار QR را وارد کنید'}</Note>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import type { DeviceRecord } from '@/api/account';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
 import { CustomerActionSheet } from './CustomerActionSheet';
+import { WarrantyCodeForm } from './WarrantyForms';
 
 // The camera module at its boundary: the permission request and the view, which reports QRs.
 type CameraProps = {
@@ -191,4 +192,20 @@ test('a camera that cannot start closes the scanner with a Persian note', async 
   act(() => mockCamera.props?.onMountError());
   expect(mockCamera.live).toBe(0);
   expect(screen.getByText('دوربین باز نشد؛ کد را دستی وارد کنید')).toBeTruthy();
+});
+
+test('a permission request that fails without an answer says the camera did not open', async () => {
+  mockCamera.request.mockImplementation(() => Promise.reject(new Error('camera service died')));
+  await openSheet();
+  fireEvent.press(scanButton());
+  expect(await screen.findByText('دوربین باز نشد؛ کد را دستی وارد کنید')).toBeTruthy();
+  expect(screen.queryByText(REFUSED)).toBeNull();
+  expect(mockCamera.live).toBe(0);
+});
+
+test('without a camera the form offers no scan and asks for the printed code', () => {
+  render(<WarrantyCodeForm code="" onCode={jest.fn()} />);
+  expect(screen.getByText('کد درج‌شده کنار QR را وارد کنید')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'اسکن QR گارانتی' })).toBeNull();
+  expect(screen.queryByText(/مرحله بعد/)).toBeNull();
 });

@@ -13,7 +13,7 @@ import { ScannerFrame } from './ScannerFrame';
 import { warrantyCodeFromQr } from './warrantyQr';
 
 /** Why the scanner closed without a code: the form says so. */
-export type ScanRefusal = Exclude<CameraAccess, 'granted'> | 'failed';
+export type ScanRefusal = Exclude<CameraAccess, 'granted'>;
 
 export type WarrantyScannerProps = {
   /** The first QR that gives a code: upper-cased and trimmed. */

@@ -2,8 +2,11 @@ import { requireOptionalNativeModule } from 'expo';
 import type * as ExpoCamera from 'expo-camera';
 import { Platform, StyleSheet } from 'react-native';
 
-/** What the camera permission request ended in; "blocked" is a refusal the system will not ask again. */
-export type CameraAccess = 'granted' | 'refused' | 'blocked';
+/**
+ * What the camera permission request ended in; "blocked" is a refusal the system will not ask
+ * again, "failed" a camera that could not be opened for another reason (none, busy, unfit).
+ */
+export type CameraAccess = 'granted' | 'refused' | 'blocked' | 'failed';
 
 export type ScannerCameraProps = {
   /** The torch, where the device has one. */
@@ -36,7 +39,8 @@ export async function requestCameraAccess(): Promise<CameraAccess> {
     if (answer.granted) return 'granted';
     return answer.canAskAgain ? 'refused' : 'blocked';
   } catch {
-    return 'refused';
+    // No answer at all is no refusal: the camera could not be asked for.
+    return 'failed';
   }
 }
 

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { scannerAvailable, ScannerCamera } from './scanner';
+import { requestCameraAccess, scannerAvailable, ScannerCamera } from './scanner';
 
 // The browser's own detector; the software reader's road is driven in the browser tests.
 const detect = jest.fn(async (): Promise<{ rawValue: unknown }[]> => []);
@@ -57,6 +57,21 @@ test.each<[string, () => void, boolean]>([
 ])('%s', async (_name, setUp, expected) => {
   setUp();
   await expect(scannerAvailable()).resolves.toBe(expected);
+});
+
+test.each<[string, string, string]>([
+  ['the customer refuses', 'NotAllowedError', 'refused'],
+  ['the page may not ask', 'SecurityError', 'refused'],
+  ['no camera is there', 'NotFoundError', 'failed'],
+  ['another program holds the camera', 'NotReadableError', 'failed'],
+  ['no camera meets the constraints', 'OverconstrainedError', 'failed'],
+  ['the start was cut short', 'AbortError', 'failed'],
+])('opening the camera when %s (%s) reads as %s', async (_case, name, expected) => {
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    value: { getUserMedia: async () => Promise.reject(new DOMException('no', name)) },
+  });
+  await expect(requestCameraAccess()).resolves.toBe(expected);
 });
 
 // react-dom's act needs to be told that it runs in a test.

@@ -33,14 +33,19 @@ export async function scannerAvailable(): Promise<boolean> {
   }
 }
 
+// The errors by which a browser says that the customer or the page refused the camera; every
+// other one (no camera, a camera another program holds, constraints no camera meets) is a failure.
+const REFUSALS = new Set(['NotAllowedError', 'SecurityError', 'PermissionDeniedError']);
+
 /** The browser asks when the camera is first opened; the stream is let go at once. */
 export async function requestCameraAccess(): Promise<CameraAccess> {
   try {
     const stream = await (mediaDevices() as MediaDevices).getUserMedia(CAMERA_CONSTRAINTS);
     stream.getTracks().forEach((track) => track.stop());
     return 'granted';
-  } catch {
-    return 'refused';
+  } catch (error) {
+    const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+    return REFUSALS.has(name) ? 'refused' : 'failed';
   }
 }
 
