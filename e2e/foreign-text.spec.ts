@@ -3,6 +3,12 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_OWNER_PHONE } from '../server/src/seed';
 import { expect, signIn, test } from './fixtures/test';
 
+/** The request's headers without its tag: the answer comes whole, never as a 304, so it can be changed. */
+function withoutTag(headers: Record<string, string>): Record<string, string> {
+  const { 'if-none-match': _tag, ...rest } = headers;
+  return rest;
+}
+
 // What a server, a proxy or another customer wrote reaches the screen only as a Persian
 // reader can take it: an English status text is no message, a flag is no level, and no
 // direction control turns a name around.
@@ -38,13 +44,13 @@ async function expectRightToLeft(scope: Locator, run: string) {
 async function overrideNames(page: Page) {
   await page.route('**/api/customer/account', async (route) => {
     if (route.request().method() !== 'GET') return route.continue();
-    const answer = await route.fetch();
+    const answer = await route.fetch({ headers: withoutTag(route.request().headers()) });
     const body = (await answer.json()) as { data?: { customer?: { name?: string } } };
     if (body.data?.customer) body.data.customer.name = '\u202dمهدی رضایی\u202c';
     await route.fulfill({ response: answer, json: body });
   });
   await page.route('**/api/customer/technicians', async (route) => {
-    const answer = await route.fetch();
+    const answer = await route.fetch({ headers: withoutTag(route.request().headers()) });
     const body = (await answer.json()) as { data?: { level?: unknown; user?: { name?: string } }[] };
     for (const technician of body.data ?? []) {
       technician.level = true;

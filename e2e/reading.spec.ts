@@ -4,6 +4,12 @@ import { DEMO_OWNER_PHONE } from '../server/src/seed';
 import { type RunningService, startService } from './fixtures/service';
 import { expect, latestCode, signIn, test } from './fixtures/test';
 
+/** The request's headers without its tag: the answer comes whole, never as a 304, so it can be changed. */
+function withoutTag(headers: Record<string, string>): Record<string, string> {
+  const { 'if-none-match': _tag, ...rest } = headers;
+  return rest;
+}
+
 // How a Persian reader meets the screen at 360 points: numbers in the order they are written,
 // separators that are not digits, Persian digits typed into numeric fields. The roads ask for
 // custody codes, so they run on a service of their own with a fresh database.
@@ -285,7 +291,7 @@ test('dark theme: text on the light gold reads at 4.5:1 at least, and a long rol
   // portrait, so that the avatar shows its letter.
   await dark.route('**/api/customer/account', async (route) => {
     if (route.request().method() !== 'GET') return route.continue();
-    const answer = await route.fetch();
+    const answer = await route.fetch({ headers: withoutTag(route.request().headers()) });
     const body = (await answer.json()) as {
       data?: { devices?: { ownership?: string }[]; customer?: { profile_image?: string } };
     };
