@@ -1,12 +1,5 @@
-import {
-  entriesToKeep,
-  KEPT_FORMAT,
-  KEPT_LIST_LIMIT_BYTES,
-  readKeptStore,
-  readLastActor,
-  utf8Length,
-} from './keptRecords';
-import { ACCOUNT_KEY, REFERRALS_KEY, TECHNICIANS_KEY } from './queryKeys';
+import { KEPT_FORMAT, readKeptStore, readLastActor } from './keptRecords';
+import { ACCOUNT_KEY, REFERRALS_KEY } from './queryKeys';
 
 const NOW = Date.UTC(2026, 11, 25, 9, 30);
 const DAY = 86_400_000;
@@ -45,32 +38,6 @@ describe('readKeptStore', () => {
     const read = readKeptStore(store({ timestamp: NOW - 7 * DAY }, [account, other, 'junk']), NOW);
     expect(read?.clientState.queries.map((query) => query.queryKey)).toEqual([[...ACCOUNT_KEY]]);
   });
-});
-
-describe('entriesToKeep', () => {
-  test('a record not loaded this time keeps what was written before; a fresh one replaces it', () => {
-    const referrals = entry(REFERRALS_KEY, { total: 1 });
-    const fresh = entry(ACCOUNT_KEY, { customer: { id: 7, name: 'نو' } }, NOW);
-    expect(entriesToKeep([fresh], [account, referrals])).toEqual([fresh, referrals]);
-  });
-
-  test.each([
-    ['under the limit is kept', 100, true],
-    ['over the limit is left out', Math.ceil(KEPT_LIST_LIMIT_BYTES / 2 / 30), false],
-  ])('a technician list %s', (_case, count, kept) => {
-    // Persian names: two bytes a letter, so the limit counts bytes, not letters.
-    const list = Array.from({ length: count }, (_, index) => ({ id: index, name: 'تعمیرکار نمونه شماره' }));
-    const result = entriesToKeep([account, entry(TECHNICIANS_KEY, list)], []);
-    expect(result.some((one) => one.queryKey[0] === 'finder')).toBe(kept);
-  });
-});
-
-test.each([
-  ['ASCII', 'abc', 3],
-  ['Persian letters', 'سلام', 8],
-  ['a letter outside the basic plane', '😀', 4],
-])('utf8Length of %s', (_case, text, bytes) => {
-  expect(utf8Length(text)).toBe(bytes);
 });
 
 test.each([

@@ -8,8 +8,6 @@ import { ACCOUNT_KEY, REFERRALS_KEY, TECHNICIANS_KEY } from './queryKeys';
 /** Raised when what is kept changes shape: a store of another format is deleted, never read. */
 export const KEPT_FORMAT = 'kept-1';
 export const KEPT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
-/** A technician list longer than this, written out, is not kept. */
-export const KEPT_LIST_LIMIT_BYTES = 1024 * 1024;
 export const LAST_ACTOR_KEY = 'mendaro-last-actor';
 
 const KEPT_KEYS: readonly QueryKey[] = [ACCOUNT_KEY, REFERRALS_KEY, TECHNICIANS_KEY];
@@ -25,11 +23,7 @@ export function isKeptQuery(queryKey: QueryKey): boolean {
   return KEPT_KEYS.some((kept) => sameKey(kept, queryKey));
 }
 
-export function isTechnicianList(queryKey: QueryKey): boolean {
-  return sameKey(TECHNICIANS_KEY, queryKey);
-}
-
-function sameKey(a: QueryKey, b: QueryKey): boolean {
+export function sameKey(a: QueryKey, b: QueryKey): boolean {
   return a.length === b.length && a.every((part, index) => part === b[index]);
 }
 
@@ -65,7 +59,7 @@ export function readKeptStore(text: string | null, now: number): PersistedClient
   return { buster, timestamp, clientState: { queries: kept, mutations: [] } };
 }
 
-type KeptEntry = DehydratedState['queries'][number];
+export type KeptEntry = DehydratedState['queries'][number];
 
 function isKeptEntry(entry: unknown): entry is KeptEntry {
   if (entry === null || typeof entry !== 'object') return false;
@@ -73,48 +67,6 @@ function isKeptEntry(entry: unknown): entry is KeptEntry {
   if (!Array.isArray(queryKey) || !isKeptQuery(queryKey) || state === null || typeof state !== 'object') return false;
   const { data, dataUpdatedAt } = state as Record<string, unknown>;
   return data !== undefined && typeof dataUpdatedAt === 'number' && Number.isFinite(dataUpdatedAt);
-}
-
-/** The kept records of one key: the data and when it was loaded. */
-export function keptRecord(
-  store: PersistedClient,
-  queryKey: QueryKey,
-): { data: unknown; updatedAt: number } | undefined {
-  const entry = store.clientState.queries.find((query) => sameKey(query.queryKey, queryKey));
-  return entry === undefined ? undefined : { data: entry.state.data, updatedAt: entry.state.dataUpdatedAt };
-}
-
-/**
- * The entries to write: the fresh ones, and for each kept key missing from them the one written
- * before (a block that is not on screen drops its query, not its last record). A technician list
- * over the limit is left out.
- */
-export function entriesToKeep(fresh: readonly KeptEntry[], before: readonly KeptEntry[]): KeptEntry[] {
-  const kept = fresh.filter((entry) => isKeptQuery(entry.queryKey));
-  for (const entry of before) {
-    if (!kept.some((other) => sameKey(other.queryKey, entry.queryKey))) kept.push(entry);
-  }
-  return kept.filter((entry) => !isTechnicianList(entry.queryKey) || fitsLimit(entry));
-}
-
-function fitsLimit(entry: KeptEntry): boolean {
-  return utf8Length(JSON.stringify(entry)) < KEPT_LIST_LIMIT_BYTES;
-}
-
-/** The length of a text in UTF-8 bytes, as the storage holds it. */
-export function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let index = 0; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code < 0xdc00 && index + 1 < text.length) {
-      // A surrogate pair is one four-byte letter.
-      bytes += 4;
-      index += 1;
-    } else bytes += 3;
-  }
-  return bytes;
 }
 
 function parse(text: string | null): unknown {

@@ -6,7 +6,8 @@ import type { DehydratedState, QueryClient } from '@tanstack/react-query';
 import { dehydrate } from '@tanstack/react-query';
 
 import type { KeptActor } from '@/api/keptRecords';
-import { entriesToKeep, isKeptQuery, KEPT_FORMAT, keptRecord, keptStoreKey } from '@/api/keptRecords';
+import { isKeptQuery, KEPT_FORMAT, keptStoreKey } from '@/api/keptRecords';
+import { entriesToKeep, keptRecord } from '@/api/keptWrites';
 import { ACCOUNT_KEY, REFERRALS_KEY, TECHNICIANS_KEY } from '@/api/queryKeys';
 
 import { writeKept } from './keptStore';

@@ -1,0 +1,57 @@
+// What the home writes of the kept records, and reads back out of a kept store. Apart from the
+// rules the gate needs, so that the sign-in's first load does not carry them.
+import type { PersistedClient } from '@tanstack/query-persist-client-core';
+import type { QueryKey } from '@tanstack/react-query';
+
+import type { KeptEntry } from './keptRecords';
+import { isKeptQuery, sameKey } from './keptRecords';
+import { TECHNICIANS_KEY } from './queryKeys';
+
+/** A technician list longer than this, written out, is not kept. */
+export const KEPT_LIST_LIMIT_BYTES = 1024 * 1024;
+
+function isTechnicianList(queryKey: QueryKey): boolean {
+  return sameKey(TECHNICIANS_KEY, queryKey);
+}
+
+/** The kept records of one key: the data and when it was loaded. */
+export function keptRecord(
+  store: PersistedClient,
+  queryKey: QueryKey,
+): { data: unknown; updatedAt: number } | undefined {
+  const entry = store.clientState.queries.find((query) => sameKey(query.queryKey, queryKey));
+  return entry === undefined ? undefined : { data: entry.state.data, updatedAt: entry.state.dataUpdatedAt };
+}
+
+/**
+ * The entries to write: the fresh ones, and for each kept key missing from them the one written
+ * before (a block that is not on screen drops its query, not its last record). A technician list
+ * over the limit is left out.
+ */
+export function entriesToKeep(fresh: readonly KeptEntry[], before: readonly KeptEntry[]): KeptEntry[] {
+  const kept = fresh.filter((entry) => isKeptQuery(entry.queryKey));
+  for (const entry of before) {
+    if (!kept.some((other) => sameKey(other.queryKey, entry.queryKey))) kept.push(entry);
+  }
+  return kept.filter((entry) => !isTechnicianList(entry.queryKey) || fitsLimit(entry));
+}
+
+function fitsLimit(entry: KeptEntry): boolean {
+  return utf8Length(JSON.stringify(entry)) < KEPT_LIST_LIMIT_BYTES;
+}
+
+/** The length of a text in UTF-8 bytes, as the storage holds it. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code < 0xdc00 && index + 1 < text.length) {
+      // A surrogate pair is one four-byte letter.
+      bytes += 4;
+      index += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
