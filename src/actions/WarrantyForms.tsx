@@ -13,7 +13,7 @@ import { useSheetStyles } from './sheetStyles';
 import type { ScanRefusal } from './WarrantyScanner';
 
 /** The scan button's part of the form; absent where the device cannot scan. */
-export type WarrantyScan = {
+type WarrantyScan = {
   onScan: () => void;
   /** Why the last scan gave no code, when it did not. */
   refusal: ScanRefusal | null;

@@ -22,8 +22,8 @@ export type WarrantyScannerProps = {
   onClose: () => void;
 };
 
-export const TEXT_SCAN_RATIONALE = 'مندارو برای خواندن QR کارت گارانتی به دوربین نیاز دارد.';
-export const TEXT_NOT_A_WARRANTY = 'این QR کد گارانتی مندارو نیست';
+const TEXT_SCAN_RATIONALE = 'مندارو برای خواندن QR کارت گارانتی به دوربین نیاز دارد.';
+const TEXT_NOT_A_WARRANTY = 'این QR کد گارانتی مندارو نیست';
 const WRONG_QR_MS = 2000;
 
 /** Whether the scan button is offered: known only after the platform has been asked. */

@@ -20,10 +20,10 @@ import type { Plan } from './plan';
 import { fail } from './plan';
 import type { CustomerAction } from './types';
 
-export const PHONE_LENGTH = 11;
+const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
 
-export const TEXT_OWNER_CODE_SENT = 'کد امنیتی برای مالک فعلی ارسال شد';
+const TEXT_OWNER_CODE_SENT = 'کد امنیتی برای مالک فعلی ارسال شد';
 export const TEXT_CONFIRM_FAILED = 'کد تأیید پذیرفته نشد';
 export const TEXT_RESEND_FAILED = 'ارسال دوباره انجام نشد';
 
@@ -37,7 +37,7 @@ export function isValidPhone(phone: string): boolean {
   return /^09[0-9]{9}$/.test(phone);
 }
 
-export type CustodyPhase = 'details' | 'ownerCode' | 'recipientCode';
+type CustodyPhase = 'details' | 'ownerCode' | 'recipientCode';
 
 /** Where a custody flow stands; no phase ever leads back to an earlier one. */
 export function custodyPhase(form: Pick<ActionForm, 'transferId' | 'ownerCodeRequested'>): CustodyPhase {

@@ -44,7 +44,7 @@ export function flowOf(action: string): CustomerAction {
   }
 }
 
-export function isCustodyFlow(flow: CustomerAction): boolean {
+function isCustodyFlow(flow: CustomerAction): boolean {
   return flow === 'tenancy' || flow === 'ownership' || flow === 'cancelTenancy';
 }
 
@@ -150,7 +150,7 @@ export function sheetHeading(action: string): {
   return HEADINGS[flowOf(action)];
 }
 
-export type SheetBlocks = {
+type SheetBlocks = {
   custody: boolean;
   warrantyCode: boolean;
   warrantyClaim: boolean;

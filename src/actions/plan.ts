@@ -9,7 +9,7 @@ import type { AccountActionReply } from './types';
 export const TEXT_ACTION_FAILED = 'انجام عملیات ممکن نشد';
 
 /** What a successful reply leads to. */
-export type SuccessRule =
+type SuccessRule =
   /** An alert; the form takes `patch` (the owner-code phase) or stays as it is (a resend). */
   | {
       kind: 'notice';
@@ -24,7 +24,7 @@ export type SuccessRule =
 
 export type Plan = { kind: 'fail'; error: string } | { kind: 'send'; body: AccountActionBody; success: SuccessRule };
 
-export type Outcome = {
+type Outcome = {
   patch: Partial<ActionForm>;
   alert?: { title: string; message: string };
   /** Reload the record and close the sheet. */

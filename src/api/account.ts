@@ -6,13 +6,13 @@
 import { isTrue, keyText, numberOf, objectOf, textOf } from '@/base/readers';
 
 /** `technician` / `lastTechnician`: who did a service. */
-export interface TechnicianRef {
+interface TechnicianRef {
   user?: unknown;
   [key: string]: unknown;
 }
 
 /** A photo taken during a service; `photo_url` is used exactly as sent. */
-export interface ServicePhoto {
+interface ServicePhoto {
   photo_url?: unknown;
   [key: string]: unknown;
 }
@@ -85,7 +85,7 @@ export interface InvoiceRecord {
 }
 
 /** A suggested service time. */
-export interface ServiceRecommendation {
+interface ServiceRecommendation {
   id?: unknown;
   title?: unknown;
   recommended_at?: unknown;
@@ -175,9 +175,9 @@ export function technicianName(ref: TechnicianRef | null | undefined): string {
   return textOf(objectOf(objectOf(ref).user).name);
 }
 
-export const SERVICE_COMPLETED_LABEL = 'تعمیر کامل شده';
-export const SERVICE_REPAIRING_LABEL = 'در حال تعمیر';
-export const SERVICE_NOT_STARTED_LABEL = 'شروع به تعمیر نشده';
+const SERVICE_COMPLETED_LABEL = 'تعمیر کامل شده';
+const SERVICE_REPAIRING_LABEL = 'در حال تعمیر';
+const SERVICE_NOT_STARTED_LABEL = 'شروع به تعمیر نشده';
 
 /**
  * The normalised service status: text form ("" when missing) without direction marks,

@@ -3,7 +3,7 @@
 
 import { plainText } from '@/base/readers';
 
-export type CallKind = {
+type CallKind = {
   path: string;
   action: string;
 };
@@ -20,12 +20,11 @@ export const TEXT_UNREADABLE = 'پاسخ سرور قابل خواندن نیست
 export const TEXT_REFUSED = 'ارتباط با مندارو انجام نشد';
 export const TEXT_CODE_LATE =
   'پاسخ ارسال کد دیر رسید؛ تا دو دقیقه پیامک‌ها را بررسی کنید و برای جلوگیری از چند کد متفاوت، فعلاً دوباره درخواست ندهید';
-export const TEXT_CONFIRM_LOST = 'پاسخ تأیید انتقال دریافت نشد؛ صفحه را تازه‌سازی کنید و وضعیت قرارداد را بررسی کنید';
-export const TEXT_CODE_LOST =
-  'پاسخ ارسال کد دریافت نشد؛ تا دو دقیقه پیامک‌ها را بررسی کنید و پیش از درخواست مجدد صبر کنید';
-export const TEXT_CONNECTION_LOST = 'ارتباط با سرور قطع شد؛ اینترنت را بررسی کنید و دوباره تلاش کنید';
+const TEXT_CONFIRM_LOST = 'پاسخ تأیید انتقال دریافت نشد؛ صفحه را تازه‌سازی کنید و وضعیت قرارداد را بررسی کنید';
+const TEXT_CODE_LOST = 'پاسخ ارسال کد دریافت نشد؛ تا دو دقیقه پیامک‌ها را بررسی کنید و پیش از درخواست مجدد صبر کنید';
+const TEXT_CONNECTION_LOST = 'ارتباط با سرور قطع شد؛ اینترنت را بررسی کنید و دوباره تلاش کنید';
 
-export function timeoutText(seconds: number): string {
+function timeoutText(seconds: number): string {
   return `پاسخ سرور بیش از ${seconds} ثانیه طول کشید؛ دوباره تلاش کنید`;
 }
 
@@ -44,8 +43,8 @@ export function actionOf(body: unknown): string {
   return '';
 }
 
-export const isCodeSending = (action: string) => CODE_SENDING_ACTIONS.has(action);
-export const isConfirmation = (action: string) => CONFIRMATION_ACTIONS.has(action);
+const isCodeSending = (action: string) => CODE_SENDING_ACTIONS.has(action);
+const isConfirmation = (action: string) => CONFIRMATION_ACTIONS.has(action);
 
 export function timeoutMs({ path, action }: CallKind): number {
   if (path === '/api/auth/session') return 8000;

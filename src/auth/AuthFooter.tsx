@@ -5,7 +5,7 @@ import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 
-export const FOOTER_LINKS = [
+const FOOTER_LINKS = [
   { label: 'قوانین استفاده', path: '/terms' },
   { label: 'حریم خصوصی', path: '/privacy' },
   { label: 'تماس با ما', path: '/contact' },

@@ -35,7 +35,7 @@ export function homePath(role: Role, actorId: string): string {
   return '/api/customer/account';
 }
 
-export type HomeTile = { label: string; value: string };
+type HomeTile = { label: string; value: string };
 
 // A zero or missing count falls through to the next choice.
 function firstCount(...choices: number[]): number {

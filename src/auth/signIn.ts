@@ -8,9 +8,9 @@ export { resendWait, secondsUntil } from '@/base/countdown';
 export type SignInStep = 'phone' | 'otp' | 'register';
 
 export const CODE_LENGTH = 6;
-export const DEFAULT_CODE_SECONDS = 120;
+const DEFAULT_CODE_SECONDS = 120;
 /** The server's phrase for a number it does not know. */
-export const UNKNOWN_NUMBER_PHRASE = 'وجود ندارد';
+const UNKNOWN_NUMBER_PHRASE = 'وجود ندارد';
 
 export const TEXT_CODE_SENT = 'کد ارسال شد';
 export const TEXT_SEND_FAILED = 'ارسال کد انجام نشد';
@@ -135,7 +135,7 @@ export function offersRole(roles: unknown, role: Role): boolean {
   );
 }
 
-export type BoxChange = {
+type BoxChange = {
   /** The six digits after the change. */
   digits: string[];
   /** The box to focus next, or null to leave the focus where it is. */

@@ -246,5 +246,3 @@ export function useSignIn(role: Role, onAuthenticated: () => void) {
     },
   };
 }
-
-export type SignIn = ReturnType<typeof useSignIn>;

@@ -3,7 +3,7 @@
 // preloaded never waits for a Suspense reveal.
 import { type ComponentType, createElement, lazy } from 'react';
 
-export interface Deferred<P extends object> {
+interface Deferred<P extends object> {
   Component: ComponentType<P>;
   /** Starts loading the code; the same load every time. */
   preload: () => Promise<unknown>;

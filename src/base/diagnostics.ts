@@ -6,7 +6,7 @@ export const FAILURE_RING_SIZE = 20;
 const MESSAGE_LIMIT = 300;
 const STACK_LIMIT = 1200;
 
-export type RecordedFailure = {
+type RecordedFailure = {
   /** When it was recorded, in milliseconds since the epoch. */
   at: number;
   /** Which contained part failed (for example "tab:home"). */

@@ -26,7 +26,7 @@ export function needsRightToLeftStart(text: string): boolean {
 }
 
 /** The paragraph with a leading U+200F where it needs a right-to-left start. */
-export function rightToLeftParagraph(text: string): string {
+function rightToLeftParagraph(text: string): string {
   return needsRightToLeftStart(text) ? `${RIGHT_TO_LEFT_MARK}${text}` : text;
 }
 

@@ -20,7 +20,7 @@ export const JALALI_MONTHS = [
 /** Sunday first, as `Date#getUTCDay` counts. */
 export const PERSIAN_WEEKDAYS = ['یکشنبه', 'دوشنبه', 'سه\u200cشنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه'] as const;
 
-export type JalaliMoment = {
+type JalaliMoment = {
   year: number;
   /** 1 (Farvardin) to 12 (Esfand). */
   month: number;

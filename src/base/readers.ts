@@ -39,7 +39,7 @@ const PARAGRAPH_ENDS = '\n\r\u001c\u001d\u001e\u0085\u2029';
  * without isolates that open and never close, or close what never opened. Balanced isolates
  * stay: they keep a number or a name in its own order without touching the rest.
  */
-export function drawableText(text: string): string {
+function drawableText(text: string): string {
   if (!BIDI_CONTROLS.test(text)) return text;
   const characters = text.replace(EMBEDDINGS, '').split('');
   const open: number[] = [];

@@ -14,7 +14,7 @@ import { instantOf, isRecord, listOf, numberOf, objectOf, textOf, textOr } from 
 import { fixedColors } from '@/base/theme/palettes';
 
 /** A service entry handed to a service card, with the device it came from. */
-export type DeviceService = ServiceHistoryEntry & { device: DeviceRecord };
+type DeviceService = ServiceHistoryEntry & { device: DeviceRecord };
 
 export function dashboardDevices(data: CustomerAccount | null | undefined): DeviceRecord[] {
   return listOf(objectOf(data).devices);
@@ -67,7 +67,7 @@ export function latestOpenInvoice(invoices: readonly InvoiceRecord[]): InvoiceRe
   return latest;
 }
 
-export type RoleLine = { role: 'مالک و مستأجر' | 'مستأجر' | 'مالک'; look: 'gold' | 'blue' };
+type RoleLine = { role: 'مالک و مستأجر' | 'مستأجر' | 'مالک'; look: 'gold' | 'blue' };
 
 /** How the customer is signed in, from the ownership of their devices. */
 export function roleLine(devices: readonly DeviceRecord[]): RoleLine {
@@ -113,7 +113,7 @@ export function shouldActivateReferral(customerId: unknown, summary: boolean, al
   return customerId !== undefined && !summary && !alreadySent;
 }
 
-export type Speck = { x: number; y: number; size: number; color: string; down: boolean };
+type Speck = { x: number; y: number; size: number; color: string; down: boolean };
 
 /** The 18 drifting specks of the background, placed from the window's size. */
 export function ambientSpecks(width: number, height: number): Speck[] {

@@ -3,7 +3,7 @@ import type { LoyaltyStanding } from '@/api/account';
 import { nextLevelPoints } from '@/api/account';
 import { numberOf, objectOf } from '@/base/readers';
 
-export const STAR_COUNT = 5;
+const STAR_COUNT = 5;
 
 export type LoyaltyFigures = {
   filledStars: number;

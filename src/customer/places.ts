@@ -81,7 +81,7 @@ export function samePlace(a: Place | null, b: Place | null): boolean {
   return a.finder.profile === b.finder.profile;
 }
 
-export type Move = 'none' | 'back' | 'push' | 'replace';
+type Move = 'none' | 'back' | 'push' | 'replace';
 
 /**
  * How to reach `next` from `current` so that the history always holds the back chain: the

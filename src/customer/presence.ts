@@ -6,7 +6,7 @@ import { currentAppState, subscribeAppState } from '@/platform/appState';
 import { storage } from '@/platform/storage';
 
 export const INSTALLATION_ID_KEY = 'mendaro-customer-installation-id';
-export const PRESENCE_INTERVAL_MS = 300000;
+const PRESENCE_INTERVAL_MS = 300000;
 
 /** A new installation id: the time in base 36 and two random base-36 parts. */
 export function makeInstallationId(nowMs: number, random: () => number): string {

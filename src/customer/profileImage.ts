@@ -7,9 +7,9 @@ import { showAlert } from '@/platform/alert';
 import type { PickedImage } from '@/platform/imagePicker';
 import { pickSquareImage, requestPhotoLibraryAccess } from '@/platform/imagePicker';
 
-export const PROFILE_IMAGE_PATH = '/api/customer/profile-image';
-export const DEFAULT_FILE_NAME = 'customer-profile.jpg';
-export const DEFAULT_MIME_TYPE = 'image/jpeg';
+const PROFILE_IMAGE_PATH = '/api/customer/profile-image';
+const DEFAULT_FILE_NAME = 'customer-profile.jpg';
+const DEFAULT_MIME_TYPE = 'image/jpeg';
 
 export const TEXT_UPLOAD_REFUSED = 'آپلود عکس انجام نشد';
 // Below the server's level the platform only has English descriptions; these say it in Persian.
@@ -22,7 +22,7 @@ export function uploadSucceeded(status: number, reply: unknown): boolean {
 }
 
 /** The server's `error`, or the fixed text when it gives none. */
-export function uploadFailureText(reply: unknown): string {
+function uploadFailureText(reply: unknown): string {
   const error = isRecord(reply) ? reply.error : undefined;
   return typeof error === 'string' && error.trim() !== '' ? error : TEXT_UPLOAD_REFUSED;
 }

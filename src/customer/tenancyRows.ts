@@ -7,7 +7,7 @@ import { sortNewestFirst } from '@/customer/history';
 export type TenancyRow = { device: DeviceRecord; tenancy: TenancyRecord };
 
 /** An open end takes every later service. */
-export const OPEN_END_DAY = '9999-12-31';
+const OPEN_END_DAY = '9999-12-31';
 
 /** The rows of all owned devices, newest first by start (else creation), stable. */
 export function tenancyRows(devices: readonly DeviceRecord[] | null | undefined): TenancyRow[] {
@@ -20,7 +20,7 @@ export function tenancyRows(devices: readonly DeviceRecord[] | null | undefined)
 }
 
 /** `tenancyHistory` when present (even empty), else the running `tenancy` alone. */
-export function tenanciesOf(device: DeviceRecord): TenancyRecord[] {
+function tenanciesOf(device: DeviceRecord): TenancyRecord[] {
   // A history of the wrong type reads as missing, like any other member.
   if (Array.isArray(device.tenancyHistory)) return listOf(device.tenancyHistory);
   return isRecord(device.tenancy) ? [device.tenancy] : [];

@@ -30,7 +30,7 @@ function startOf(entry: HistoryEntry | null): Start {
 }
 
 /** A place, or a change of the place as it stands when the move is made. */
-export type PlaceChange = Place | ((from: Place) => Place);
+type PlaceChange = Place | ((from: Place) => Place);
 
 /** The place, and `go` to move to another one the way the history expects. */
 export function useCustomerPlace(): { place: Place; go: (change: PlaceChange) => void } {

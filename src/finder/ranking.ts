@@ -55,7 +55,7 @@ for (const entry of LEVEL_TABLE) {
 }
 
 /** Trimmed text without direction marks, the Arabic yeh and kaf written as their Persian letters. */
-export function normaliseLevel(level: unknown): string {
+function normaliseLevel(level: unknown): string {
   // Only a text names a level: a number or a flag in its place is no level at all.
   const text = typeof level === 'string' ? keyText(level) : '';
   return text.replace(/\u064a/g, '\u06cc').replace(/\u0643/g, '\u06a9');
@@ -90,7 +90,7 @@ export function levelWeight(level: unknown): number {
 // ---------------------------------------------------------------------------------------
 // Reviews and skills
 
-export interface ReviewSummary {
+interface ReviewSummary {
   count: number;
   rating: number | undefined;
   fromAdmin: boolean;
@@ -118,7 +118,7 @@ export function reviewSummary(technician: TechnicianRecord): ReviewSummary {
   return { count, rating: inRange(candidate, 0, 5) ? candidate : undefined, fromAdmin };
 }
 
-export type SkillKind = 'iranian' | 'foreign' | (string & {});
+type SkillKind = 'iranian' | 'foreign' | (string & {});
 
 const DOMESTIC_KEYS = ['iran', 'iranian', 'domestic', 'ایرانی'];
 const FOREIGN_KEYS = ['italy', 'germany', 'turkey', 'korea'];

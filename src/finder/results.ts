@@ -27,23 +27,19 @@ export function startFilters(now: number): FinderFilters {
   return { search: '', brand: ALL_BRANDS, region: 'all', services: NO_SERVICE_FILTERS, sort: 'default', now };
 }
 
-export function matchesSearch(technician: TechnicianRecord, search: string): boolean {
-  return containsNeedle(technician, search.trim().toLowerCase());
-}
-
 function containsNeedle(technician: TechnicianRecord, needle: string): boolean {
   if (needle === '') return true;
   return `${displayName(technician, '')} ${textOf(technician.public_title)}`.toLowerCase().includes(needle);
 }
 
-export function matchesRegion(technician: TechnicianRecord, region: string): boolean {
+function matchesRegion(technician: TechnicianRecord, region: string): boolean {
   if (region !== 'qom' && region !== 'pardisan') return true;
   const place = `${textOf(technician.city)} ${textOf(technician.address)}`;
   if (region === 'qom') return place.includes('قم') || place.toLowerCase().includes('qom');
   return place.includes('پردیسان') || place.toLowerCase().includes('pardisan');
 }
 
-export function matchesBrand(technician: TechnicianRecord, brand: string): boolean {
+function matchesBrand(technician: TechnicianRecord, brand: string): boolean {
   return brand === ALL_BRANDS || brands(technician).includes(brand);
 }
 

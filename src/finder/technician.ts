@@ -43,7 +43,7 @@ export interface LevelInfo {
   color: string;
 }
 
-export interface LevelEntry extends LevelInfo {
+interface LevelEntry extends LevelInfo {
   /** Accepted inputs after normalisation, matched exactly. */
   inputs: readonly string[];
   /** Sort weight, looked up by label. */

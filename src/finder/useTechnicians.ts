@@ -15,7 +15,7 @@ const PROFILE_FAILED = 'دریافت پروفایل انجام نشد';
 const NO_TECHNICIANS: TechnicianRecord[] = [];
 const LIST_PATH = '/api/customer/technicians';
 
-export type TechnicianList = {
+type TechnicianList = {
   /** The list last received, in the service's order (unchanged records keep their objects). */
   technicians: TechnicianRecord[];
   /** When the last load succeeded; undefined before the first. */
@@ -89,7 +89,7 @@ export function useTechnicians(): TechnicianList {
   };
 }
 
-export type TechnicianProfile = {
+type TechnicianProfile = {
   /** The opened record with the details laid over it once they are in. */
   technician: TechnicianRecord | null;
   loading: boolean;

@@ -32,13 +32,13 @@ export function releaseFromStored(text: string | null): ReleaseInfo | null {
   }
 }
 
-export function requiredCode(release: ReleaseInfo): number {
+function requiredCode(release: ReleaseInfo): number {
   const raw = release.requiredVersionCode;
   const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0;
   return Number.isFinite(value) ? value : 0;
 }
 
-export type GateScreen = 'checking' | 'failure' | 'update' | 'app';
+type GateScreen = 'checking' | 'failure' | 'update' | 'app';
 
 export function gateDecision(checking: boolean, release: ReleaseInfo | null, versionCode: number): GateScreen {
   if (checking) return 'checking';

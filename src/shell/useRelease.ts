@@ -12,7 +12,7 @@ import {
   VERSION_CHECK_FAILED,
 } from './release';
 
-export type ReleaseCheck = { release: ReleaseInfo | null; error: string };
+type ReleaseCheck = { release: ReleaseInfo | null; error: string };
 
 // Outside `request`, but not without end: a hung answer fails the check like any other.
 async function fetchRelease(): Promise<ReleaseInfo | null> {

@@ -18,7 +18,7 @@ const defaultState: ThemeState = { mode: 'light', colors: lightColors, toggleThe
 const ThemeContext = createContext<ThemeState>(defaultState);
 
 /** The mode in force: the manual override when set, else the phone's appearance. */
-export function resolveMode(override: ThemeMode | null, scheme: string | null | undefined): ThemeMode {
+function resolveMode(override: ThemeMode | null, scheme: string | null | undefined): ThemeMode {
   if (override) return override;
   return scheme === 'dark' ? 'dark' : 'light';
 }

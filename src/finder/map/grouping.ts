@@ -37,7 +37,7 @@ export interface MarkerGroup {
 }
 
 /** Screen points of the located technicians, x and y side by side, index for index. */
-export interface ScreenPoints {
+interface ScreenPoints {
   xs: Float64Array;
   ys: Float64Array;
 }

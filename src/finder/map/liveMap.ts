@@ -11,7 +11,7 @@ import { isLiveLocation, type MapCamera, PARDISAN_CAMERA, parseInstant, QOM_CAME
 export const CANVAS_HEIGHT = 300;
 export const MIN_MAP_ZOOM = 3;
 export const MAX_MAP_ZOOM = 18;
-export const BADGE_LIVE_MS = 45000;
+const BADGE_LIVE_MS = 45000;
 export const TILE_WATCHDOG_MS = 25000;
 export const PANEL_ANIMATION_MS = 420;
 

@@ -1,9 +1,9 @@
 // Where the radar overlay draws on a canvas of the given width and the live map's fixed height.
-export const RADAR_CANVAS_HEIGHT = 300;
-export const RADAR_GRID_STEP = 32;
-export const RADAR_MAX_DIAMETER = 276;
+const RADAR_CANVAS_HEIGHT = 300;
+const RADAR_GRID_STEP = 32;
+const RADAR_MAX_DIAMETER = 276;
 
-export interface RadarGeometry {
+interface RadarGeometry {
   diameter: number;
   left: number;
   top: number;

@@ -19,8 +19,8 @@ export interface CardMotion {
   running: boolean;
 }
 
-export const BREATHE_HALF_MS = 1700;
-export const TRAVEL_MS = 6200;
+const BREATHE_HALF_MS = 1700;
+const TRAVEL_MS = 6200;
 const BREATHE_TIMING: LoopTiming = { periodMs: BREATHE_HALF_MS, alternate: true, easing: 'ease-in-out' };
 const TRAVEL_TIMING: LoopTiming = { periodMs: TRAVEL_MS, alternate: false, easing: 'linear' };
 

@@ -34,10 +34,7 @@ export interface LocationFreshness {
   live: boolean;
 }
 
-export interface ProfileTexts extends Pick<
-  CardTexts,
-  'name' | 'level' | 'rating' | 'fromAdmin' | 'successes' | 'response'
-> {
+interface ProfileTexts extends Pick<CardTexts, 'name' | 'level' | 'rating' | 'fromAdmin' | 'successes' | 'response'> {
   /** "{n} نظر" or "بدون نظر". */
   reviewCount: string;
   title: string;
