@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType, ReactElement } from 'react';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -277,7 +277,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
                   {!data ? (
                     <PageScroll />
                   ) : key === 'home' ? (
-                    <Home
+                    <HomeTab
                       data={data}
                       devices={devices}
                       activeWarranties={activeWarranties}
@@ -285,11 +285,11 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
                       onTenantHistory={showTenants}
                     />
                   ) : key === 'devices' ? (
-                    <Devices devices={devices} onAction={openAction} />
+                    <DevicesTab devices={devices} onAction={openAction} />
                   ) : key === 'tenants' ? (
-                    <Tenants devices={devices} onAction={openAction} />
+                    <TenantsTab devices={devices} onAction={openAction} />
                   ) : (
-                    <Account data={data} reload={reload} onLogout={onLogout} />
+                    <AccountTab data={data} reload={reload} onLogout={onLogout} />
                   )}
                 </Contained>
               </TabPane>
@@ -342,6 +342,12 @@ const CONSULT_BOTTOM = 107;
 const FINDER_BOTTOM = 103;
 // The page's last line scrolls clear of the tab bar and the buttons above it.
 const CONTENT_END = 178;
+
+// A kept tab draws again only when what it is handed changes, not at every switch of tab.
+const HomeTab = memo(Home);
+const DevicesTab = memo(Devices);
+const TenantsTab = memo(Tenants);
+const AccountTab = memo(Account);
 
 // A broken tab's notice stands under the page's blocks, as the tab would.
 function inPage(notice: ReactElement) {
