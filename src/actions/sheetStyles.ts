@@ -1,3 +1,4 @@
+import { fieldLook } from '@/base/fieldStyles';
 import { makeThemedStyles, typography } from '@/base/theme';
 
 /** The sheet's styles, made once per palette and shared by the sheet and its pieces. */
@@ -25,17 +26,7 @@ export const useSheetStyles = makeThemedStyles((colors) => ({
     color: colors.textMuted,
     textAlign: 'right',
   },
-  input: {
-    minHeight: 50,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.input,
-    color: colors.text,
-    paddingHorizontal: 14,
-    fontFamily: typography.medium,
-    fontSize: 15,
-  },
+  input: { ...fieldLook(colors), minHeight: 50, fontSize: 15 },
   inputRtl: { textAlign: 'right', writingDirection: 'rtl' },
   inputLtr: { textAlign: 'left', writingDirection: 'ltr' },
   codeInput: {
