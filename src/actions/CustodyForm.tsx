@@ -130,15 +130,11 @@ export function CustodyForm({
 }
 
 function DateBox({ label, day }: { label: string; day: string }) {
-  const { colors } = useMendaroTheme();
+  const sheet = useSheetStyles();
   return (
-    <View
-      accessible
-      accessibilityLabel={`${label}: ${persianDate(day)}`}
-      style={[local.dateBox, { backgroundColor: colors.surfaceSubtle, borderColor: colors.border }]}
-    >
-      <Text style={[local.dateLabel, { color: colors.textMuted }]}>{label}</Text>
-      <Text style={[local.dateValue, { color: colors.text }]}>{persianDate(day)}</Text>
+    <View accessible accessibilityLabel={`${label}: ${persianDate(day)}`} style={[local.dateBox, sheet.dateBox]}>
+      <Text style={[local.dateLabel, sheet.muted]}>{label}</Text>
+      <Text style={[local.dateValue, sheet.text]}>{persianDate(day)}</Text>
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { digitsOnly } from '@/base/digits';
 import { identifierOf, sameIdentifier } from '@/base/readers';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
+import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import { canOpenAppSettings, openAppSettings } from '@/platform/appSettings';
 
 import { CODE_LENGTH, normalizedPhone } from './custody';
@@ -30,6 +30,7 @@ export function CustomerActionSheet({
   onUpdated,
 }: CustomerActionSheetProps) {
   const { colors } = useMendaroTheme();
+  const themed = useThemed();
   const canScan = useScannerAvailable();
   const {
     form,
@@ -60,29 +61,23 @@ export function CustomerActionSheet({
 
   return (
     <SheetFrame visible={action !== null} onClose={onClose} label={heading.title}>
-      <View style={[styles.handle, { backgroundColor: colors.border }]} />
+      <View style={[styles.handle, themed.handle]} />
       <Row style={styles.header}>
         <View style={styles.headingText}>
-          <Text style={[styles.kicker, { color: colors.orange }]}>{SHEET_KICKER}</Text>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          <Text style={[styles.kicker, themed.orange]}>{SHEET_KICKER}</Text>
+          <Text accessibilityRole="header" style={[styles.title, themed.text]}>
             {heading.title}
           </Text>
-          <Text style={[styles.description, { color: colors.textMuted }]}>{heading.description}</Text>
+          <Text style={[styles.description, themed.muted]}>{heading.description}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="بستن"
           hitSlop={10}
           onPress={onClose}
-          style={[
-            styles.close,
-            {
-              backgroundColor: colors.surfaceSubtle,
-              borderColor: colors.border,
-            },
-          ]}
+          style={[styles.close, themed.close]}
         >
-          <Text style={[styles.closeText, { color: colors.textSoft }]}>×</Text>
+          <Text style={[styles.closeText, themed.soft]}>×</Text>
         </Pressable>
       </Row>
 
@@ -150,35 +145,24 @@ export function CustomerActionSheet({
             />
           ) : null}
           {blocks.error ? (
-            <View
-              accessibilityRole="alert"
-              style={[
-                styles.errorBox,
-                {
-                  backgroundColor: colors.redSurface,
-                  borderColor: colors.redBorder,
-                },
-              ]}
-            >
-              <Text style={[styles.errorText, { color: colors.redText }]}>{form.error}</Text>
+            <View accessibilityRole="alert" style={[styles.errorBox, themed.errorBox]}>
+              <Text style={[styles.errorText, themed.errorText]}>{form.error}</Text>
             </View>
           ) : null}
-          {offline ? (
-            <Text style={[styles.needsConnection, { color: colors.textMuted }]}>{TEXT_NEEDS_CONNECTION}</Text>
-          ) : null}
+          {offline ? <Text style={[styles.needsConnection, themed.muted]}>{TEXT_NEEDS_CONNECTION}</Text> : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={withWait(mainButtonLabel(action ?? '', form), ownerWait)}
             accessibilityState={{ disabled: mainDisabled, busy }}
             disabled={mainDisabled}
             onPress={onMain}
-            style={[styles.main, { backgroundColor: colors.orange }, mainDisabled && styles.disabled]}
+            style={[styles.main, themed.main, mainDisabled && styles.disabled]}
           >
             {busy ? (
               <ActivityIndicator color={colors.white} />
             ) : (
               // Ink, not white: white on the dark theme's pale orange cannot be read.
-              <Text style={[styles.mainText, { color: colors.ink }]}>
+              <Text style={[styles.mainText, themed.mainText]}>
                 {withWait(mainButtonLabel(action ?? '', form), ownerWait)}
               </Text>
             )}
@@ -197,6 +181,19 @@ export function withWait(label: string, seconds: number): string {
   const wait = resendWaitText(seconds);
   return wait === '' ? label : `${label} (${wait})`;
 }
+
+const useThemed = makeThemedStyles((colors) => ({
+  handle: { backgroundColor: colors.border },
+  orange: { color: colors.orange },
+  text: { color: colors.text },
+  muted: { color: colors.textMuted },
+  soft: { color: colors.textSoft },
+  close: { backgroundColor: colors.surfaceSubtle, borderColor: colors.border },
+  errorBox: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
+  errorText: { color: colors.redText },
+  main: { backgroundColor: colors.orange },
+  mainText: { color: colors.ink },
+}));
 
 const styles = StyleSheet.create({
   handle: {

@@ -2,11 +2,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { resendWait } from '@/base/countdown';
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
+import { typography } from '@/base/theme';
 
 import { persianDate } from './dates';
 import type { ActionForm } from './form';
 import { Box, CodeInput } from './SheetParts';
+import { useSheetStyles } from './sheetStyles';
 
 type RecipientCodeBlockProps = {
   tenancy: boolean;
@@ -29,7 +30,7 @@ export function RecipientCodeBlock({
   onResend,
   wait,
 }: RecipientCodeBlockProps) {
-  const { colors } = useMendaroTheme();
+  const sheet = useSheetStyles();
   const disabled = busy || wait > 0;
   const seconds = resendWait(wait);
   const label = seconds === '' ? 'ارسال دوباره کد' : `ارسال دوباره کد (${seconds})`;
@@ -58,7 +59,7 @@ export function RecipientCodeBlock({
         onPress={onResend}
         style={[styles.resend, disabled && styles.disabled]}
       >
-        <Text style={[styles.resendText, { color: colors.orange }]}>{label}</Text>
+        <Text style={[styles.resendText, sheet.link]}>{label}</Text>
       </Pressable>
     </View>
   );

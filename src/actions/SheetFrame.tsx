@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Modal, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMendaroTheme } from '@/base/theme';
 import { useBackHandler } from '@/platform/backButton';
 
 import { useSheetStyles } from './sheetStyles';
@@ -17,7 +16,6 @@ export type SheetFrameProps = {
 
 /** A bottom sheet over the dimmed screen; the backdrop, "×" and the back action close it. */
 export function SheetFrame({ visible, onClose, children, label }: SheetFrameProps) {
-  const { colors } = useMendaroTheme();
   const sheet = useSheetStyles();
   const insets = useSafeAreaInsets();
   const translateY = useSlideUp(visible);
@@ -36,11 +34,7 @@ export function SheetFrame({ visible, onClose, children, label }: SheetFrameProp
       onRequestClose={onClose}
     >
       <KeyboardAvoidingView behavior="padding" style={local.fill}>
-        <Pressable
-          accessible={false}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
-        />
+        <Pressable accessible={false} onPress={onClose} style={[StyleSheet.absoluteFill, sheet.overlay]} />
         {/* The modal's window has no title of its own: the panel carries the sheet's name. */}
         <Animated.View
           accessibilityViewIsModal

@@ -4,7 +4,6 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LAYER } from '@/base/layers';
-import { useMendaroTheme } from '@/base/theme';
 
 import type { SheetFrameProps } from './SheetFrame';
 import { useSheetStyles } from './sheetStyles';
@@ -14,7 +13,6 @@ import { useSlideUp } from './useSlideUp';
 // the alerts of the sheet would stay hidden behind it: the web sheet is an overlay of the
 // page under the alert layer instead.
 export function SheetFrame({ visible, onClose, children, label }: SheetFrameProps) {
-  const { colors } = useMendaroTheme();
   const sheet = useSheetStyles();
   const insets = useSafeAreaInsets();
   const translateY = useSlideUp(visible);
@@ -37,7 +35,7 @@ export function SheetFrame({ visible, onClose, children, label }: SheetFrameProp
         // The web's Pressable is a tab stop unless told otherwise; "×" is the keyboard's way out.
         tabIndex={-1}
         onPress={onClose}
-        style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
+        style={[StyleSheet.absoluteFill, sheet.overlay]}
       />
       <Animated.View
         role="dialog"

@@ -3,6 +3,11 @@ import { makeThemedStyles, typography } from '@/base/theme';
 
 /** The sheet's styles, made once per palette and shared by the sheet and its pieces. */
 export const useSheetStyles = makeThemedStyles((colors) => ({
+  overlay: { backgroundColor: colors.overlay },
+  dateBox: { backgroundColor: colors.surfaceSubtle, borderColor: colors.border },
+  muted: { color: colors.textMuted },
+  text: { color: colors.text },
+  link: { color: colors.orange },
   panel: {
     maxHeight: '92%',
     borderTopLeftRadius: 28,
