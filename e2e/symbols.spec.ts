@@ -133,11 +133,13 @@ function woff2CodePoints(file: Buffer): Set<number> {
   return found;
 }
 
-// Outside the Arabic block, the joiners, the direction marks and isolates, and ASCII.
+// Outside the Arabic block, the joiners (the word joiner too), the direction marks and
+// isolates, and ASCII: marks that are never drawn need no glyph.
 const isSymbol = (code: number) =>
   code > 0x7f &&
   !(code >= 0x600 && code <= 0x6ff) &&
   !(code >= 0x200b && code <= 0x200f) &&
+  code !== 0x2060 &&
   !(code >= 0x2066 && code <= 0x2069);
 
 test('the finder and its map draw every symbol from the preloaded faces: "＋", "⌖" and the rest', async ({
