@@ -364,7 +364,7 @@ async function cameraMoves(page: Page, box: { x: number; y: number; width: numbe
 /** A fling to the 200th card and back: the same wheel steps on every list. */
 async function fling(page: Page, cardPitch: number) {
   const distance = 200 * cardPitch;
-  const steps = 40;
+  const steps = 20;
   await page.mouse.move(180, 600);
   for (const direction of [1, -1]) {
     for (let i = 0; i < steps; i++) {
@@ -489,7 +489,7 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
     idleApp.push(await idleBusy(appBrowser, page));
     idleBare.push(await idleBusy(bareBrowser, flat.page));
   }
-  pairRow('finder page idle (no gesture, no poll): main thread busy', idleApp, idleBare, ' %', { most: 20 });
+  pairRow('finder page idle (no gesture, no poll): main thread busy', idleApp, idleBare, ' %', { most: 20 }, false);
 
   // The fling, app and bare lists in turn.
   step('the fling');
@@ -630,6 +630,7 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
     for (let pair = 0; pair < PAIRS; pair++) {
       maps.app.push(await record(page, () => cameraMoves(page, appBox)));
       maps.bare.push(await record(barePage.page, () => cameraMoves(barePage.page, bareBox)));
+      step(`pan and zoom ${pair + 1}: app and bare`);
     }
     profiles.push(`map pan and zoom: ${await profiled(client, () => cameraMoves(page, appBox))}`);
     profiles.push(
@@ -777,7 +778,7 @@ async function interactions(appBrowser: Browser, bareBrowser: Browser, services:
     const app = { ms: [] as number[], task: [] as number[] };
     const bare = { ms: [] as number[], task: [] as number[] };
     // A frozen tab takes its minute a run: a time budget, and pairs as many as fit in it.
-    const budget = Date.now() + (count === 1000 ? 150_000 : 90_000);
+    const budget = Date.now() + (count === 1000 ? 100_000 : 60_000);
     for (let pair = 0; pair < PAIRS && (pair === 0 || Date.now() < budget); pair++) {
       // A frozen page answers no evaluation either: the whole run is bounded.
       let opened: BrowserContext | undefined;

@@ -66,12 +66,14 @@ export function pairRow(
   bare: readonly number[] | undefined,
   unit: string,
   aim: Aim,
+  // Off where the bare side is near nothing and a ratio would only be noise.
+  withRatio = true,
 ): void {
   const appValues = app.filter(Number.isFinite);
   const pairs = bare ? app.map((value, i) => [value, bare[i]] as const) : [];
   const ratios = pairs.filter(([a, b]) => Number.isFinite(a) && Number.isFinite(b) && b > 0).map(([a, b]) => a / b);
   const appSpread = appValues.length > 0 ? spread(appValues) : undefined;
-  const ratioSpread = ratios.length > 0 ? spread(ratios) : undefined;
+  const ratioSpread = withRatio && ratios.length > 0 ? spread(ratios) : undefined;
   const bareValues = (bare ?? []).filter(Number.isFinite);
   const missing = app.length - appValues.length;
   const verdict = appSpread ? holds(aim, appSpread, ratioSpread) : false;
