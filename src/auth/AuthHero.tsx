@@ -4,7 +4,7 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
-import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 import { loopStyle, NATIVE_DRIVER, startLoop } from '@/platform/loops';
 
 import { Pulse, ThemeToggle } from './kit';
@@ -18,7 +18,6 @@ type AuthHeroProps = {
 
 /** The sign-in's head: theme switch, logo tile, caption, title and chips over the orbit ring. */
 export function AuthHero({ title, logoSource, mode, onToggleTheme }: AuthHeroProps) {
-  const { colors } = useMendaroTheme();
   const themed = useThemed();
   const [entrance] = useState(() => new Animated.Value(0));
   const [orbit] = useState(() => new Animated.Value(0));
@@ -58,15 +57,15 @@ export function AuthHero({ title, logoSource, mode, onToggleTheme }: AuthHeroPro
         pointerEvents="none"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
-        style={[styles.frame, { borderColor: colors.blueBorder }]}
+        style={[styles.frame, themed.blueBorder]}
       />
       <Animated.View
         pointerEvents="none"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
-        style={[styles.orbit, { borderColor: colors.blueBorder }, turning]}
+        style={[styles.orbit, themed.blueBorder, turning]}
       >
-        <View style={[styles.orbitDot, { backgroundColor: colors.orange }]} />
+        <View style={[styles.orbitDot, themed.orbitDot]} />
       </Animated.View>
 
       <Row style={styles.topRow}>
@@ -77,14 +76,11 @@ export function AuthHero({ title, logoSource, mode, onToggleTheme }: AuthHeroPro
         <ThemeToggle mode={mode} onPress={onToggleTheme} />
       </Row>
 
-      <View
-        testID="logo-tile"
-        style={[styles.logoTile, { backgroundColor: colors.orange, borderColor: colors.blueBorder }]}
-      >
+      <View testID="logo-tile" style={[styles.logoTile, themed.logoTile]}>
         {logoSource ? (
           <Image source={logoSource} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         ) : (
-          <Text style={[styles.initial, { color: colors.ink }]}>م</Text>
+          <Text style={[styles.initial, themed.initial]}>م</Text>
         )}
       </View>
       <Text style={themed.caption}>MENDARO ACCESS // SECURE</Text>
@@ -99,6 +95,10 @@ export function AuthHero({ title, logoSource, mode, onToggleTheme }: AuthHeroPro
 }
 
 const useThemed = makeThemedStyles((colors) => ({
+  blueBorder: { borderColor: colors.blueBorder },
+  orbitDot: { backgroundColor: colors.orange },
+  logoTile: { backgroundColor: colors.orange, borderColor: colors.blueBorder },
+  initial: { color: colors.ink },
   small: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
   caption: { color: colors.cyan, fontFamily: typography.bold, fontSize: 11, letterSpacing: 2, textAlign: 'right' },
   title: { color: colors.text, fontFamily: typography.black, fontSize: 28, textAlign: 'right' },

@@ -63,13 +63,14 @@ export function GenericHome({ role, title, data, error, onRefresh, onLogout }: G
       {error !== '' ? <Notice text={error} /> : null}
 
       <Pressable accessibilityRole="button" onPress={onLogout} style={styles.logout}>
-        <Text style={[themed.logout, { color: colors.red }]}>خروج امن از حساب</Text>
+        <Text style={[themed.logout, themed.red]}>خروج امن از حساب</Text>
       </Pressable>
     </Page>
   );
 }
 
 const useThemed = makeThemedStyles((colors) => ({
+  red: { color: colors.red },
   caption: { color: colors.orange, fontFamily: typography.bold, fontSize: 12, letterSpacing: 1, textAlign: 'right' },
   title: { color: colors.text, fontFamily: typography.black, fontSize: 24, textAlign: 'right' },
   tile: {

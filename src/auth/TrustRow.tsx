@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
-import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 
 type TrustRowProps = {
   /** Opens the trust seal's verification page. */
@@ -11,13 +11,12 @@ type TrustRowProps = {
 
 /** The secure-gateway badge at the right and the trust seal's tile at the left. */
 export function TrustRow({ onOpenSeal }: TrustRowProps) {
-  const { colors } = useMendaroTheme();
   const themed = useThemed();
   return (
     <Row style={styles.row}>
       <Row testID="trust-badge" style={[styles.badge, themed.badge]}>
-        <View style={[styles.check, { backgroundColor: colors.green }]}>
-          <Text style={[styles.checkGlyph, { color: colors.card }]}>✓</Text>
+        <View style={[styles.check, themed.check]}>
+          <Text style={[styles.checkGlyph, themed.checkGlyph]}>✓</Text>
         </View>
         <View>
           <Text style={themed.badgeTitle}>درگاه امن مندارو</Text>
@@ -34,6 +33,8 @@ export function TrustRow({ onOpenSeal }: TrustRowProps) {
 }
 
 const useThemed = makeThemedStyles((colors) => ({
+  check: { backgroundColor: colors.green },
+  checkGlyph: { color: colors.card },
   badge: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
   badgeTitle: { color: colors.goldText, fontFamily: typography.medium, fontSize: 13, textAlign: 'right' },
   badgeLine: { color: colors.goldText, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },

@@ -1,24 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 
 export function Notice({ text, good = false }: { text: string; good?: boolean }) {
-  const { colors } = useMendaroTheme();
+  const themed = useThemed();
   return (
-    <View
-      accessibilityRole={good ? undefined : 'alert'}
-      style={[
-        styles.box,
-        good
-          ? { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder }
-          : { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
-      ]}
-    >
-      <Text style={[styles.text, { color: colors.text }]}>{text}</Text>
+    <View accessibilityRole={good ? undefined : 'alert'} style={[styles.box, good ? themed.good : themed.bad]}>
+      <Text style={[styles.text, themed.text]}>{text}</Text>
     </View>
   );
 }
+
+const useThemed = makeThemedStyles((colors) => ({
+  good: { backgroundColor: colors.greenSurface, borderColor: colors.greenBorder },
+  bad: { backgroundColor: colors.redSurface, borderColor: colors.redBorder },
+  text: { color: colors.text },
+}));
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 14, paddingVertical: 12, paddingHorizontal: 14 },

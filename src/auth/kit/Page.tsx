@@ -3,15 +3,13 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMendaroTheme } from '@/base/theme';
+import { makeThemedStyles, useMendaroTheme } from '@/base/theme';
 
 export function Page({ children }: { children: ReactNode }) {
-  const { mode, colors } = useMendaroTheme();
+  const { mode } = useMendaroTheme();
+  const themed = useThemed();
   return (
-    <SafeAreaView
-      edges={['top', 'bottom', 'left', 'right']}
-      style={[styles.fill, { backgroundColor: colors.background }]}
-    >
+    <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={[styles.fill, themed.background]}>
       <StatusBar style={mode === 'light' ? 'dark' : 'light'} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView
@@ -29,6 +27,10 @@ export function Page({ children }: { children: ReactNode }) {
     </SafeAreaView>
   );
 }
+
+const useThemed = makeThemedStyles((colors) => ({
+  background: { backgroundColor: colors.background },
+}));
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

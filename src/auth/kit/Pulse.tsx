@@ -1,19 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useMendaroTheme } from '@/base/theme';
+import { makeThemedStyles } from '@/base/theme';
 
 export function Pulse() {
-  const { colors } = useMendaroTheme();
+  const themed = useThemed();
   return (
     <View
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
-      style={[styles.ring, { borderColor: colors.green, backgroundColor: colors.greenSurface }]}
+      style={[styles.ring, themed.ring]}
     >
-      <View style={[styles.dot, { backgroundColor: colors.green }]} />
+      <View style={[styles.dot, themed.dot]} />
     </View>
   );
 }
+
+const useThemed = makeThemedStyles((colors) => ({
+  ring: { borderColor: colors.green, backgroundColor: colors.greenSurface },
+  dot: { backgroundColor: colors.green },
+}));
 
 const styles = StyleSheet.create({
   ring: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
