@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
 import type { ViewStyle } from 'react-native';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LAYER } from '@/base/layers';
 
 import type { SheetFrameProps } from './SheetFrame';
 import { useSheetStyles } from './sheetStyles';
-import { useSlideUp } from './useSlideUp';
 
 // The web's Modal draws in a layer above everything, the app's alert dialog included, so
 // the alerts of the sheet would stay hidden behind it: the web sheet is an overlay of the
@@ -15,7 +14,6 @@ import { useSlideUp } from './useSlideUp';
 export function SheetFrame({ visible, onClose, children, label }: SheetFrameProps) {
   const sheet = useSheetStyles();
   const insets = useSafeAreaInsets();
-  const translateY = useSlideUp(visible);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -37,19 +35,28 @@ export function SheetFrame({ visible, onClose, children, label }: SheetFrameProp
         onPress={onClose}
         style={[StyleSheet.absoluteFill, sheet.overlay]}
       />
-      <Animated.View
+      <View
         role="dialog"
         aria-modal
         aria-label={label}
-        style={[sheet.panel, { paddingBottom: insets.bottom + 12, transform: [{ translateY }] }]}
+        style={[sheet.panel, local.rise, { paddingBottom: insets.bottom + 12 }]}
       >
         {children}
-      </Animated.View>
+      </View>
     </View>
   );
 }
 
 const local = StyleSheet.create({
+  // The panel rises from below the screen at each opening as a CSS animation of its transform:
+  // the browser's compositor runs it, and no script writes a style on each frame.
+  rise: {
+    animationKeyframes: [{ from: { transform: 'translateY(100vh)' }, to: { transform: 'translateY(0)' } }],
+    animationDuration: '280ms',
+    // The ease-out cubic of the phone's slide.
+    animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
+    animationFillMode: 'both',
+  } as object,
   // "fixed" exists only on the web.
   layer: {
     position: 'fixed' as ViewStyle['position'],
