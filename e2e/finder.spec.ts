@@ -145,3 +145,48 @@ test('a second opening of the finder starts fresh: the spinner and no list until
   await expect(page.getByText('۳۴ متخصص')).toBeVisible();
   await expect(listSpinner).toHaveCount(0);
 });
+
+test('only the cards on screen run their decorations, and a card scrolled into view starts', async ({
+  page,
+  request,
+  services,
+}) => {
+  await signInOwner(page, request, services.url);
+  await page.getByRole('button', { name: 'درخواست فوری سرویس‌کار' }).click();
+  await expect(page.getByText('۳۴ متخصص')).toBeVisible();
+  // Running decoration loops, counted apart for views inside and outside the window.
+  const loops = () =>
+    page.evaluate(() => {
+      const counts = { inside: 0, outside: 0 };
+      for (const animation of document.getAnimations()) {
+        const target = (animation.effect as KeyframeEffect | null)?.target as HTMLElement | null;
+        if (animation.playState !== 'running' || !target?.dataset.testid?.startsWith('decoration-')) continue;
+        const box = target.closest('[data-testid^="decoration-"]')?.parentElement?.getBoundingClientRect();
+        const shown = box !== undefined && box.bottom > 0 && box.top < innerHeight;
+        counts[shown ? 'inside' : 'outside'] += 1;
+      }
+      return counts;
+    });
+  const lastCard = page.getByRole('button', { name: /^پروفایل / }).nth(5);
+  await expect.poll(async () => (await loops()).inside).toBeGreaterThan(0);
+  expect((await loops()).outside).toBe(0);
+  await lastCard.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => lastCard.evaluate((card) => card.querySelectorAll('[data-testid^="decoration-"]').length))
+    .toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      lastCard.evaluate(
+        (card) =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                card.contains((animation.effect as KeyframeEffect | null)?.target as Node | null),
+            ).length,
+      ),
+    )
+    .toBeGreaterThan(0);
+  expect((await loops()).outside).toBe(0);
+});

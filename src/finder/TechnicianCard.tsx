@@ -18,9 +18,11 @@ type Props = {
   technician: TechnicianRecord;
   index: number;
   onPress: () => void;
+  /** The card's key in the list, for its viewability. */
+  viewKey?: string;
 };
 
-export const TechnicianCard = memo(function TechnicianCard({ technician, index, onPress }: Props) {
+export const TechnicianCard = memo(function TechnicianCard({ technician, index, onPress, viewKey }: Props) {
   const { mode, colors } = useMendaroTheme();
   const themed = useThemed();
   const texts = useMemo(() => cardTexts(technician), [technician]);
@@ -42,7 +44,7 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
         pressed && styles.pressed,
       ]}
     >
-      <TechnicianCardDecoration index={index} accent={accent} />
+      <TechnicianCardDecoration index={index} accent={accent} viewKey={viewKey} />
       <Row style={styles.row}>
         <View style={[styles.portrait, themed.portraitTile, { borderColor: accent }]}>
           {portrait !== undefined ? (

@@ -12,12 +12,14 @@ import { identifierOf, plainText } from '@/base/readers';
 import { makeThemedStyles, useMendaroTheme } from '@/base/theme';
 import { currentAppState, useAppActive } from '@/platform/appState';
 import { useBackHandler } from '@/platform/backButton';
+import { LIST_VIEWABILITY } from '@/platform/inViewport';
 
 import type { FilterOption } from './FilterSelect';
 import { FinderControls } from './FinderControls';
 import { FinderHeader } from './FinderHeader';
 import { FinderListState } from './FinderListState';
 import { TechnicianLiveMap } from './map/TechnicianLiveMap';
+import { ShownCardsProvider, useCardViewability } from './motion/cardViewability';
 import { isForegroundState } from './motion/running';
 import { TechnicianCardMotionProvider } from './motion/TechnicianCardMotionProvider';
 import { RadarBackground } from './RadarBackground';
@@ -141,6 +143,9 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
     [technicians],
   );
 
+  // On the phone the list says which cards show; on the web each decoration watches itself.
+  const viewability = useCardViewability();
+
   // One press handler per record, so a clock tick that keeps the records redraws no card.
   const pressHandlers = useRef(new WeakMap<TechnicianRecord, () => void>());
   const renderCard = useCallback<ListRenderItem<TechnicianRecord>>(
@@ -152,7 +157,7 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
       }
       return (
         <Contained area="finder-card">
-          <TechnicianCard technician={item} index={index} onPress={onPress} />
+          <TechnicianCard technician={item} index={index} onPress={onPress} viewKey={technicianKey(item, index)} />
         </Contained>
       );
     },
@@ -231,28 +236,36 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
       <RadarBackground />
       {/* The decorations stand still while a finger moves the map. */}
       <TechnicianCardMotionProvider enabled={!mapGesture}>
-        <FlatList
-          data={results}
-          keyExtractor={technicianKey}
-          renderItem={renderCard}
-          ListHeaderComponent={header}
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
-          keyboardShouldPersistTaps="handled"
-          scrollEnabled={!mapGesture}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={7}
-          removeClippedSubviews
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={pull}
-              enabled={!mapGesture}
-              colors={[colors.cyan]}
-              tintColor={colors.cyan}
-            />
-          }
-        />
+        <ShownCardsProvider store={viewability.store}>
+          <FlatList
+            data={results}
+            keyExtractor={technicianKey}
+            renderItem={renderCard}
+            ListHeaderComponent={header}
+            contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+            keyboardShouldPersistTaps="handled"
+            scrollEnabled={!mapGesture}
+            initialNumToRender={6}
+            maxToRenderPerBatch={6}
+            windowSize={7}
+            removeClippedSubviews
+            {...(LIST_VIEWABILITY
+              ? {
+                  onViewableItemsChanged: viewability.onViewableItemsChanged,
+                  viewabilityConfig: viewability.viewabilityConfig,
+                }
+              : null)}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={pull}
+                enabled={!mapGesture}
+                colors={[colors.cyan]}
+                tintColor={colors.cyan}
+              />
+            }
+          />
+        </ShownCardsProvider>
       </TechnicianCardMotionProvider>
     </View>
   );

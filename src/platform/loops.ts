@@ -47,8 +47,22 @@ export type LoopStyle = Animated.WithAnimatedObject<ViewStyle>;
 
 const TRANSFORMS = ['translateX', 'translateY', 'scale', 'rotate'] as const;
 
+/** The view standing at the clock's 0, as a plain style tied to no clock. */
+function stillAt(track: LoopTrack): LoopStyle {
+  const transform = TRANSFORMS.flatMap((key) => {
+    const values = track[key];
+    return values ? [{ [key]: values[0] }] : [];
+  });
+  return {
+    ...(track.opacity ? { opacity: track.opacity[0] } : null),
+    ...(transform.length > 0 ? { transform } : null),
+  } as LoopStyle;
+}
+
 /** The style of a view that follows the clock through the track; transforms in the order above. */
 export function loopStyle(clock: LoopClock, track: LoopTrack): LoopStyle {
+  // A view off the clock costs the native driver nothing per frame.
+  if (!clock.running) return stillAt(track);
   const inputRange = track.inputRange as number[];
   const follow = (outputRange: readonly number[] | readonly string[]) =>
     clock.value.interpolate({ inputRange, outputRange: outputRange as number[] | string[] });

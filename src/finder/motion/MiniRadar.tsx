@@ -1,8 +1,9 @@
 // The 38-point scope in the map panel's header; its sweep turns with the shared travel clock.
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { fixedColors } from '@/base/theme';
+import { useInViewport } from '@/platform/inViewport';
 import { loopStyle } from '@/platform/loops';
 
 import { cardClocks, useCardMotion } from './TechnicianCardMotionProvider';
@@ -11,14 +12,19 @@ const SIZE = 38;
 const RADIUS = SIZE / 2;
 
 export const MiniRadar = memo(function MiniRadar() {
+  const frame = useRef<View>(null);
+  const shown = useInViewport(frame);
   const motion = useCardMotion();
   const sweep = useMemo(
     () =>
-      motion ? loopStyle(cardClocks(motion).travel, { inputRange: [0, 1], rotate: ['0deg', '360deg'] }) : STILL_SWEEP,
-    [motion],
+      motion
+        ? loopStyle(cardClocks(motion, shown).travel, { inputRange: [0, 1], rotate: ['0deg', '360deg'] })
+        : STILL_SWEEP,
+    [motion, shown],
   );
   return (
     <View
+      ref={frame}
       pointerEvents="none"
       style={styles.scope}
       accessibilityElementsHidden

@@ -1,7 +1,8 @@
 // The finder's status dot: a solid dot with a halo that breathes with the shared clock.
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useInViewport } from '@/platform/inViewport';
 import { loopStyle } from '@/platform/loops';
 
 import { cardClocks, useCardMotion } from './TechnicianCardMotionProvider';
@@ -12,15 +13,22 @@ type Props = {
 };
 
 export const PulseDot = memo(function PulseDot({ color, size = 7 }: Props) {
+  const frame = useRef<View>(null);
+  const shown = useInViewport(frame);
   const motion = useCardMotion();
   const halo = useMemo(() => {
     if (!motion) return STILL_HALO;
-    return loopStyle(cardClocks(motion).breathe, { inputRange: [0, 1], opacity: [0.12, 0.42], scale: [1, 1.55] });
-  }, [motion]);
+    return loopStyle(cardClocks(motion, shown).breathe, {
+      inputRange: [0, 1],
+      opacity: [0.12, 0.42],
+      scale: [1, 1.55],
+    });
+  }, [motion, shown]);
   const box = size + 6;
   const haloSize = size + 4;
   return (
     <View
+      ref={frame}
       pointerEvents="none"
       style={[styles.box, { width: box, height: box }]}
       accessibilityElementsHidden

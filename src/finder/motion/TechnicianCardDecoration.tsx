@@ -1,11 +1,14 @@
 // The animated background of one technician card: aura, orbit, edge track and beam, shine.
 // Odd cards run mirrored. The styles are built once per mode, mirroring, width and provider.
-import { memo, useMemo } from 'react';
+// A card off screen stands at the clock's 0, tied to no clock: nothing of it runs per frame.
+import { memo, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useMendaroTheme } from '@/base/theme';
+import { useInViewport } from '@/platform/inViewport';
 import { loopStyle } from '@/platform/loops';
 
+import { useCardShown } from './cardViewability';
 import { cardClocks, type CardMotion, useCardMotion } from './TechnicianCardMotionProvider';
 
 export const CARD_RADIUS = 22;
@@ -13,6 +16,8 @@ export const CARD_RADIUS = 22;
 type Props = {
   index?: number;
   accent?: string;
+  /** The card's key in a list that reports which cards show. */
+  viewKey?: string;
 };
 
 // Still, outside any provider: the card's resting picture.
@@ -23,8 +28,8 @@ const STILL = {
   shine: { opacity: 0, transform: [{ translateX: -100 }, { rotate: '-18deg' }] },
 };
 
-function movingStyles(motion: CardMotion, dark: boolean, mirrored: boolean, width: number) {
-  const { breathe, travel } = cardClocks(motion);
+function movingStyles(motion: CardMotion, shown: boolean, dark: boolean, mirrored: boolean, width: number) {
+  const { breathe, travel } = cardClocks(motion, shown);
   const forward = <T,>(from: T, to: T) => (mirrored ? [to, from] : [from, to]);
   return {
     aura: loopStyle(breathe, {
@@ -53,7 +58,11 @@ function movingStyles(motion: CardMotion, dark: boolean, mirrored: boolean, widt
   };
 }
 
-export const TechnicianCardDecoration = memo(function TechnicianCardDecoration({ index = 0, accent }: Props) {
+export const TechnicianCardDecoration = memo(function TechnicianCardDecoration({ index = 0, accent, viewKey }: Props) {
+  const layer = useRef<View>(null);
+  const listed = useCardShown(viewKey);
+  const onScreen = useInViewport(layer);
+  const shown = listed && onScreen;
   const motion = useCardMotion();
   const { mode, colors } = useMendaroTheme();
   const { width } = useWindowDimensions();
@@ -63,12 +72,13 @@ export const TechnicianCardDecoration = memo(function TechnicianCardDecoration({
   const core = dark ? colors.white : color;
 
   const moving = useMemo(
-    () => (motion ? movingStyles(motion, dark, mirrored, width) : STILL),
-    [motion, dark, mirrored, width],
+    () => (motion ? movingStyles(motion, shown, dark, mirrored, width) : STILL),
+    [motion, shown, dark, mirrored, width],
   );
 
   return (
     <View
+      ref={layer}
       pointerEvents="none"
       style={styles.layer}
       accessibilityElementsHidden

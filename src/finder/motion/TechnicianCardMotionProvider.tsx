@@ -24,11 +24,12 @@ const TRAVEL_MS = 6200;
 const BREATHE_TIMING: LoopTiming = { periodMs: BREATHE_HALF_MS, alternate: true, easing: 'ease-in-out' };
 const TRAVEL_TIMING: LoopTiming = { periodMs: TRAVEL_MS, alternate: false, easing: 'linear' };
 
-/** The two clocks of a provider as loop clocks, for `loopStyle`. */
-export function cardClocks(motion: CardMotion): { breathe: LoopClock; travel: LoopClock } {
+/** The two clocks of a provider as loop clocks, for `loopStyle`; a view not `shown` stands still. */
+export function cardClocks(motion: CardMotion, shown = true): { breathe: LoopClock; travel: LoopClock } {
+  const running = motion.running && shown;
   return {
-    breathe: { value: motion.breathe, timing: BREATHE_TIMING, running: motion.running },
-    travel: { value: motion.travel, timing: TRAVEL_TIMING, running: motion.running },
+    breathe: { value: motion.breathe, timing: BREATHE_TIMING, running },
+    travel: { value: motion.travel, timing: TRAVEL_TIMING, running },
   };
 }
 

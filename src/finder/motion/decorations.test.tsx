@@ -6,6 +6,7 @@ import { useMendaroTheme } from '@/base/theme';
 import * as reduceMotionModule from '@/platform/reduceMotion';
 import { fireEvent, render, screen } from '@/testing/render';
 
+import { makeShownCards, ShownCardsProvider } from './cardViewability';
 import { MiniRadar } from './MiniRadar';
 import type { makeReduceMotionDouble } from './motionTestKit';
 import { watchLoops } from './motionTestKit';
@@ -156,5 +157,53 @@ describe('mirroring and the clock tables', () => {
     await act(async () => seen.clocks?.travel.setValue(0.8));
     expect(styleOf('decoration-shine').opacity).toBe(0);
     expect(transformOf('decoration-shine', 'translateX')).toBe(W + 100);
+  });
+});
+
+describe('only cards on screen follow the clocks', () => {
+  let list: ReturnType<typeof makeShownCards>;
+  beforeEach(() => {
+    list = makeShownCards();
+  });
+  const report = (keys: string[]) =>
+    list.onViewableItemsChanged({
+      viewableItems: keys.map((key, index) => ({ key, index, item: key, isViewable: true })),
+    });
+
+  function Listed() {
+    return (
+      <TechnicianCardMotionProvider>
+        <Clocks />
+        <ShownCardsProvider store={list.store}>
+          <TechnicianCardDecoration index={0} accent="#a879f4" viewKey="a" />
+          <TechnicianCardDecoration index={0} accent="#a879f4" viewKey="b" />
+        </ShownCardsProvider>
+      </TechnicianCardMotionProvider>
+    );
+  }
+
+  const orbits = () => [transformOf('decoration-orbit', 'rotate', 0), transformOf('decoration-orbit', 'rotate', 1)];
+
+  // Each row: the keys the list reports on screen, then each card's orbit at half a turn.
+  test.each<[string, string[] | null, [string, string]]>([
+    ['before the first report every card counts as shown', null, ['180deg', '180deg']],
+    ['a card scrolled away stands at the clock 0', ['a'], ['180deg', '0deg']],
+    ['the other way round', ['b'], ['0deg', '180deg']],
+    ['no card on screen: none moves', [], ['0deg', '0deg']],
+  ])('%s', async (_case, keys, expected) => {
+    render(<Listed />);
+    await act(async () => reduceMotion.answer(false));
+    if (keys) await act(async () => report(keys));
+    await act(async () => seen.clocks?.travel.setValue(0.5));
+    expect(orbits()).toEqual(expected);
+  });
+
+  test('a card scrolled back follows the clocks again', async () => {
+    render(<Listed />);
+    await act(async () => reduceMotion.answer(false));
+    await act(async () => report(['a']));
+    await act(async () => report(['a', 'b']));
+    await act(async () => seen.clocks?.travel.setValue(0.5));
+    expect(orbits()).toEqual(['180deg', '180deg']);
   });
 });

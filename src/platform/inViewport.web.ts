@@ -1,0 +1,40 @@
+// The web twin: one IntersectionObserver for every watched view, so a view scrolled out of
+// the page (or out of a clipping box such as the map's) reports itself hidden.
+import type { RefObject } from 'react';
+import { useEffect, useState } from 'react';
+
+export const LIST_VIEWABILITY = false;
+
+type Listener = (shown: boolean) => void;
+
+let observer: IntersectionObserver | null = null;
+const listeners = new Map<Element, Listener>();
+
+function shared(): IntersectionObserver | null {
+  if (observer || typeof IntersectionObserver === 'undefined') return observer;
+  observer = new IntersectionObserver((entries) => {
+    for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting);
+  });
+  return observer;
+}
+
+export function useInViewport(ref: RefObject<unknown>): boolean {
+  // Hidden until the browser has said otherwise: a view that mounts off screen never starts.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const element = ref.current as Element | null;
+    const watcher = shared();
+    if (!watcher || !(element instanceof Element)) {
+      // Without an observer every view counts as shown, as before.
+      setShown(true);
+      return undefined;
+    }
+    listeners.set(element, setShown);
+    watcher.observe(element);
+    return () => {
+      watcher.unobserve(element);
+      listeners.delete(element);
+    };
+  }, [ref]);
+  return shown;
+}
