@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { typography, useMendaroTheme } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 
 type ButtonProps = { label: string; onPress: () => void; disabled?: boolean };
 
 export function Primary({ label, onPress, disabled = false }: ButtonProps) {
-  const { colors } = useMendaroTheme();
+  const themed = useThemed();
   return (
     <Pressable
       accessibilityRole="button"
@@ -17,12 +17,10 @@ export function Primary({ label, onPress, disabled = false }: ButtonProps) {
       style={({ pressed }) => [
         styles.primary,
         // Disabled: a pale, dashed outline of the accent instead of a faded one, its label still readable.
-        disabled
-          ? [styles.primaryDisabled, { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder }]
-          : [{ backgroundColor: colors.orange }, pressed ? styles.pressed : null],
+        disabled ? [styles.primaryDisabled, themed.primaryDisabled] : [themed.primary, pressed ? styles.pressed : null],
       ]}
     >
-      <Text style={[styles.primaryLabel, { color: disabled ? colors.textSoft : colors.ink }]}>{label}</Text>
+      <Text style={[styles.primaryLabel, disabled ? themed.primaryLabelDisabled : themed.primaryLabel]}>{label}</Text>
     </Pressable>
   );
 }
@@ -33,8 +31,8 @@ type SecondaryProps = ButtonProps & {
 };
 
 export function Secondary({ label, onPress, disabled = false, detail = '' }: SecondaryProps) {
-  const { colors } = useMendaroTheme();
-  const labelColor = disabled ? colors.textMuted : colors.textSoft;
+  const themed = useThemed();
+  const labelStyle = disabled ? themed.secondaryLabelDisabled : themed.secondaryLabel;
   return (
     <Pressable
       accessibilityRole="button"
@@ -46,16 +44,25 @@ export function Secondary({ label, onPress, disabled = false, detail = '' }: Sec
       style={[
         styles.secondary,
         // Disabled: no fill and a dashed outline, the label muted but readable (its wait, too).
-        disabled
-          ? [styles.secondaryDisabled, { borderColor: colors.border }]
-          : { backgroundColor: colors.surfaceSubtle, borderColor: colors.border },
+        disabled ? [styles.secondaryDisabled, themed.secondaryDisabled] : themed.secondary,
       ]}
     >
-      <Text style={[styles.secondaryLabel, { color: labelColor }]}>{label}</Text>
-      {detail !== '' ? <Text style={[styles.secondaryDetail, { color: labelColor }]}>{detail}</Text> : null}
+      <Text style={[styles.secondaryLabel, labelStyle]}>{label}</Text>
+      {detail !== '' ? <Text style={[styles.secondaryDetail, labelStyle]}>{detail}</Text> : null}
     </Pressable>
   );
 }
+
+const useThemed = makeThemedStyles((colors) => ({
+  primary: { backgroundColor: colors.orange },
+  primaryDisabled: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
+  primaryLabel: { color: colors.ink },
+  primaryLabelDisabled: { color: colors.textSoft },
+  secondary: { backgroundColor: colors.surfaceSubtle, borderColor: colors.border },
+  secondaryDisabled: { borderColor: colors.border },
+  secondaryLabel: { color: colors.textSoft },
+  secondaryLabelDisabled: { color: colors.textMuted },
+}));
 
 const styles = StyleSheet.create({
   primary: { height: 58, alignSelf: 'stretch', borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
