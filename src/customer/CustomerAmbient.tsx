@@ -3,8 +3,7 @@ import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '@/base/Text';
-import type { Palette } from '@/base/theme';
-import { fixedColors, useMendaroTheme } from '@/base/theme';
+import { fixedColors, makeThemedStyles } from '@/base/theme';
 import { loopStyle } from '@/platform/loops';
 
 import { ambientSpecks } from './dashboardRules';
@@ -12,11 +11,11 @@ import { useRepeatingClock } from './kit/useClocks';
 
 /** The dashboard's background: discs, a hairline grid and drifting specks. Takes no touches. */
 export const CustomerAmbient = memo(function CustomerAmbient() {
-  const { colors } = useMendaroTheme();
+  const themed = useThemed();
   const { width, height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   const clock = useRepeatingClock(15000, true);
-  const layers = useMemo(() => staticLayers(colors, width, height), [colors, width, height]);
+  const layers = useMemo(() => staticLayers(themed, width, height), [themed, width, height]);
   const drift = useMemo(
     () => ({
       down: loopStyle(clock, { inputRange: [0, 1], translateY: [0, 18] }),
@@ -31,7 +30,7 @@ export const CustomerAmbient = memo(function CustomerAmbient() {
       pointerEvents="none"
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
-      style={[StyleSheet.absoluteFill, styles.clip, { backgroundColor: colors.background }]}
+      style={[StyleSheet.absoluteFill, styles.clip, themed.ground]}
     >
       {layers}
       {ambientSpecks(width, height).map((speck, i) => (
@@ -44,31 +43,34 @@ export const CustomerAmbient = memo(function CustomerAmbient() {
           ]}
         />
       ))}
-      <Text style={[styles.caption, { top: top + 6, color: colors.ambientCaption }]}>MENDARO // CUSTOMER</Text>
+      <Text style={[styles.caption, themed.caption, { top: top + 6 }]}>MENDARO // CUSTOMER</Text>
     </View>
   );
 });
 
-function staticLayers(colors: Palette, width: number, height: number) {
+function staticLayers(themed: ReturnType<typeof useThemed>, width: number, height: number) {
   return (
     <>
-      <View style={[styles.largeDisc, { backgroundColor: colors.ambientLargeDisc }]} />
-      <View style={[styles.smallDisc, { backgroundColor: colors.ambientSmallDisc }]} />
+      <View style={[styles.largeDisc, themed.largeDisc]} />
+      <View style={[styles.smallDisc, themed.smallDisc]} />
       {Array.from({ length: 9 }, (_, i) => (
-        <View
-          key={`v${i}`}
-          style={[styles.vertical, { left: (i * width) / 8, backgroundColor: colors.ambientVertical }]}
-        />
+        <View key={`v${i}`} style={[styles.vertical, themed.vertical, { left: (i * width) / 8 }]} />
       ))}
       {Array.from({ length: 15 }, (_, i) => (
-        <View
-          key={`h${i}`}
-          style={[styles.horizontal, { top: (i * height) / 14, backgroundColor: colors.ambientHorizontal }]}
-        />
+        <View key={`h${i}`} style={[styles.horizontal, themed.horizontal, { top: (i * height) / 14 }]} />
       ))}
     </>
   );
 }
+
+const useThemed = makeThemedStyles((colors) => ({
+  ground: { backgroundColor: colors.background },
+  caption: { color: colors.ambientCaption },
+  largeDisc: { backgroundColor: colors.ambientLargeDisc },
+  smallDisc: { backgroundColor: colors.ambientSmallDisc },
+  vertical: { backgroundColor: colors.ambientVertical },
+  horizontal: { backgroundColor: colors.ambientHorizontal },
+}));
 
 const styles = StyleSheet.create({
   // The discs reach past the edges; nothing of them may widen the screen.

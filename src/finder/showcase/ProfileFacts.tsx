@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
-import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 import { SkillBar } from '@/finder/TechnicianCard';
 
 import type { LocationFreshness } from './profileTexts';
@@ -22,7 +22,6 @@ type ProfileFactsProps = {
 
 /** Where the technician is and how fresh that is, the four figures and the two skill bars. */
 export function ProfileFacts(props: ProfileFactsProps) {
-  const { colors } = useMendaroTheme();
   const themed = useThemed();
   const { freshness } = props;
   return (
@@ -30,7 +29,7 @@ export function ProfileFacts(props: ProfileFactsProps) {
       <Row style={styles.placeRow}>
         <Text style={[styles.place, themed.text]}>{props.city}</Text>
         <Row style={styles.freshness}>
-          <View style={[styles.dot, { backgroundColor: freshness.live ? colors.green : colors.amber }]} />
+          <View style={[styles.dot, freshness.live ? themed.liveDot : themed.staleDot]} />
           <Text style={[styles.freshnessText, freshness.live ? themed.live : themed.muted]}>{freshness.text}</Text>
         </Row>
       </Row>
@@ -52,6 +51,8 @@ const useThemed = makeThemedStyles((colors) => ({
   text: { color: colors.text },
   muted: { color: colors.textMuted },
   live: { color: colors.greenText },
+  liveDot: { backgroundColor: colors.green },
+  staleDot: { backgroundColor: colors.amber },
   figure: { backgroundColor: colors.chip, color: colors.textSoft },
 }));
 
