@@ -146,7 +146,7 @@ test('a second opening of the finder starts fresh: the spinner and no list until
   await expect(listSpinner).toHaveCount(0);
 });
 
-test('only the cards on screen run their decorations, and a card scrolled into view starts', async ({
+test('only the cards on screen run their decorations, a card scrolled into view starts, and the covered page holds its own', async ({
   page,
   request,
   services,
@@ -167,6 +167,18 @@ test('only the cards on screen run their decorations, and a card scrolled into v
       }
       return counts;
     });
+  // The page under the finder is hidden, and its loops are held.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target as Element | null;
+            return animation.playState === 'running' && target?.closest('[aria-hidden="true"]');
+          }).length,
+      ),
+    )
+    .toBe(0);
   const lastCard = page.getByRole('button', { name: /^پروفایل / }).nth(5);
   await expect.poll(async () => (await loops()).inside).toBeGreaterThan(0);
   expect((await loops()).outside).toBe(0);

@@ -23,7 +23,7 @@ import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import type { TechnicianFinderProps } from '@/finder/types';
-import { NATIVE_DRIVER } from '@/platform/loops';
+import { NATIVE_DRIVER, useHeldLoopsWithin } from '@/platform/loops';
 
 import { CustomerAmbient } from './CustomerAmbient';
 import {
@@ -93,6 +93,9 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
   const [shownTabs, setShownTabs] = useState<readonly DashboardTab[]>([tab]);
   if (!shownTabs.includes(tab)) setShownTabs([...shownTabs, tab]);
   const finderOpen = place.finder !== null;
+  // The page under the finder is unseen: its loops stand still until it shows again.
+  const coveredPage = useRef<View>(null);
+  useHeldLoopsWithin(coveredPage, finderOpen);
 
   // On the web the finder's and the sheet's code load after the home's first paint.
   useEffect(() => screens.preload(), [screens]);
@@ -260,6 +263,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
       ) : null}
       {/* Under the finder the page stays mounted, on its tab and at its scroll, but unseen. */}
       <View
+        ref={coveredPage}
         style={[styles.screen, finderOpen && styles.covered]}
         pointerEvents={finderOpen ? 'none' : 'auto'}
         aria-hidden={finderOpen}

@@ -1,5 +1,6 @@
 // Endless decorative loops. On the phone they run on the native driver: an Animated clock
 // and interpolated styles. The web twin draws the same tracks as CSS animations instead.
+import type { RefObject } from 'react';
 import type { Animated, ViewStyle } from 'react-native';
 
 /** One pass of a loop clock: 0 → 1 in `periodMs` (and back again when it alternates). */
@@ -34,6 +35,9 @@ export const NATIVE_DRIVER = true;
  * anything again. Only the web's CSS loops can be held so; on the phone the clocks stop.
  */
 export function holdLoops(_held: boolean): void {}
+
+/** Holds the loops inside one view (a page covered by another); on the phone they run on. */
+export function useHeldLoopsWithin(_ref: RefObject<unknown>, _held: boolean): void {}
 
 /** Starts an endless loop and returns its stop. */
 export function startLoop(make: () => Animated.CompositeAnimation): () => void {

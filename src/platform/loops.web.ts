@@ -1,6 +1,8 @@
 // The web twin: a loop is a CSS animation of transform and opacity, which the browser runs on
 // its compositor; no script runs and no style is written per frame. Loops of the same timing
 // stay in step, whenever their views mount, through a delay taken from the wall clock.
+import type { RefObject } from 'react';
+import { useEffect } from 'react';
 import type { Animated } from 'react-native';
 import { StyleSheet } from 'react-native';
 
@@ -17,6 +19,19 @@ const HOLD = '--mendaro-loop-state';
 export function holdLoops(held: boolean): void {
   if (typeof document === 'undefined') return;
   document.documentElement.style.setProperty(HOLD, held ? 'paused' : 'running');
+}
+
+// A covered page is hidden, not removed, and the browser keeps restyling hidden loops every
+// frame: the property set on the page's root holds every loop inside it.
+export function useHeldLoopsWithin(ref: RefObject<unknown>, held: boolean): void {
+  useEffect(() => {
+    const element = ref.current as HTMLElement | null;
+    if (!held || !element?.style) return undefined;
+    element.style.setProperty(HOLD, 'paused');
+    return () => {
+      element.style.removeProperty(HOLD);
+    };
+  }, [ref, held]);
 }
 
 export function startLoop(_make: () => Animated.CompositeAnimation): () => void {
