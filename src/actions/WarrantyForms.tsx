@@ -102,10 +102,11 @@ export function WarrantyClaimForm({ claims, warrantyId, pin, onChoose, onPin, on
         onChangeText={onPin}
         secureTextEntry
         keyboardType="number-pad"
-        // Words, not dots: dots in a masked field read as a PIN already typed.
+        // Words, not dots: dots in a masked field read as a PIN already typed. The field keeps
+        // the right edge like its Persian words: what is typed shows only as dots anyway.
         placeholder="رمز ۶ رقمی"
         placeholderTextColor={colors.textMuted}
-        style={[styles.input, styles.inputLtr]}
+        style={styles.input}
       />
       <Note>رمز ۶ رقمی را همان تعمیرکار ثبت‌کننده گارانتی از پنل خود می‌سازد؛ اعتبار رمز حداکثر ۲۴ ساعت است.</Note>
       {onActivateNew ? <Secondary label="فعال‌سازی گارانتی جدید" onPress={onActivateNew} /> : null}
