@@ -39,7 +39,9 @@ const VIEWPORT = { width: 360, height: 800 };
 const GREETING = 'سلام، مهدی رضایی';
 const DEVICES_HEADING = 'شناسنامه متصل به حساب';
 const CLAIM_ACTION = 'درخواست استفاده  ←';
-const CLAIM_SHEET = 'فعال‌سازی گارانتی جدید';
+const CLAIM_SHEET = 'استفاده از گارانتی';
+// The greeting stands above every tab: the home's own role card says the home is back.
+const HOME_ONLY = 'نقش ورود به حساب';
 // A devices tab that has not shown its heading by then counts as unfinished.
 const TAB_LIMIT_MS = 30_000;
 // A whole devices run (the home's load with the big record, the press, the tab).
@@ -175,7 +177,9 @@ async function pressAndWait(page: Page, press: () => Promise<void>, text: string
     const tasks = bench.longTasks.filter(
       (task) => task.start + task.duration >= bench.inputAt && task.start <= painted,
     );
-    return { ms: painted - bench.inputAt, task: Math.max(0, ...tasks.map((task) => task.duration)) };
+    // Shown before the press (already on screen) is no figure.
+    const ms = painted >= bench.inputAt ? painted - bench.inputAt : NaN;
+    return { ms, task: Number.isNaN(ms) ? NaN : Math.max(0, ...tasks.map((task) => task.duration)) };
   });
 }
 
@@ -184,6 +188,8 @@ async function pressAndWait(page: Page, press: () => Promise<void>, text: string
  * which a busy page may never do.
  */
 async function tap(page: Page, target: Locator) {
+  // Brought into view first, as a person scrolls to it (not timed: the press starts the clock).
+  await target.scrollIntoViewIfNeeded({ timeout: 60_000 });
   const box = await target.boundingBox({ timeout: 60_000 });
   if (!box) throw new Error('nothing to press');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -769,8 +775,8 @@ async function bareOpen(browser: Browser, services: Services, query: string, tex
   return result;
 }
 
-/** The devices tab with many devices, a tab switch and the sheet's opening, beside bare pages. */
-async function interactions(appBrowser: Browser, bareBrowser: Browser, services: Services) {
+/** The devices tab with many devices, beside a bare list shown on a press. */
+async function devicesTab(appBrowser: Browser, bareBrowser: Browser, services: Services) {
   const tab = (page: Page, name: string) => () => tap(page, page.getByRole('tab', { name }));
   for (const count of [1000, 5000]) {
     step(`the devices tab with ${count} devices`);
@@ -814,7 +820,11 @@ async function interactions(appBrowser: Browser, bareBrowser: Browser, services:
     );
     pairRow(`devices tab with ${count} devices: longest task`, app.task, bare.task, ' ms', aims[1]);
   }
+}
 
+/** A tab switch each way and the claim sheet's opening, on the demo record. */
+async function switches(appBrowser: Browser, bareBrowser: Browser, services: Services) {
+  const tab = (page: Page, name: string) => () => tap(page, page.getByRole('tab', { name }));
   step('the tab switches and the sheet');
   const toDevices = { ms: [] as number[], task: [] as number[] };
   const toHome = { ms: [] as number[], task: [] as number[] };
@@ -825,7 +835,7 @@ async function interactions(appBrowser: Browser, bareBrowser: Browser, services:
     const { context, page } = await homePage(appBrowser, services);
     for (const [into, press, text] of [
       [toDevices, tab(page, 'دستگاه‌ها'), DEVICES_HEADING],
-      [toHome, tab(page, 'خانه'), GREETING],
+      [toHome, tab(page, 'خانه'), HOME_ONLY],
       [sheet, () => tap(page, page.getByText(CLAIM_ACTION).first()), CLAIM_SHEET],
     ] as const) {
       const result = await pressAndWait(page, press, text, 30_000);
@@ -873,12 +883,13 @@ async function main() {
     console.log(
       `${COUNT} technicians served by the bench: ${fixed(Buffer.byteLength(bodies[0]) / 2 ** 20)} MB of JSON; CPU throttled ${THROTTLE}×; ${PAIRS} pairs`,
     );
-    // BENCH_ONLY=finder,heap,interactions runs some sections, while working on the bench.
+    // BENCH_ONLY=finder,heap,devices,switches runs some sections, while working on the bench.
     const only = (name: string) => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(name);
     if (only('finder')) await finderAndMap(appBrowser, bareBrowser, services, bodies);
     printRows();
     if (only('heap')) await heap(appBrowser, services, bodies);
-    if (only('interactions')) await interactions(appBrowser, bareBrowser, services);
+    if (only('devices')) await devicesTab(appBrowser, bareBrowser, services);
+    if (only('switches')) await switches(appBrowser, bareBrowser, services);
     printRows();
   } finally {
     await Promise.all([appBrowser.close(), bareBrowser.close()]);
