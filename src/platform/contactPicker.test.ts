@@ -4,7 +4,8 @@ const mockPresentPicker = jest.fn();
 const mockRequireOptional = jest.fn();
 
 jest.mock('expo', () => ({ requireOptionalNativeModule: (name: string) => mockRequireOptional(name) }));
-jest.mock('expo-contacts', () => ({ Contact: { presentPicker: () => mockPresentPicker() } }));
+
+const contactsModule = { Contact: { presentPicker: () => mockPresentPicker() } };
 
 // The module decides at load time whether the picker exists, so each case loads it afresh.
 function load(os: string, nativeModule: object | null): typeof Module {
@@ -24,14 +25,14 @@ beforeEach(() => jest.clearAllMocks());
 
 test.each([
   ['android without the native contacts module', 'android', null],
-  ['ios', 'ios', {}],
+  ['ios', 'ios', contactsModule],
 ])('absent on %s', (_case, os, nativeModule) => {
   expect(load(os, nativeModule).ContactPicker).toBeNull();
 });
 
 describe('on android', () => {
   test('pickPhone gives the mobile number of the chosen contact, else its first number', async () => {
-    const { ContactPicker } = load('android', {});
+    const { ContactPicker } = load('android', contactsModule);
     expect(mockRequireOptional).toHaveBeenCalledWith('ExpoContactsNext');
     const phones = [
       { id: '1', label: 'home', number: '' },
@@ -48,13 +49,13 @@ describe('on android', () => {
     ['backing out', null],
     ['a contact without a number', { getPhones: async () => [{ id: '1', label: 'mobile' }] }],
   ])('%s resolves without a phone', async (_case, contact) => {
-    const { ContactPicker } = load('android', {});
+    const { ContactPicker } = load('android', contactsModule);
     mockPresentPicker.mockResolvedValue(contact);
     await expect(ContactPicker!.pickPhone!()).resolves.toBeNull();
   });
 
   test('a system failure rejects without its English text', async () => {
-    const { ContactPicker } = load('android', {});
+    const { ContactPicker } = load('android', contactsModule);
     mockPresentPicker.mockRejectedValue(new Error('Unable to extract id from uri'));
     await expect(ContactPicker!.pickPhone!()).rejects.toThrow(new Error(''));
   });
@@ -64,7 +65,7 @@ describe('on android', () => {
     ['denied', false],
     ['never_ask_again', false],
   ])('the READ_CONTACTS request answering %s reads as %p', async (answer, granted) => {
-    const { requestContactsAccess } = load('android', {});
+    const { requestContactsAccess } = load('android', contactsModule);
     const { PermissionsAndroid } = jest.requireActual('react-native');
     const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
     await expect(requestContactsAccess(rationale)).resolves.toBe(granted);

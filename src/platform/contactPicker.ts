@@ -16,18 +16,22 @@ export type PermissionRationale = {
   buttonNegative: string;
 };
 
+type SystemContacts = { Contact: Pick<typeof Contacts.Contact, 'presentPicker'> };
+
 // The system contacts module is looked up, not imported: importing it in a shell that
-// lacks it throws at load time and would take the whole bundle down with it.
-const hasSystemContacts = Platform.OS === 'android' && requireOptionalNativeModule('ExpoContactsNext') !== null;
+// lacks it throws at load time and would take the whole bundle down with it. Its native
+// class is all the picker needs; the package's script entry would also bring its whole
+// legacy API into the bundle.
+const systemContacts =
+  Platform.OS === 'android' ? requireOptionalNativeModule<SystemContacts>('ExpoContactsNext') : null;
 
 /** The app's contact picker; null where the native shell has none. */
-export const ContactPicker: ContactPickerModule | null = hasSystemContacts ? { pickPhone } : null;
+export const ContactPicker: ContactPickerModule | null = systemContacts
+  ? { pickPhone: () => pickPhone(systemContacts) }
+  : null;
 
-async function pickPhone(): Promise<PickedPhone> {
+async function pickPhone({ Contact }: SystemContacts): Promise<PickedPhone> {
   try {
-    // Required here, only once the shell is known to carry the module (see above).
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { Contact } = require('expo-contacts') as typeof Contacts;
     const contact = await Contact.presentPicker();
     if (!contact) return null;
     const phones = await contact.getPhones();
