@@ -5,13 +5,10 @@ import type { Identifier } from '@/base/readers';
 import { shouldActivateReferral } from './dashboardRules';
 import { useActivateReferral } from './useReferrals';
 
-/**
- * Sends the referral activation once the full record names the customer. A piece of its own,
- * so that the mutation's changes of state redraw nothing but it.
- */
+/** Sends the referral activation once the full record names the customer. */
 export function ReferralActivation({ customerId, summary }: { customerId: Identifier | undefined; summary: boolean }) {
   const sent = useRef(false);
-  const { mutate: activate } = useActivateReferral();
+  const activate = useActivateReferral();
   useEffect(() => {
     if (!shouldActivateReferral(customerId, summary, sent.current)) return;
     // Marked before the call so that no later record can send it twice.

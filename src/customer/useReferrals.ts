@@ -67,9 +67,18 @@ export function useInvite() {
   });
 }
 
-/** Tells the service that this customer's invitation has turned into a sign-in; its failure is let go. */
-export function useActivateReferral() {
-  return useMutation({
-    mutationFn: () => request('/api/customer/referrals/activate', { method: 'POST' }),
-  });
+/**
+ * Tells the service that this customer's invitation has turned into a sign-in; its failure is
+ * let go. The mutation runs in the cache without an observer: nothing on screen follows its
+ * state, so none of its changes redraws anything, also after the screen that sent it is gone.
+ */
+export function useActivateReferral(): () => void {
+  const client = useQueryClient();
+  return useCallback(() => {
+    client
+      .getMutationCache()
+      .build(client, { mutationFn: () => request('/api/customer/referrals/activate', { method: 'POST' }) })
+      .execute(undefined)
+      .catch(() => {});
+  }, [client]);
 }
