@@ -12,6 +12,11 @@ function babelFor(platform) {
 
 const shared = {
   roots: ['<rootDir>/src'],
+  // A fake clock leaves immediates real: React Native keeps some pending immediates in
+  // module-level handles (the status bar's update, the animated queue's flush) that outlive
+  // the test, and a later test's real clearImmediate handed a fake one wrecks Node's count of
+  // immediates, so that the process spins and never exits.
+  fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/src/testing/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/setupAfterEnv.ts'],
