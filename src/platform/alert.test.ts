@@ -2,6 +2,9 @@ import { Alert } from 'react-native';
 
 import { showAlert } from './alert';
 
+// Each test's spy starts with no calls, whatever ran before it.
+afterEach(() => jest.restoreAllMocks());
+
 test("the phone's own dialog draws a service message's masked number in its written order", () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   showAlert('تأیید امنیتی', 'کد امنیتی به شماره 0912***0001 ارسال شد');
