@@ -26,13 +26,24 @@ const TEXT_SCAN_RATIONALE = 'مندارو برای خواندن QR کارت گا
 const TEXT_NOT_A_WARRANTY = 'این QR کد گارانتی مندارو نیست';
 const WRONG_QR_MS = 2000;
 
-/** Whether the scan button is offered: known only after the platform has been asked. */
+// The platform's last answer, asked first when this module loads: a sheet draws its scan
+// button from its first frame, and asking again on each opening changes nothing on screen
+// unless a browser has gained or lost a camera since.
+let lastAnswer: boolean | undefined;
+scannerAvailable()
+  .then((result) => (lastAnswer ??= result))
+  .catch(() => {});
+
+/** Whether the scan button is offered, as the platform last answered; asked again on each mount. */
 export function useScannerAvailable(): boolean {
-  const [available, setAvailable] = useState(false);
+  const [available, setAvailable] = useState(() => lastAnswer ?? false);
   useEffect(() => {
     let alive = true;
     scannerAvailable()
-      .then((result) => alive && setAvailable(result))
+      .then((result) => {
+        lastAnswer = result;
+        if (alive) setAvailable(result);
+      })
       .catch(() => {});
     return () => {
       alive = false;
