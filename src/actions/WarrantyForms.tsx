@@ -102,11 +102,12 @@ export function WarrantyClaimForm({ claims, warrantyId, pin, onChoose, onPin, on
         onChangeText={onPin}
         secureTextEntry
         keyboardType="number-pad"
-        // Words, not dots: dots in a masked field read as a PIN already typed. The field keeps
-        // the right edge like its Persian words: what is typed shows only as dots anyway.
+        // Words, not dots: dots in a masked field read as a PIN already typed. The digits run
+        // left to right as every code does; the field keeps the right edge, where its Persian
+        // words start.
         placeholder="رمز ۶ رقمی"
         placeholderTextColor={colors.textMuted}
-        style={styles.input}
+        style={[styles.input, styles.pinInput]}
       />
       <Note>رمز ۶ رقمی را همان تعمیرکار ثبت‌کننده گارانتی از پنل خود می‌سازد؛ اعتبار رمز حداکثر ۲۴ ساعت است.</Note>
       {onActivateNew ? <Secondary label="فعال‌سازی گارانتی جدید" onPress={onActivateNew} /> : null}

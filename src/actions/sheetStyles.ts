@@ -34,6 +34,7 @@ export const useSheetStyles = makeThemedStyles((colors) => ({
   input: { ...fieldLook(colors), minHeight: 50, fontSize: 15 },
   inputRtl: { textAlign: 'right', writingDirection: 'rtl' },
   inputLtr: { textAlign: 'left', writingDirection: 'ltr' },
+  pinInput: { textAlign: 'right', writingDirection: 'ltr' },
   codeInput: {
     minHeight: 58,
     borderRadius: 16,
