@@ -3,7 +3,7 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useMendaroTheme } from '@/base/theme';
+import { makeThemedStyles } from '@/base/theme';
 import { loopStyle, type LoopTiming, startLoop } from '@/platform/loops';
 
 const HALF_PERIOD_MS = 7000;
@@ -12,7 +12,7 @@ const VERTICAL_LINES = Array.from({ length: 9 }, (_, i) => `${i * 12.5}%` as con
 const HORIZONTAL_LINES = Array.from({ length: 24 }, (_, i) => i * 48);
 
 export const RadarBackground = memo(function RadarBackground() {
-  const { colors } = useMendaroTheme();
+  const themed = useThemed();
   const clock = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -42,17 +42,23 @@ export const RadarBackground = memo(function RadarBackground() {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Animated.View style={[styles.topCircle, { backgroundColor: colors.blueSurface }, motion.top]} />
-      <Animated.View style={[styles.bottomCircle, { backgroundColor: colors.goldSurface }, motion.bottom]} />
+      <Animated.View style={[styles.topCircle, themed.topCircle, motion.top]} />
+      <Animated.View style={[styles.bottomCircle, themed.bottomCircle, motion.bottom]} />
       {VERTICAL_LINES.map((left) => (
-        <View key={left} style={[styles.vertical, { left, backgroundColor: colors.cyan }]} />
+        <View key={left} style={[styles.vertical, themed.line, { left }]} />
       ))}
       {HORIZONTAL_LINES.map((top) => (
-        <View key={top} style={[styles.horizontal, { top, backgroundColor: colors.cyan }]} />
+        <View key={top} style={[styles.horizontal, themed.line, { top }]} />
       ))}
     </View>
   );
 });
+
+const useThemed = makeThemedStyles((colors) => ({
+  topCircle: { backgroundColor: colors.blueSurface },
+  bottomCircle: { backgroundColor: colors.goldSurface },
+  line: { backgroundColor: colors.cyan },
+}));
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },

@@ -23,7 +23,7 @@ type Props = {
 };
 
 export const TechnicianCard = memo(function TechnicianCard({ technician, index, onPress, viewKey }: Props) {
-  const { mode, colors } = useMendaroTheme();
+  const { mode } = useMendaroTheme();
   const themed = useThemed();
   const texts = useMemo(() => cardTexts(technician), [technician]);
   const portrait = portraitAddress(technician, API_URL);
@@ -88,7 +88,7 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
         {texts.brandCount !== undefined ? <Text style={[styles.small, themed.muted]}>{texts.brandCount}</Text> : null}
         <Text style={[styles.small, styles.flexText, themed.muted]}>{texts.response}</Text>
         {/* The pale level colours are too faint for text on the light card. */}
-        <Text style={[styles.call, { color: mode === 'light' ? colors.text : accent }]}>پروفایل ←</Text>
+        <Text style={[styles.call, mode === 'light' ? themed.callLight : { color: accent }]}>پروفایل ←</Text>
       </Row>
     </Pressable>
   );
@@ -101,18 +101,18 @@ type SkillBarProps = {
 };
 
 export function SkillBar({ label, value, color }: SkillBarProps) {
-  const { colors } = useMendaroTheme();
+  const themed = useThemed();
   return (
     <View>
       <Row style={styles.skillHead}>
-        <Text style={[styles.skillLabel, { color: colors.textMuted }]} numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={[styles.skillLabel, themed.muted]} numberOfLines={1} adjustsFontSizeToFit>
           {label}
         </Text>
-        <Text style={[styles.skillValue, { color: colors.text }]}>
+        <Text style={[styles.skillValue, themed.text]}>
           {value === undefined ? 'ثبت نشده' : `${formatNumberFa(value)}٪`}
         </Text>
       </Row>
-      <View style={[styles.track, { backgroundColor: colors.chip }]}>
+      <View style={[styles.track, themed.track]}>
         {value !== undefined && value > 0 ? (
           <View testID="skill-fill" style={[styles.fill, { width: `${value}%`, backgroundColor: color }]} />
         ) : null}
@@ -127,6 +127,9 @@ const useThemed = makeThemedStyles((colors) => ({
   text: { color: colors.text },
   muted: { color: colors.textMuted },
   soft: { color: colors.textSoft },
+  track: { backgroundColor: colors.chip },
+  // The call reads in the ink on the light card, in the level's colour on the dark one.
+  callLight: { color: colors.text },
 }));
 
 const styles = StyleSheet.create({
