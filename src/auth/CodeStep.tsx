@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
-import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
+import { makeThemedStyles, typography } from '@/base/theme';
 
 import type { CodeBoxesHandle } from './CodeBoxes';
 import { CodeBoxes } from './CodeBoxes';
@@ -32,7 +32,6 @@ export function CodeStep({
   onCorrectPhone,
   onResend,
 }: CodeStepProps) {
-  const { colors } = useMendaroTheme();
   const fields = useFieldStyles();
   const themed = useThemed();
   return (
@@ -41,7 +40,7 @@ export function CodeStep({
         <Text style={fields.cardTitle}>کد تأیید ۶ رقمی</Text>
         <Text
           testID="countdown"
-          style={[themed.countdown, { color: isCountdownUrgent(secondsLeft) ? colors.red : colors.green }]}
+          style={[themed.countdown, isCountdownUrgent(secondsLeft) ? themed.urgent : themed.calm]}
         >
           {formatCountdown(secondsLeft)}
         </Text>
@@ -65,6 +64,8 @@ export function CodeStep({
 
 const useThemed = makeThemedStyles((colors) => ({
   countdown: { fontFamily: typography.bold, fontSize: 16, writingDirection: 'ltr' },
+  urgent: { color: colors.red },
+  calm: { color: colors.green },
   hint: { color: colors.textMuted, fontFamily: typography.regular, fontSize: 12, textAlign: 'right' },
   hintBusy: { color: colors.greenText, fontFamily: typography.medium, fontSize: 12, textAlign: 'right' },
 }));
