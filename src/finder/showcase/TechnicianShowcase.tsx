@@ -18,6 +18,7 @@ import { openUrl } from '@/platform/openUrl';
 
 import { ProfileFacts } from './ProfileFacts';
 import { ProfileHeader } from './ProfileHeader';
+import { ProfilePage } from './ProfilePage';
 import { ProfileReviews } from './ProfileReviews';
 import { profileTexts } from './profileTexts';
 
@@ -51,24 +52,7 @@ export function TechnicianShowcase({ technician, loading, error, onRetry, onBack
   };
 
   return (
-    <View
-      style={[
-        styles.page,
-        themed.page,
-        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
-      <Row style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="بازگشت"
-          onPress={onBack}
-          hitSlop={10}
-          style={[styles.back, themed.chip]}
-        >
-          <Text style={[styles.backText, themed.text]}>‹ بازگشت</Text>
-        </Pressable>
-      </Row>
+    <ProfilePage onBack={onBack}>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: phone === '' ? insets.bottom + 24 : 24 }]}>
         <ProfileHeader
           name={texts.name}
@@ -140,7 +124,7 @@ export function TechnicianShowcase({ technician, loading, error, onRetry, onBack
           </Pressable>
         </View>
       ) : null}
-    </View>
+    </ProfilePage>
   );
 }
 
@@ -156,7 +140,6 @@ function Section({ title, themed, children }: { title: string; themed: Themed; c
 }
 
 const useThemed = makeThemedStyles((colors) => ({
-  page: { backgroundColor: colors.background },
   text: { color: colors.text },
   soft: { color: colors.textSoft },
   muted: { color: colors.textMuted },
@@ -172,10 +155,6 @@ const useThemed = makeThemedStyles((colors) => ({
 }));
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  topBar: { paddingHorizontal: 16, paddingVertical: 10 },
-  back: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 14 },
-  backText: { fontFamily: typography.medium, fontSize: 14, textAlign: 'right' },
   content: { paddingHorizontal: 16, gap: 12 },
   line: { fontFamily: typography.regular, fontSize: 13, textAlign: 'right' },
   body: { fontFamily: typography.regular, fontSize: 13, lineHeight: 22, textAlign: 'right' },
