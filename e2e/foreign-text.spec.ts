@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_OWNER_PHONE } from '../server/src/seed';
+import { drawnEnds } from './fixtures/drawn';
 import { expect, signIn, test } from './fixtures/test';
 
 /** The request's headers without its tag: the answer comes whole, never as a 304, so it can be changed. */
@@ -13,27 +14,6 @@ function withoutTag(headers: Record<string, string>): Record<string, string> {
 // reader can take it: an English status text is no message, a flag is no level, and no
 // direction control turns a name around.
 const CONTROLS = /[\u202a-\u202e]/;
-
-/** Where the first and the last character of `run` are drawn, inside the text of `scope`. */
-async function drawnEnds(scope: Locator, run: string): Promise<{ first: number; last: number }> {
-  return scope.evaluate((root, wanted) => {
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      const start = text.indexOf(wanted);
-      if (start < 0) continue;
-      const centre = (offset: number) => {
-        const range = document.createRange();
-        range.setStart(node, offset);
-        range.setEnd(node, offset + 1);
-        const box = range.getClientRects()[0];
-        return box.left + box.width / 2;
-      };
-      return { first: centre(start), last: centre(start + wanted.length - 1) };
-    }
-    throw new Error(`"${wanted}" is in no single text node`);
-  }, run);
-}
 
 /** A Persian run reads right to left: its first letter stands at the right of its last. */
 async function expectRightToLeft(scope: Locator, run: string) {

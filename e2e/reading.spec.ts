@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import { DEMO_OWNER_PHONE } from '../server/src/seed';
+import { drawnEnds } from './fixtures/drawn';
 import { type RunningService, startService } from './fixtures/service';
 import { expect, latestCode, signIn, test } from './fixtures/test';
 
@@ -37,30 +38,14 @@ async function openPage(browser: Browser): Promise<Page> {
  * Where the first and the last character of `run` are drawn inside the text of `scope`: the
  * text node holding the run is found in the page and measured with Range.getClientRects.
  */
-async function drawnEnds(scope: Locator, run: string): Promise<{ first: number; last: number }> {
+async function shownEnds(scope: Locator, run: string): Promise<{ first: number; last: number }> {
   const element = scope.filter({ hasText: run }).last();
   await expect(element).toBeVisible();
-  return element.evaluate((root, wanted) => {
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      const start = text.indexOf(wanted);
-      if (start < 0) continue;
-      const centre = (offset: number) => {
-        const range = document.createRange();
-        range.setStart(node, offset);
-        range.setEnd(node, offset + 1);
-        const box = range.getClientRects()[0];
-        return box.left + box.width / 2;
-      };
-      return { first: centre(start), last: centre(start + wanted.length - 1) };
-    }
-    throw new Error(`"${wanted}" is in no single text node`);
-  }, run);
+  return drawnEnds(element, run);
 }
 
 async function expectWrittenOrder(scope: Locator, run: string) {
-  const { first, last } = await drawnEnds(scope, run);
+  const { first, last } = await shownEnds(scope, run);
   // Left to right: the first character stands at the left of the last one.
   expect(first, `"${run}" is drawn reversed`).toBeLessThan(last);
 }
