@@ -202,3 +202,123 @@ test('only the cards on screen run their decorations, a card scrolled into view 
     .toBeGreaterThan(0);
   expect((await loops()).outside).toBe(0);
 });
+
+async function openMap(page: Page) {
+  await page.getByText('مشاهده متخصصین از روی نقشه').click();
+  await expect(page.getByText('دریافت نقشهٔ خیابان‌ها…')).toHaveCount(0);
+  await expect(page.getByTestId('marker-label').first()).toBeVisible();
+}
+
+/** Each marker's label with the middle of its part that nothing covers, as the page hit-tests it. */
+function visibleLabels(page: Page) {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('[data-testid="map-canvas"]')!.getBoundingClientRect();
+    const labels = Array.from(document.querySelectorAll('[data-testid="marker-label"]')).map((label) => {
+      const box = label.getBoundingClientRect();
+      const seen: { x: number; y: number }[] = [];
+      for (let i = 1; i < 12; i++) {
+        for (let j = 1; j < 4; j++) {
+          const x = box.left + (box.width * i) / 12;
+          const y = box.top + (box.height * j) / 4;
+          if (x < canvas.left || x > canvas.right || y < canvas.top || y > canvas.bottom) continue;
+          const hit = document.elementFromPoint(x, y);
+          if (hit && label.contains(hit)) seen.push({ x, y });
+        }
+      }
+      const mid = seen.reduce(
+        (sum, point) => ({ x: sum.x + point.x / seen.length, y: sum.y + point.y / seen.length }),
+        {
+          x: 0,
+          y: 0,
+        },
+      );
+      // The seen point nearest the middle of what is seen.
+      const point = seen.sort((a, b) => Math.hypot(a.x - mid.x, a.y - mid.y) - Math.hypot(b.x - mid.x, b.y - mid.y))[0];
+      // The marker's one button is its face, beside the label.
+      const marker = label.parentElement?.parentElement;
+      const name = marker?.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '';
+      // Markers outside the canvas are placed but clipped away.
+      const inCanvas =
+        box.right > canvas.left && box.left < canvas.right && box.bottom > canvas.top && box.top < canvas.bottom;
+      return { name, point, inCanvas };
+    });
+    return labels.filter((label) => label.inCanvas).map(({ name, point }) => ({ name, point }));
+  });
+}
+
+for (const size of [
+  { width: 360, height: 800 },
+  { width: 412, height: 915 },
+]) {
+  test.describe(`the map at ${size.width} points`, () => {
+    test.use({ viewport: size });
+
+    test('a press at the seen middle of each label opens that marker, and the fit keeps markers clear of the read-out and the buttons', async ({
+      page,
+      request,
+      services,
+    }) => {
+      test.setTimeout(240_000);
+      await signInOwner(page, request, services.url);
+      await page.getByRole('button', { name: 'درخواست فوری سرویس‌کار' }).click();
+      await expect(page.getByText('۳۴ متخصص')).toBeVisible();
+      await openMap(page);
+      const labels = await visibleLabels(page);
+      expect(labels.length).toBeGreaterThan(1);
+      for (const { name } of labels) expect(name).not.toBe('');
+      for (const [index, { name, point }] of labels.entries()) {
+        expect(point, `label ${index} (${name}) has a part that nothing covers`).toBeDefined();
+        await page.mouse.click(point.x, point.y);
+        const group = name.match(/^(\d+) تعمیرکار؛ نمایش افراد$/);
+        if (group) {
+          const title = page.getByText('افراد این نقطه');
+          await expect(title).toBeVisible();
+          // The list's rows, beside its close button.
+          const rows = title.locator('xpath=../..').getByRole('button');
+          await expect(rows).toHaveCount(Number(group[1]) + 1);
+          await page.getByRole('button', { name: 'بستن', exact: true }).click();
+          await expect(title).toHaveCount(0);
+        } else {
+          await expect(page.getByText(name.replace(/^پروفایل /, '')).first()).toBeVisible();
+          await expect(page.getByTestId('map-canvas')).toHaveCount(0);
+          await page.getByRole('button', { name: 'بازگشت' }).first().click();
+          await expect(page.getByText('۳۴ متخصص')).toBeVisible();
+          if ((await page.getByTestId('map-canvas').count()) === 0) await openMap(page);
+          // The same camera draws the same labels where they were.
+          await expect.poll(async () => (await visibleLabels(page))[index]?.point).toEqual(point);
+        }
+      }
+
+      await page.getByRole('button', { name: 'همهٔ نشانگرها ⌖' }).click();
+      await expect.poll(async () => (await visibleLabels(page)).length).toBeGreaterThan(0);
+      const boxOf = (locator: ReturnType<Page['getByText']>) => locator.first().boundingBox();
+      const kept = [
+        // The read-out's whole band along the top.
+        await boxOf(page.getByText(/GPS$/).locator('xpath=..')),
+        await boxOf(page.getByRole('button', { name: 'بزرگ‌نمایی نقشه' })),
+        await boxOf(page.getByRole('button', { name: 'کوچک‌نمایی نقشه' })),
+      ];
+      const canvas = (await page.getByTestId('map-canvas').boundingBox())!;
+      const drawn = [
+        ...(await page.getByTestId('marker-label').all()),
+        ...(await page.getByTestId('marker-face').all()),
+      ];
+      expect(drawn.length).toBeGreaterThan(0);
+      for (const part of drawn) {
+        const box = (await part.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(canvas.x);
+        expect(box.x + box.width).toBeLessThanOrEqual(canvas.x + canvas.width);
+        expect(box.y).toBeGreaterThanOrEqual(canvas.y);
+        expect(box.y + box.height).toBeLessThanOrEqual(canvas.y + canvas.height);
+        for (const other of kept) {
+          const apart =
+            box.x + box.width <= other!.x ||
+            other!.x + other!.width <= box.x ||
+            box.y + box.height <= other!.y ||
+            other!.y + other!.height <= box.y;
+          expect(apart).toBe(true);
+        }
+      }
+    });
+  });
+}

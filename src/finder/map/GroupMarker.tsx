@@ -23,35 +23,43 @@ function GroupMarkerView({ group, live, onPress }: GroupMarkerProps) {
   const first = group.members[0].technician;
   const count = group.members.length;
   const fill = live ? mapColors.liveMarker : mapColors.staleMarker;
+  const press = () => onPress(group);
+  // Only what is drawn takes a press: the box around the label, face and pointer is empty,
+  // and a press there belongs to whatever is drawn under it. The label presses as the face
+  // does; the face is the one button that names the marker.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={markerAccessibilityLabel(group)}
-      onPress={() => onPress(group)}
-      style={styles.marker}
-    >
-      <Text style={styles.markerLabel} numberOfLines={1}>
-        {markerLabel(group)}
-      </Text>
-      <View
-        testID="marker-face"
-        style={[
-          styles.markerFace,
-          { backgroundColor: fill, borderColor: live ? mapColors.liveMarkerBorder : mapColors.staleMarkerBorder },
-        ]}
+    <View role="group" pointerEvents="box-none" style={styles.marker}>
+      <Pressable onPress={press} accessible={false} focusable={false} tabIndex={-1}>
+        <Text testID="marker-label" style={styles.markerLabel} numberOfLines={1}>
+          {markerLabel(group)}
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={markerAccessibilityLabel(group)}
+        onPress={press}
+        style={styles.facePress}
       >
-        <MarkerPortrait technician={first} name={mapName(first)} />
-        {count > 1 ? (
-          <View style={styles.countBadge}>
-            <Text style={styles.countText}>{formatNumberFa(count)}</Text>
+        <View
+          testID="marker-face"
+          style={[
+            styles.markerFace,
+            { backgroundColor: fill, borderColor: live ? mapColors.liveMarkerBorder : mapColors.staleMarkerBorder },
+          ]}
+        >
+          <MarkerPortrait technician={first} name={mapName(first)} />
+          {count > 1 ? (
+            <View style={styles.countBadge}>
+              <Text style={styles.countText}>{formatNumberFa(count)}</Text>
+            </View>
+          ) : null}
+          <View style={styles.markerDot}>
+            <PulseDot color={live ? mapColors.live : mapColors.stale} size={6} />
           </View>
-        ) : null}
-        <View style={styles.markerDot}>
-          <PulseDot color={live ? mapColors.live : mapColors.stale} size={6} />
         </View>
-      </View>
-      <View style={[styles.pointer, { borderTopColor: fill }]} />
-    </Pressable>
+        <View style={[styles.pointer, { borderTopColor: fill }]} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -65,6 +73,7 @@ export const GroupMarker = memo(
 
 const styles = StyleSheet.create({
   marker: { width: 80, alignItems: 'center' },
+  facePress: { alignItems: 'center' },
   markerLabel: {
     width: 76,
     color: mapColors.labelText,

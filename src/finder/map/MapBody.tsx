@@ -39,10 +39,22 @@ import { MapLegend } from './MapLegend';
 import { MapView } from './MapView';
 import type { MapViewMarker } from './mapViewTypes';
 import { markerKeys } from './markers';
-import { fitCoordinates, isLiveLocation, QOM_CAMERA } from './projection';
+import { fitCoordinates, type FitPadding, isLiveLocation, QOM_CAMERA } from './projection';
 import { RadarOverlay } from './RadarOverlay';
 import { useMapCamera } from './useMapCamera';
 import { useTileWatchdog } from './useTileWatchdog';
+
+// A marker stands above its position (label, face and pointer, about 70 points) and 40 points
+// to each side; the fit keeps the whole of it clear of the read-out along the top, the zoom
+// buttons on the right and the attribution along the bottom.
+const MARKER_HEIGHT = 70;
+const MARKER_HALF_WIDTH = 40;
+const FIT_PADDING: FitPadding = {
+  top: 28 + MARKER_HEIGHT,
+  right: 48 + MARKER_HALF_WIDTH,
+  bottom: 24,
+  left: 4 + MARKER_HALF_WIDTH,
+};
 
 export type LiveMapProps = {
   technicians: TechnicianRecord[];
@@ -81,6 +93,7 @@ export function MapBody({ technicians, region, now, updatedAt, error, onSelect, 
       located.map((entry) => entry.coordinate),
       width,
       CANVAS_HEIGHT,
+      FIT_PADDING,
     );
     moveTo(toViewCamera(fitted));
   };

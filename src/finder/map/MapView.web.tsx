@@ -119,6 +119,8 @@ export function MapView({
       // The picture inside is the pressable with the technician's name: the marker's own
       // English-labelled button around it would nest one control in another.
       for (const name of ['role', 'tabindex', 'aria-label']) element.removeAttribute(name);
+      // The marker's box takes no press of its own: what its picture draws does.
+      element.style.pointerEvents = 'none';
       placed.current.set(item.key, { marker, element });
       changed = true;
     }

@@ -6,10 +6,10 @@ import type { TechnicianRecord } from '@/finder/technician';
 import * as reduceMotionModule from '@/platform/reduceMotion';
 import { fireEvent, render, screen, within } from '@/testing/render';
 
-import type { ViewCamera } from './liveMap';
+import { CANVAS_HEIGHT, toArithmeticCamera, type ViewCamera } from './liveMap';
 import type { MapViewProps } from './mapViewTypes';
 import { MarkerPortrait } from './MarkerPortrait';
-import { project, QOM_CAMERA, unproject } from './projection';
+import { project, QOM_CAMERA, screenPoint, unproject } from './projection';
 import { TechnicianLiveMap } from './TechnicianLiveMap';
 
 // The map view is the platform's; here it records what the panel asks of it and draws the
@@ -184,10 +184,18 @@ describe('camera moves', () => {
     fireEvent.press(screen.getByText('قم و پردیسان'));
     expect(lastJump()).toEqual({ latitude: 34.6, longitude: 50.855, zoom: 10 });
     fireEvent.press(screen.getByText('همهٔ نشانگرها ⌖'));
-    // Three markers 200 points apart fit at the arithmetic's zoom 11, shown at 10.
-    expect(lastJump().zoom).toBe(10);
-    expect(lastJump().latitude).toBeCloseTo(at(100).latitude, 6);
-    expect(lastJump().longitude).toBeCloseTo(at(100).longitude, 6);
+    // Three markers 200 points apart leave the read-out, the buttons and a marker's own size
+    // clear: 320 − 132 points of room take the arithmetic's zoom 10, shown at 9, and every
+    // position lands inside that room (the markers stand above their positions).
+    expect(lastJump().zoom).toBe(9);
+    const fitted = toArithmeticCamera(lastJump());
+    for (const dx of [0, 100, 200]) {
+      const point = screenPoint(at(dx), fitted, 320, CANVAS_HEIGHT);
+      expect(point.x).toBeGreaterThanOrEqual(44);
+      expect(point.x).toBeLessThanOrEqual(320 - 88);
+      expect(point.y).toBeGreaterThanOrEqual(98);
+      expect(point.y).toBeLessThanOrEqual(CANVAS_HEIGHT - 24);
+    }
   });
 
   test('with nothing located the fit button shows Qom at zoom 10', async () => {

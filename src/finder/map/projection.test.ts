@@ -228,4 +228,28 @@ describe('fitCoordinates', () => {
   ])('%s', (_case, coordinates, zoom) => {
     expect(fitCoordinates(coordinates, 320, 300).zoom).toBe(zoom);
   });
+  // Every position lands inside the room the padding leaves, whatever side the padding favours.
+  test.each([
+    [
+      'the panel at 360 points: read-out and markers above, buttons right',
+      336,
+      { top: 98, right: 88, bottom: 24, left: 44 },
+    ],
+    ['the panel at 412 points', 388, { top: 98, right: 88, bottom: 24, left: 44 }],
+    ['padding only on the left', 320, { top: 10, right: 10, bottom: 10, left: 150 }],
+  ])('%s', (_case, width, padding) => {
+    const spread = [
+      { latitude: 34.64, longitude: 50.82 },
+      { latitude: 34.52, longitude: 50.93 },
+      { latitude: 34.58, longitude: 50.86 },
+    ];
+    const camera = fitCoordinates(spread, width, 300, padding);
+    for (const coordinate of spread) {
+      const point = screenPoint(coordinate, camera, width, 300);
+      expect(point.x).toBeGreaterThanOrEqual(padding.left - 1e-6);
+      expect(point.x).toBeLessThanOrEqual(width - padding.right + 1e-6);
+      expect(point.y).toBeGreaterThanOrEqual(padding.top - 1e-6);
+      expect(point.y).toBeLessThanOrEqual(300 - padding.bottom + 1e-6);
+    }
+  });
 });

@@ -156,8 +156,31 @@ export function screenPoint(coordinate: Coordinate, camera: MapCamera, width: nu
   return { x: point.x - centre.x + width / 2, y: point.y - centre.y + height / 2 };
 }
 
-/** The closest whole zoom from 3 to 16 that shows every coordinate, centred on their bounds. */
-export function fitCoordinates(coordinates: readonly Coordinate[], width: number, height: number): MapCamera {
+/** Points of the canvas that the fitted positions keep clear of, on each side. */
+export interface FitPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+const EVEN_PADDING: FitPadding = {
+  top: FIT_MARGIN / 2,
+  right: FIT_MARGIN / 2,
+  bottom: FIT_MARGIN / 2,
+  left: FIT_MARGIN / 2,
+};
+
+/**
+ * The closest whole zoom from 3 to 16 that shows every coordinate, their bounds centred in the
+ * room the padding leaves.
+ */
+export function fitCoordinates(
+  coordinates: readonly Coordinate[],
+  width: number,
+  height: number,
+  padding: FitPadding = EVEN_PADDING,
+): MapCamera {
   if (coordinates.length === 0) return QOM_CAMERA;
   let minX = Infinity;
   let maxX = -Infinity;
@@ -170,11 +193,15 @@ export function fitCoordinates(coordinates: readonly Coordinate[], width: number
     if (y < minY) minY = y;
     if (y > maxY) maxY = y;
   }
-  const roomX = Math.max(FIT_MIN_ROOM, width - FIT_MARGIN);
-  const roomY = Math.max(FIT_MIN_ROOM, height - FIT_MARGIN);
+  const roomX = Math.max(FIT_MIN_ROOM, width - padding.left - padding.right);
+  const roomY = Math.max(FIT_MIN_ROOM, height - padding.top - padding.bottom);
   const spanX = Math.max(FIT_MIN_SPAN, maxX - minX);
   const spanY = Math.max(FIT_MIN_SPAN, maxY - minY);
   const zoom = clamp(Math.floor(Math.log2(Math.min(roomX / spanX, roomY / spanY))), FIT_MIN_ZOOM, FIT_MAX_ZOOM);
-  const centre = unproject((minX + maxX) / 2, (minY + maxY) / 2, 0);
+  // The positions' middle sits at the middle of the padded room, not of the canvas.
+  const scale = 2 ** zoom;
+  const shiftX = (padding.left - padding.right) / 2 / scale;
+  const shiftY = (padding.top - padding.bottom) / 2 / scale;
+  const centre = unproject((minX + maxX) / 2 - shiftX, (minY + maxY) / 2 - shiftY, 0);
   return { latitude: centre.latitude, longitude: centre.longitude, zoom };
 }
