@@ -1,6 +1,6 @@
 import { AppState, BackHandler, Linking } from 'react-native';
 
-import { followIncomingLinks } from '@/platform/history';
+import { followIncomingLinks, readEntry } from '@/platform/history';
 import { CUSTOMER_SCREENS } from '@/shell/customerScreens';
 import { demoAccount, demoTechnicians, routeFetch } from '@/testing/demoRecords';
 import { act, render, screen } from '@/testing/render';
@@ -24,7 +24,8 @@ let backListeners: (() => boolean | null | undefined)[] = [];
 let fetcher: ReturnType<typeof routeFetch>;
 
 beforeAll(async () => {
-  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('mendaro-customer://customer/finder/101');
+  // How the starting link is read is history.native's own test; here each test sends its links.
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
   jest.spyOn(Linking, 'addEventListener').mockImplementation(((_type: string, handler: typeof onUrl) => {
     onUrl = handler;
     return { remove: jest.fn() };
@@ -34,6 +35,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  // No test opens on a link another test sent and left waiting.
+  readEntry();
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
@@ -78,6 +81,8 @@ async function show() {
 }
 
 test('the link that started the app opens its profile in the finder, with back steps down to home', async () => {
+  // A link that comes before the home listens waits for it, as the one that starts the app does.
+  onUrl({ url: 'mendaro-customer://customer/finder/101' });
   await show();
   expect(await screen.findByRole('button', { name: 'بازگشت' })).toBeTruthy();
   expect((await screen.findAllByText(NAME_OF_101)).length).toBeGreaterThan(0);
