@@ -1,17 +1,10 @@
+import { DAY, KEPT_NOW, keptEntry } from '@/testing/keptEntries';
+
 import { KEPT_FORMAT, readKeptStore, readLastActor } from './keptRecords';
 import { ACCOUNT_KEY, REFERRALS_KEY } from './queryKeys';
 
-const NOW = Date.UTC(2026, 11, 25, 9, 30);
-const DAY = 86_400_000;
-
-function entry(queryKey: readonly unknown[], data: unknown, dataUpdatedAt = NOW - DAY) {
-  return {
-    queryKey: [...queryKey],
-    queryHash: JSON.stringify(queryKey),
-    dehydratedAt: dataUpdatedAt,
-    state: { data, dataUpdatedAt, status: 'success' },
-  } as never;
-}
+const NOW = KEPT_NOW;
+const entry = keptEntry;
 
 const account = entry(ACCOUNT_KEY, { customer: { id: 7 } });
 const store = (changes: Record<string, unknown> = {}, queries: unknown[] = [account]) =>

@@ -1,17 +1,10 @@
+import { KEPT_NOW, keptEntry } from '@/testing/keptEntries';
+
 import { entriesToKeep, KEPT_LIST_LIMIT_BYTES, utf8Length } from './keptWrites';
 import { ACCOUNT_KEY, REFERRALS_KEY, TECHNICIANS_KEY } from './queryKeys';
 
-const NOW = Date.UTC(2026, 11, 25, 9, 30);
-const DAY = 86_400_000;
-
-function entry(queryKey: readonly unknown[], data: unknown, dataUpdatedAt = NOW - DAY) {
-  return {
-    queryKey: [...queryKey],
-    queryHash: JSON.stringify(queryKey),
-    dehydratedAt: dataUpdatedAt,
-    state: { data, dataUpdatedAt, status: 'success' },
-  } as never;
-}
+const NOW = KEPT_NOW;
+const entry = keptEntry;
 
 const account = entry(ACCOUNT_KEY, { customer: { id: 7 } });
 
