@@ -2,18 +2,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { Statement } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, LogController } from 'fastify';
+import type { HelmetOptions } from 'helmet';
 
 import { listenOrigin, loadConfig, type ServiceConfig } from './config';
 import type { Ctx } from './context';
 import { type Db, openDatabase, serverSecret } from './db';
 import { closeSilentConnections } from './idle';
 import { OtpStore } from './otp';
+import { applyPageHeaders, type PageHeaders, pageHeaders } from './pageHeaders';
 import { demoPicture } from './png';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCustomerRoutes } from './routes/customer';
@@ -74,10 +75,8 @@ const readableLog = {
  * URLs, its style, tiles, glyphs and sprites from here or the configured map origins, and
  * pictures from here, the link origin, data: and blob: URLs. Nobody may frame the pages.
  */
-function webHeaders(config: ServiceConfig, ctx: Ctx): FastifyHelmetOptions {
-  const linkOrigin = () => [ctx.origin()];
+function webHeaders(config: ServiceConfig, linkOrigin: string): HelmetOptions {
   return {
-    global: true,
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -85,7 +84,7 @@ function webHeaders(config: ServiceConfig, ctx: Ctx): FastifyHelmetOptions {
         scriptSrc: ["'self'"],
         scriptSrcAttr: ["'none'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', ...config.mapOrigins, (_req, _res) => linkOrigin()[0]],
+        imgSrc: ["'self'", 'data:', 'blob:', ...config.mapOrigins, linkOrigin],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'", ...config.mapOrigins, ...originOf(config.webApiUrl)],
         workerSrc: ["'self'", 'blob:'],
@@ -126,6 +125,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
   const db = options.db ?? openDatabase(config.dbFile);
   const secret = serverSecret(db);
   const statements = new Map<string, Statement>();
+  // The listening address, asked of the socket once per listen rather than on every request.
+  let listeningOrigin: string | null = null;
   const ctx: Ctx = {
     sql(text) {
       let statement = statements.get(text);
@@ -144,9 +145,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
     sessions: new SessionStore(db, clock, config.sessionDays * 86_400_000, config.sessionIdleDays * 86_400_000),
     origin() {
       if (config.publicBaseUrl) return config.publicBaseUrl;
+      if (listeningOrigin !== null) return listeningOrigin;
       const address = app.server.address();
       if (!address || typeof address === 'string') return `http://localhost:${config.port}`;
-      return listenOrigin(address.address, address.port);
+      listeningOrigin = listenOrigin(address.address, address.port);
+      return listeningOrigin;
     },
   };
 
@@ -176,6 +179,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
     },
   });
 
+  const forgetOrigin = () => (listeningOrigin = null);
+  app.server.on('listening', forgetOrigin).on('close', forgetOrigin);
+
   closeSilentConnections(app.server, Math.min(config.headersTimeoutSeconds, config.requestTimeoutSeconds) * 1000);
 
   // JSON only: an empty body reads as {}; the default text/plain parser is dropped so that
@@ -191,7 +197,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
     }
   });
 
-  await app.register(helmet, webHeaders(config, ctx));
+  // The page policy names the link origin, which stays put while the service listens.
+  let policy: { origin: string; headers: PageHeaders } | null = null;
+  app.addHook('onRequest', (_request, reply, done) => {
+    try {
+      const origin = ctx.origin();
+      if (policy?.origin !== origin) policy = { origin, headers: pageHeaders(webHeaders(config, origin)) };
+      applyPageHeaders(reply.raw, policy.headers);
+      done();
+    } catch (error) {
+      done(error as Error);
+    }
+  });
   // JSON answers over 1 KB go compressed when the client accepts it; answers made once per
   // change (the technician list, accounts) come already compressed and are passed through. The
   // web build's files would be compressed anew on every request: on a LAN that costs more than
