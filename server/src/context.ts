@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceConfig } from './config';
 import type { Db } from './db';
+import { watchGenerations } from './generations';
 import type { OtpStore } from './otp';
 import type { Session, SessionStore } from './sessions';
 import { SESSION_COOKIE } from './sessions';
@@ -59,9 +60,32 @@ export function requireSession(request: FastifyRequest): Session {
 export function requireCustomer(ctx: Ctx, request: FastifyRequest): CustomerRow {
   const session = requireSession(request);
   if (session.actorType !== 'customer') throw new HttpError(403, MESSAGES.customersOnly);
-  const row = ctx.sql('SELECT * FROM customers WHERE id = ?').get(session.actorId) as CustomerRow | undefined;
+  const row = customerRow(ctx, session.actorId);
   if (!row) throw new HttpError(401, MESSAGES.signIn);
   return row;
+}
+
+/** Customer records kept in memory; past this the whole cache starts over. */
+const CACHED_CUSTOMERS = 10_000;
+const customerRows = new WeakMap<Ctx, { stamp: string; rows: Map<number, CustomerRow> }>();
+
+/** The customer's row as a query would give it now: kept until any write to the customers. */
+function customerRow(ctx: Ctx, id: number): CustomerRow | undefined {
+  const stamp = watchGenerations(ctx.db).of('customers');
+  let held = customerRows.get(ctx);
+  if (held?.stamp !== stamp) {
+    held = { stamp, rows: new Map() };
+    customerRows.set(ctx, held);
+  }
+  let row = held.rows.get(id);
+  if (!row) {
+    row = ctx.sql('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
+    if (!row) return undefined;
+    if (held.rows.size >= CACHED_CUSTOMERS) held.rows.clear();
+    held.rows.set(id, row);
+  }
+  // A copy, so that no caller can change what the next request reads.
+  return { ...row };
 }
 
 export function absoluteUrl(ctx: Ctx, value: string | null): string | null {

@@ -25,9 +25,12 @@ const WATCHED: Record<Domain, { table: string; columns?: string[] }[]> = {
     { table: 'referrals' },
     { table: 'technicians', columns: ['name', 'phone'] },
   ],
+  // The rows every signed-in request reads: its session and, for a customer, its own record.
+  sessions: [{ table: 'sessions' }],
+  customers: [{ table: 'customers' }],
 };
 
-export type Domain = 'technicians' | 'account';
+export type Domain = 'technicians' | 'account' | 'sessions' | 'customers';
 
 export interface Generations {
   /** Changes whenever the data behind the domain's answers may have changed. */
@@ -44,9 +47,9 @@ const installed = new WeakMap<Db, Generations>();
 export function watchGenerations(db: Db): Generations {
   const known = installed.get(db);
   if (known) return known;
-  const counts: Record<Domain, number> = { technicians: 0, account: 0 };
+  const counts: Record<Domain, number> = { technicians: 0, account: 0, sessions: 0, customers: 0 };
   db.function('mendaro_changed', { deterministic: false }, (domain: unknown) => {
-    if (domain === 'technicians' || domain === 'account') counts[domain] += 1;
+    if (typeof domain === 'string' && Object.hasOwn(counts, domain)) counts[domain as Domain] += 1;
     return null;
   });
   for (const domain of Object.keys(WATCHED) as Domain[]) {
@@ -61,8 +64,19 @@ export function watchGenerations(db: Db): Generations {
     }
   }
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  // Read once per stretch of synchronous work: no other code of ours runs within it, and a
+  // commit by another connection meanwhile is no later than a query made there would see.
+  let version: string | null = null;
+  const forget = () => (version = null);
+  const currentVersion = () => {
+    if (version === null) {
+      version = String(dataVersion.get());
+      queueMicrotask(forget);
+    }
+    return version;
+  };
   const generations: Generations = {
-    of: (domain) => `${counts[domain]}.${String(dataVersion.get())}`,
+    of: (domain) => `${counts[domain]}.${currentVersion()}`,
   };
   installed.set(db, generations);
   return generations;

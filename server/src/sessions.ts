@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { type Generations, watchGenerations } from './generations';
 import { type Clock, randomToken, sha256 } from './util';
 
 export type Role = 'customer' | 'technician' | 'admin';
@@ -10,6 +11,17 @@ export interface Session {
 
 export const SESSION_COOKIE = 'mendaro_session';
 const RENEW_EVERY_MS = 86_400_000;
+/** Sessions kept in memory; past this the whole cache starts over. */
+const CACHED_SESSIONS = 10_000;
+
+interface SessionRow {
+  hash: string;
+  actor_type: Role;
+  actor_id: number;
+  created_at: number;
+  expires_at: number;
+  renewed_at: number | null;
+}
 
 /** Only a hash of the cookie value is stored, so a copy of the database opens no session. */
 export class SessionStore {
@@ -18,6 +30,14 @@ export class SessionStore {
   private readonly remove;
   private readonly purge;
   private readonly renew;
+  private readonly generations: Generations;
+  /**
+   * The rows of the sessions table as read, by cookie value, dropped whole on any write to the
+   * table (a sign-in, a sign-out, a renewal, another connection's): a hit says what a query
+   * would. The expiry is checked against the clock on every use.
+   */
+  private readonly cache = new Map<string, SessionRow>();
+  private cacheStamp = '';
 
   /** `lifetimeMs` is the absolute end after sign-in; `idleMs` ends a session that is not used. */
   constructor(
@@ -35,6 +55,7 @@ export class SessionStore {
     this.remove = db.prepare('DELETE FROM sessions WHERE id_hash = ?');
     this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
     this.renew = db.prepare('UPDATE sessions SET expires_at = ?, renewed_at = ? WHERE id_hash = ?');
+    this.generations = watchGenerations(db);
   }
 
   private expiryFrom(createdAt: number, usedAt: number): number {
@@ -53,17 +74,32 @@ export class SessionStore {
 
   get(id: string | undefined): Session | null {
     if (!id || id.length > 100) return null;
-    const hash = sha256(id);
-    const row = this.select.get(hash) as
-      | { actor_type: Role; actor_id: number; created_at: number; expires_at: number; renewed_at: number | null }
-      | undefined;
+    const row = this.read(id);
     const now = this.clock.now();
     if (!row || row.expires_at <= now) return null;
     // A write at most once a day, so that reading stays a read.
     if (now - (row.renewed_at ?? row.created_at) >= RENEW_EVERY_MS) {
-      this.renew.run(this.expiryFrom(row.created_at, now), now, hash);
+      this.renew.run(this.expiryFrom(row.created_at, now), now, row.hash);
     }
     return { actorType: row.actor_type, actorId: row.actor_id };
+  }
+
+  private read(id: string): SessionRow | undefined {
+    const stamp = this.generations.of('sessions');
+    if (stamp !== this.cacheStamp) {
+      this.cache.clear();
+      this.cacheStamp = stamp;
+    }
+    const held = this.cache.get(id);
+    if (held) return held;
+    const hash = sha256(id);
+    const found = this.select.get(hash) as Omit<SessionRow, 'hash'> | undefined;
+    // An unknown value is not kept: made-up cookies would only fill the cache.
+    if (!found) return undefined;
+    if (this.cache.size >= CACHED_SESSIONS) this.cache.clear();
+    const row = { ...found, hash };
+    this.cache.set(id, row);
+    return row;
   }
 
   delete(id: string | undefined): void {

@@ -6,9 +6,10 @@ import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 
-import { DEMO_OWNER_PHONE, DEMO_TENANT_PHONE } from '../src/seed';
+import { DEMO_LANDLORD_PHONE, DEMO_OWNER_PHONE, DEMO_TENANT_PHONE } from '../src/seed';
 import { preferredEncoding, tagMatches } from '../src/sharedAnswer';
 import { startSimulator } from '../src/simulator';
+import { sha256 } from '../src/util';
 import { type Client, type RawAnswer, rawRequest, signedIn, startService, type TestService } from './helpers';
 
 let service: TestService;
@@ -123,6 +124,24 @@ describe('a change of the data changes the tag', () => {
     const after = await get(owner, '/api/customer/technicians', { 'if-none-match': before.tag });
     assert.equal(after.status, 200);
     assert.match(JSON.stringify(decoded(after)), /سرویس‌کار تازه/);
+  });
+
+  test('another connection renaming a customer or ending a session is seen at the next request', async () => {
+    const landlord = await signedIn(service, DEMO_LANDLORD_PHONE);
+    const name = async () =>
+      (decoded(await get(landlord, '/api/customer/account')).data as { customer: { name: string } }).customer.name;
+    assert.notEqual(await name(), 'نام تازه');
+    const other = new Database(service.ctx.db.name);
+    try {
+      other.prepare("UPDATE customers SET name = 'نام تازه' WHERE phone = ?").run(DEMO_LANDLORD_PHONE);
+      assert.equal(await name(), 'نام تازه');
+      const session = landlord.cookie.match(/mendaro_session=([^;]+)/)?.[1] ?? '';
+      assert.equal(other.prepare('DELETE FROM sessions WHERE id_hash = ?').run(sha256(session)).changes, 1);
+    } finally {
+      other.close();
+    }
+    assert.equal((await get(landlord, '/api/customer/account')).status, 401);
+    assert.equal((await get(owner, '/api/customer/account')).status, 200, 'other sessions live on');
   });
 
   test('a new day renews the account, whose warranties count days', async () => {
