@@ -14,13 +14,12 @@ import { Pool, request } from 'undici';
 
 import { PROJECT_ROOT } from '../e2e/fixtures/service';
 import { DEMO_OWNER_PHONE } from '../server/src/seed';
-import { fixed, pairRow, printRows, singleRow } from './measure';
+import { fixed, pairRow, PAIRS, printRows, singleRow } from './measure';
 import { makeTechnicians } from './technicians';
 
 const [webDir] = process.argv.slice(2);
 const CONNECTIONS = 50;
 const SECONDS = 5;
-const ROUNDS = 3;
 // What Chromium asks for.
 const ACCEPT = 'gzip, deflate, br, zstd';
 const ROUTES = ['/api/customer/technicians', '/api/customer/account'] as const;
@@ -256,7 +255,7 @@ async function main() {
       bareP99: [] as number[],
       errors: 0,
     }));
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < PAIRS; round++) {
       for (const [i, route] of ROUTES.entries()) {
         const app = await load(shipped.url, route, headers);
         const floor = await load(bare.url, route, headers);
