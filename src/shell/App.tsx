@@ -3,6 +3,7 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { AlertHost } from '@/platform/AlertHost';
 import { followIncomingLinks } from '@/platform/history';
 
+import { launch } from './launch';
 import { MendaroNativeApp } from './MendaroNativeApp';
 import { RequiredUpdate } from './RequiredUpdate';
 
@@ -12,6 +13,8 @@ I18nManager.forceRTL(false);
 
 // A link that opens the app waits until the home, past the gates, opens its place.
 followIncomingLinks();
+
+launch('customer');
 
 const logoSource = require('../../assets/images/icon.png');
 

@@ -11,6 +11,7 @@ import { resetCustomerAddress } from '@/customer/useCustomerPlace';
 
 import { Dashboard, preloadDeferred } from './deferred';
 import { forgetActor, lastActor, openKept, readKept, rememberActor } from './keptStore';
+import { takeLaunchSession } from './launchSession';
 import type { SessionState } from './session';
 import { readSession, routeFor, SIGNED_OUT } from './session';
 
@@ -67,7 +68,7 @@ export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps)
     if (route !== 'auth') return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(preloadDeferred, 0);
+      timer = setTimeout(() => void preloadDeferred().catch(() => {}), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -104,13 +105,14 @@ export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps)
 async function decide(role: Role, waiting: boolean): Promise<Decision | null> {
   let session: SessionState;
   try {
-    session = readSession(await request('/api/auth/session'));
+    session = readSession(await (takeLaunchSession() ?? request('/api/auth/session')));
   } catch (failure) {
     if (isConnectionLost(failure)) {
       const last = await lastActor();
       const store = last?.role === role ? await readKept(last) : undefined;
       if (last !== undefined && store !== undefined) {
         openKept(last);
+        await homeCode();
         return { session: { success: true, authenticated: true, actorType: role, actorId: last.actorId }, kept: store };
       }
     }
@@ -119,11 +121,23 @@ async function decide(role: Role, waiting: boolean): Promise<Decision | null> {
     await forgetActor(undefined);
     return { session: SIGNED_OUT };
   }
+  const code = routeFor(session, role) === 'home' ? homeCode() : undefined;
   const actor = session.actorType === role ? actorOf(session) : undefined;
   if (actor !== undefined) await rememberActor(actor);
   // Signed out at the server (or another role): nothing of the last actor stays on the phone.
   else await forgetActor(undefined);
+  await code;
   return { session };
+}
+
+// The home opens once its code has come: drawn before, it would wait behind a loading screen
+// that, once shown, stays for a while however soon the code comes. A failure to load is the
+// home's own to show.
+function homeCode(): Promise<void> {
+  return preloadDeferred().then(
+    () => {},
+    () => {},
+  );
 }
 
 function actorOf(session: SessionState | undefined): KeptActor | undefined {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DOWNLOAD_URL, VERSION_CODE } from '@/base/settings';
@@ -8,6 +9,7 @@ import { showAlert } from '@/platform/alert';
 import { useAppActive } from '@/platform/appState';
 import { openUrl } from '@/platform/openUrl';
 
+import { dropLaunchSession } from './launchSession';
 import { gateDecision, publishedOf } from './release';
 import { useRelease } from './useRelease';
 
@@ -18,6 +20,11 @@ export function RequiredUpdate({ children }: { children: ReactNode }) {
   useAppActive(() => void check());
 
   const screen = gateDecision(checking, release, VERSION_CODE);
+  // An answer from before the gate held the app back says nothing of the session it lets in.
+  const held = screen === 'failure' || screen === 'update';
+  useEffect(() => {
+    if (held) dropLaunchSession();
+  }, [held]);
   if (screen === 'app') return <>{children}</>;
   if (screen === 'checking') {
     return (

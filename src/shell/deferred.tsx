@@ -3,4 +3,6 @@
 export { Dashboard } from './Dashboard';
 
 /** Starts loading the deferred screens' code; nothing to load on the phone. */
-export function preloadDeferred(): void {}
+export function preloadDeferred(): Promise<unknown> {
+  return Promise.resolve();
+}

@@ -7,6 +7,7 @@ const home = deferred(() => import('./Dashboard').then((module) => module.Dashbo
 
 export const Dashboard = home.Component;
 
-export function preloadDeferred(): void {
-  void home.preload();
+/** Starts loading the home's code; settles once it has come (or failed to). */
+export function preloadDeferred(): Promise<unknown> {
+  return home.preload();
 }

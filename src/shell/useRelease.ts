@@ -27,6 +27,15 @@ async function fetchRelease(): Promise<ReleaseInfo | null> {
   }
 }
 
+// The first check's question goes out at launch, before the gate is drawn.
+let launched: Promise<ReleaseInfo | null> | null = null;
+
+/** Starts the first check's request; the gate's first check takes its answer. */
+export function checkReleaseAtLaunch(): void {
+  launched = fetchRelease();
+  launched.catch(() => {});
+}
+
 async function readStored(): Promise<ReleaseInfo | null> {
   try {
     return releaseFromStored(await storage.getItem(RELEASE_STORE_KEY));
@@ -38,8 +47,10 @@ async function readStored(): Promise<ReleaseInfo | null> {
 /** One check: the service's answer (kept on the phone), else the stored copy, else what was held. */
 async function runCheck(held: ReleaseInfo | null): Promise<ReleaseCheck> {
   let answer: ReleaseInfo | null = null;
+  const pending = launched;
+  launched = null;
   try {
-    answer = await fetchRelease();
+    answer = await (pending ?? fetchRelease());
   } catch {
     answer = null;
   }

@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { act, fireEvent, render, screen } from '@/testing/render';
+
+import { launch } from './launch';
+import { MendaroNativeAppContent } from './MendaroNativeAppContent';
+import { RequiredUpdate } from './RequiredUpdate';
+
+jest.mock('@/auth/AuthScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { AuthScreen: () => <Text>sign-in screen</Text> };
+});
+jest.mock('@/shell/Dashboard', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { Dashboard: ({ actorId }: { actorId: string }) => <Text>{`home of [${actorId}]`}</Text> };
+});
+
+type Pending = { path: string; resolve: (body: unknown) => void; reject: (error: unknown) => void };
+let pending: Pending[] = [];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  pending = [];
+  global.fetch = jest.fn(
+    (url: string) =>
+      new Promise((resolve, reject) => {
+        pending.push({
+          path: new URL(url).pathname,
+          resolve: (body) => resolve(new Response(JSON.stringify(body), { status: 200 })),
+          reject,
+        });
+      }),
+  ) as unknown as typeof fetch;
+});
+
+const app = (
+  <RequiredUpdate>
+    <MendaroNativeAppContent role="customer" title="مندارو مشتریان" logoSource={0} />
+  </RequiredUpdate>
+);
+const allowed = { success: true, data: { requiredVersionCode: 1, published: { versionName: '1.6.42' } } };
+const signedIn = { success: true, authenticated: true, actorType: 'customer', actorId: '8' };
+const paths = () => pending.map((call) => call.path);
+
+async function answer(path: string, body: unknown) {
+  const call = pending.find((one) => one.path === path);
+  await act(async () => call?.resolve(body));
+}
+
+test('the session is asked at launch beside the release check, and the gate takes that answer', async () => {
+  launch('customer');
+  expect(paths()).toEqual(['/api/mobile/release', '/api/auth/session']);
+  render(app);
+  // Answered while the update gate still checks: nothing is asked again once it lets the app in.
+  await answer('/api/auth/session', signedIn);
+  expect(screen.getByText('در حال بررسی نسخهٔ مندارو…')).toBeTruthy();
+  await answer('/api/mobile/release', allowed);
+  expect(await screen.findByText('home of [8]')).toBeTruthy();
+  expect(paths()).toEqual(['/api/mobile/release', '/api/auth/session']);
+});
+
+test('a launch held at the update gate asks for the session again once the gate lets the app in', async () => {
+  launch('customer');
+  render(app);
+  await answer('/api/auth/session', signedIn);
+  await act(async () => pending[0].reject(new TypeError('Network request failed')));
+  expect(screen.getByText('بررسی نسخه انجام نشد')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('تلاش دوباره')));
+  await act(async () => pending[2].resolve(allowed));
+  expect(paths()).toEqual(['/api/mobile/release', '/api/auth/session', '/api/mobile/release', '/api/auth/session']);
+  await act(async () => pending[3].resolve({ success: true, authenticated: false, actorType: null }));
+  expect(screen.getByText('sign-in screen')).toBeTruthy();
+});
