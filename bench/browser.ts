@@ -8,7 +8,7 @@
 // service's, with tags and 304s when the service sends them. The old method's figures stand
 // beside the new ones. Usage: browser.ts <web build (offline map style)> <bare web build>
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   type Browser,
@@ -341,6 +341,22 @@ async function heapAfterGc(client: CDPSession): Promise<number> {
   await client.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await client.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize;
+}
+
+/**
+ * With BENCH_HEAP_SNAPSHOTS set to a folder, the heap section writes a snapshot there at each
+ * of its readings, to compare what the page holds between them in DevTools.
+ */
+async function heapSnapshot(client: CDPSession, name: string) {
+  const folder = process.env.BENCH_HEAP_SNAPSHOTS;
+  if (!folder) return;
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  client.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await client.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  client.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, `${name}.heapsnapshot`), chunks.join(''));
 }
 
 /** Drags across the canvas four ways and zooms in and out, back where it started. */
@@ -685,10 +701,12 @@ async function heap(browser: Browser, services: Services, bodies: string[]) {
   while (!list.waiting && Date.now() - started < 60_000) await page.waitForTimeout(50);
   await page.waitForTimeout(1000);
   const before = await heapAfterGc(client);
+  await heapSnapshot(client, 'before-list');
   list.release();
   await page.getByText('آزمون 0', { exact: true }).first().waitFor({ timeout: 60_000 });
   await settle(page);
   const afterList = await heapAfterGc(client);
+  await heapSnapshot(client, 'with-list');
   const poll = async (index: number) => {
     list.served = bodies[(index + 1) % 2];
     const answers = list.answers;
@@ -701,9 +719,13 @@ async function heap(browser: Browser, services: Services, bodies: string[]) {
   let afterFive = NaN;
   for (let index = 0; index < MEMORY_POLLS; index++) {
     await poll(index);
-    if (index === 4) afterFive = await heapAfterGc(client);
+    if (index === 4) {
+      afterFive = await heapAfterGc(client);
+      await heapSnapshot(client, 'after-5-polls');
+    }
   }
   const after = await heapAfterGc(client);
+  await heapSnapshot(client, `after-${MEMORY_POLLS}-polls`);
   const mb = (bytes: number) => bytes / 2 ** 20;
   pairRow(
     `heap growth over ${MEMORY_POLLS} polls, from before the first list (from ${fixed(mb(before))} MB; ${fixed(mb(afterList))} MB with the list, ${fixed(mb(afterFive))} MB after 5 polls)`,
