@@ -6,8 +6,8 @@ import { heldTag, keepTags } from '@/api/heldTags';
 import { technicianProfileKey, TECHNICIANS_KEY } from '@/api/queryKeys';
 
 import { mergeProfile, profilePath } from './profile';
-import { keepUnchanged, readTechnicianList } from './results';
-import type { TechnicianRecord } from './technician';
+import { keepUnchanged } from './results';
+import { readLeanList, type TechnicianRecord } from './technician';
 
 const LIST_FAILED = 'دریافت تعمیرکارها انجام نشد';
 const PROFILE_FAILED = 'دریافت پروفایل انجام نشد';
@@ -48,7 +48,7 @@ export function useTechnicians(): TechnicianList {
       const held = client.getQueryData<TechnicianRecord[]>(TECHNICIANS_KEY);
       const answer = await request(LIST_PATH, { method: 'GET', ifNoneMatch: heldTag(held, LIST_PATH) });
       if (answer === NOT_MODIFIED && held !== undefined) return held;
-      const fresh = readTechnicianList(answer.data);
+      const fresh = readLeanList(answer.data);
       keepTags(fresh, { [LIST_PATH]: answerTag(answer) });
       return fresh;
     },
