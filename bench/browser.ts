@@ -699,6 +699,9 @@ async function heap(browser: Browser, services: Services, bodies: string[]) {
   await page.goto(`${services.app}/customer/finder`);
   const started = Date.now();
   while (!list.waiting && Date.now() - started < 60_000) await page.waitForTimeout(50);
+  // The first text search loads Playwright's own script into the page (about 0.6 MB with its
+  // code): it is made before the reading, so that neither side counts it.
+  await page.getByText('آزمون 0', { exact: true }).count();
   await page.waitForTimeout(1000);
   const before = await heapAfterGc(client);
   await heapSnapshot(client, 'before-list');
