@@ -38,6 +38,13 @@ function bottomOf(piece: ReactTestInstance): number {
   throw new Error('no bottom-anchored box');
 }
 
+function listAround(piece: ReactTestInstance): ReactTestInstance {
+  for (let node: ReactTestInstance | null = piece; node; node = node.parent) {
+    if (node.type === FlatList) return node;
+  }
+  throw new Error('no list around the piece');
+}
+
 function endPadding(style: unknown): number {
   return Number(StyleSheet.flatten(style as StyleProp<ViewStyle>)?.paddingBottom ?? 0);
 }
@@ -61,8 +68,9 @@ async function positions(bottom: number) {
     pageEnd: endPadding(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle),
   };
   fireEvent.press(screen.getByRole('button', { name: 'درخواست فوری سرویس‌کار' }));
-  await screen.findAllByRole('button', { name: /^پروفایل / });
-  const finderListEnd = endPadding(screen.UNSAFE_getByType(FlatList).props.contentContainerStyle);
+  const [profile] = await screen.findAllByRole('button', { name: /^پروفایل / });
+  // The home is a list too: the finder's list is the one around its cards.
+  const finderListEnd = endPadding(listAround(profile).props.contentContainerStyle);
   view.unmount();
   return { ...home, finderListEnd };
 }

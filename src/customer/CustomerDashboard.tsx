@@ -26,13 +26,7 @@ import type { TechnicianFinderProps } from '@/finder/types';
 import { NATIVE_DRIVER, useHeldLoopsWithin } from '@/platform/loops';
 
 import { CustomerAmbient } from './CustomerAmbient';
-import {
-  activeWarranties as activeWarrantiesOf,
-  dashboardDevices,
-  helpPhone,
-  outstandingAmount,
-  visibleInvoices,
-} from './dashboardRules';
+import { helpPhone, recordSummary } from './dashboardRules';
 import { keptTimeText } from './dates';
 import { DebtCard } from './DebtCard';
 import { FreeConsult } from './FreeConsult';
@@ -110,17 +104,10 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
     () => (delivered === null || delivered === undefined ? null : isRecord(delivered) ? delivered : {}),
     [delivered],
   );
-  // Worked out once per record: the record is the only source, and it may hold thousands of devices.
-  const { devices, invoices, amount, activeWarranties } = useMemo(() => {
-    const all = dashboardDevices(data);
-    const published = visibleInvoices(all);
-    return {
-      devices: all,
-      invoices: published,
-      amount: outstandingAmount(published),
-      activeWarranties: activeWarrantiesOf(all),
-    };
-  }, [data]);
+  // Worked out once per record, in one pass: the record is the only source, and it may hold
+  // thousands of devices.
+  const recordFigures = useMemo(() => recordSummary(data), [data]);
+  const { devices, invoices, amount } = recordFigures;
   const customer = objectOf(objectOf(data).customer);
   const customerId = identifierOf(customer.id);
   const summary = isSummaryRecord(data);
@@ -281,13 +268,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
                   {!data ? (
                     <PageScroll />
                   ) : key === 'home' ? (
-                    <HomeTab
-                      data={data}
-                      devices={devices}
-                      activeWarranties={activeWarranties}
-                      onAction={openAction}
-                      onTenantHistory={showTenants}
-                    />
+                    <HomeTab data={data} summary={recordFigures} onAction={openAction} onTenantHistory={showTenants} />
                   ) : key === 'devices' ? (
                     <DevicesTab devices={devices} onAction={openAction} />
                   ) : key === 'tenants' ? (

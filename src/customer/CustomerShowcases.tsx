@@ -3,7 +3,7 @@ import type { ViewStyle } from 'react-native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
-import type { DeviceRecord, WarrantyRecord } from '@/api/account';
+import type { WarrantyRecord } from '@/api/account';
 import { formatNumberEn } from '@/base/format';
 import { numberOf } from '@/base/readers';
 import { Row } from '@/base/Row';
@@ -11,21 +11,20 @@ import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { loopStyle } from '@/platform/loops';
 
-import { connectedOwnerships, nearestWarranty } from './dashboardRules';
 import { useBreathingClock } from './kit/useClocks';
 
 export type CustomerShowcasesProps = {
-  devices: DeviceRecord[];
-  activeWarranties: WarrantyRecord[];
+  /** The active warranty with the fewest days left. */
+  nearest: WarrantyRecord | undefined;
+  /** The devices the customer does not rent. */
+  ownerships: number;
   onAction: (action: CustomerAction) => void;
 };
 
 /** The home tab's two device tasks: the warranty and the ownership transfer. */
-export function CustomerShowcases({ devices, activeWarranties, onAction }: CustomerShowcasesProps) {
+export function CustomerShowcases({ nearest, ownerships, onAction }: CustomerShowcasesProps) {
   const themed = useThemed();
   const clock = useBreathingClock(1700);
-  const nearest = nearestWarranty(activeWarranties);
-  const ownerships = connectedOwnerships(devices);
 
   const auraMotion = useMemo(
     () => loopStyle(clock, { inputRange: [0, 1], opacity: [0.16, 0.5], scale: [0.96, 1.07] }),

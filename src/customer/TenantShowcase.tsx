@@ -1,24 +1,26 @@
 import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import type { DeviceRecord } from '@/api/account';
 import { formatNumberEn } from '@/base/format';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { loopStyle } from '@/platform/loops';
 
-import { tenancyCount } from './dashboardRules';
 import { PulseDot } from './kit';
 import { useBreathingClock } from './kit/useClocks';
 
-export type TenantShowcaseProps = { devices: DeviceRecord[]; onPress: () => void; onHistory: () => void };
+export type TenantShowcaseProps = {
+  /** Owned devices with a running tenancy. */
+  count: number;
+  onPress: () => void;
+  onHistory: () => void;
+};
 
 /** The home tab's entry to granting a tenancy, with its breathing aura. */
-export function TenantShowcase({ devices, onPress, onHistory }: TenantShowcaseProps) {
+export function TenantShowcase({ count, onPress, onHistory }: TenantShowcaseProps) {
   const themed = useThemed();
   const clock = useBreathingClock(1900);
-  const count = tenancyCount(devices);
 
   const motion = useMemo(
     () => ({

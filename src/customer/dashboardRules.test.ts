@@ -9,6 +9,7 @@ import {
   latestOpenInvoice,
   nearestWarranty,
   outstandingAmount,
+  recordSummary,
   roleLine,
   runningServices,
   shouldActivateReferral,
@@ -264,5 +265,79 @@ describe('ambientSpecks', () => {
     const result = ambientSpecks(0, 0);
     expect(result.every((speck) => Number.isFinite(speck.x) && Number.isFinite(speck.y))).toBe(true);
     expect(result[2].y).toBe(92 + (226 % 120));
+  });
+});
+
+describe('recordSummary', () => {
+  // Each row a small record; the one pass must give what the single rules give one by one.
+  test.each<[string, unknown]>([
+    ['no record', undefined],
+    ['devices that are no list', { devices: 'x' }],
+    [
+      'owned, rented and unowned devices with tenancies',
+      {
+        devices: [
+          { id: 1, ownership: 'owner', tenancy: { id: 't1' } },
+          { id: 2, ownership: 'tenant', tenancy: { id: 't2' } },
+          { id: 3, tenancy: 'no record' },
+          null,
+          { id: 4, ownership: 'owner' },
+        ],
+      },
+    ],
+    [
+      'invoices, warranties and services of several devices, with junk between them',
+      {
+        devices: [
+          {
+            id: 'a',
+            invoices: [
+              { id: 'i1', visible_to_customer: true, total_amount: 900, paid_amount: 100 },
+              { id: 'i2', visible_to_customer: 'true', total_amount: 500 },
+              7,
+              { id: 'i3', visible_to_customer: true, total_amount: 100, paid_amount: 400 },
+            ],
+            warranties: [
+              { id: 'w1', isActive: true, daysRemaining: 30 },
+              { id: 'w2', status: 'active', activation_status: 'active', daysRemaining: '12' },
+              { id: 'w3', status: 'active', activation_status: 'pending', daysRemaining: 1 },
+            ],
+            serviceHistory: [{ id: 's1', status: 'completed' }, { id: 's2' }, { id: 's3', status: 'repair_completed' }],
+          },
+          {
+            id: 'b',
+            ownership: 'tenant',
+            invoices: null,
+            warranties: 'x',
+            serviceHistory: [{ id: 's4', status: 'open' }],
+          },
+          {
+            id: 'c',
+            ownership: 'owner',
+            invoices: [{ id: 'i4', visible_to_customer: true, total_amount: '2000', paid_amount: ' 500 ' }],
+            warranties: [
+              { id: 'w4', isActive: true, daysRemaining: 12 },
+              { id: 'w5', isActive: true },
+            ],
+          },
+        ],
+      },
+    ],
+  ])('%s', (_, data) => {
+    const record = loose<Parameters<typeof recordSummary>[0]>(data);
+    const devices = dashboardDevices(record);
+    const invoices = visibleInvoices(devices);
+    const warranties = activeWarranties(devices);
+    expect(recordSummary(record)).toEqual({
+      devices,
+      invoices,
+      amount: outstandingAmount(invoices),
+      activeWarranties: warranties,
+      nearestWarranty: nearestWarranty(warranties),
+      role: roleLine(devices),
+      running: runningServices(devices),
+      tenancies: tenancyCount(devices),
+      ownerships: connectedOwnerships(devices),
+    });
   });
 });

@@ -67,12 +67,14 @@ export function latestOpenInvoice(invoices: readonly InvoiceRecord[]): InvoiceRe
   return latest;
 }
 
-type RoleLine = { role: 'مالک و مستأجر' | 'مستأجر' | 'مالک'; look: 'gold' | 'blue' };
+export type RoleLine = { role: 'مالک و مستأجر' | 'مستأجر' | 'مالک'; look: 'gold' | 'blue' };
 
 /** How the customer is signed in, from the ownership of their devices. */
 export function roleLine(devices: readonly DeviceRecord[]): RoleLine {
-  const owner = devices.some(isOwnedDevice);
-  const tenant = devices.some(isTenantDevice);
+  return roleOf(devices.some(isOwnedDevice), devices.some(isTenantDevice));
+}
+
+function roleOf(owner: boolean, tenant: boolean): RoleLine {
   if (owner && tenant) return { role: 'مالک و مستأجر', look: 'gold' };
   if (tenant) return { role: 'مستأجر', look: 'blue' };
   return { role: 'مالک', look: 'gold' };
@@ -106,6 +108,70 @@ export function nearestWarranty(warranties: readonly WarrantyRecord[]): Warranty
     }
   }
   return nearest;
+}
+
+/** What the dashboard shows of a record: its lists, counts and showcases. */
+export type RecordSummary = {
+  devices: DeviceRecord[];
+  invoices: InvoiceRecord[];
+  amount: number;
+  activeWarranties: WarrantyRecord[];
+  nearestWarranty: WarrantyRecord | undefined;
+  role: RoleLine;
+  running: DeviceService[];
+  tenancies: number;
+  ownerships: number;
+};
+
+/**
+ * Every figure of the dashboard in one pass over the devices: a record may hold thousands,
+ * and each of the single rules above walks them all. Equal to those rules, value for value.
+ */
+export function recordSummary(data: CustomerAccount | null | undefined): RecordSummary {
+  const devices = dashboardDevices(data);
+  const invoices: InvoiceRecord[] = [];
+  const warranties: WarrantyRecord[] = [];
+  const running: DeviceService[] = [];
+  let amount = 0;
+  let nearest: WarrantyRecord | undefined;
+  let owner = false;
+  let tenant = false;
+  let tenancies = 0;
+  let ownerships = 0;
+  for (const device of devices) {
+    const owned = isOwnedDevice(device);
+    const rented = isTenantDevice(device);
+    owner ||= owned;
+    tenant ||= rented;
+    if (owned && isRecord(device.tenancy)) tenancies += 1;
+    if (!rented) ownerships += 1;
+    for (const invoice of listOf<InvoiceRecord>(device.invoices)) {
+      if (!isInvoicePublished(invoice)) continue;
+      invoices.push(invoice);
+      amount += Math.max(0, numberOf(invoice.total_amount) - numberOf(invoice.paid_amount));
+    }
+    for (const warranty of listOf<WarrantyRecord>(device.warranties)) {
+      if (!isDashboardActiveWarranty(warranty)) continue;
+      warranties.push(warranty);
+      if (nearest === undefined || numberOf(warranty.daysRemaining) < numberOf(nearest.daysRemaining)) {
+        nearest = warranty;
+      }
+    }
+    for (const entry of listOf<ServiceHistoryEntry>(device.serviceHistory)) {
+      if (isServiceRunning(entry)) running.push({ ...entry, device });
+    }
+  }
+  return {
+    devices,
+    invoices,
+    amount,
+    activeWarranties: warranties,
+    nearestWarranty: nearest,
+    role: roleOf(owner, tenant),
+    running,
+    tenancies,
+    ownerships,
+  };
 }
 
 /** The referral activation goes out once, for a full record of a known customer. */

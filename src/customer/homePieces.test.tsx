@@ -101,7 +101,7 @@ describe('help buttons', () => {
 
 describe('TenantShowcase', () => {
   test('its button keeps the two spaces before the arrow', () => {
-    render(<TenantShowcase devices={[]} onPress={jest.fn()} onHistory={jest.fn()} />);
+    render(<TenantShowcase count={0} onPress={jest.fn()} onHistory={jest.fn()} />);
     // The query keeps the text as it is drawn, without folding its spaces.
     expect(screen.getByText('اعطای دسترسی  ←', { normalizer: (text) => text })).toBeTruthy();
   });

@@ -1,5 +1,5 @@
-import type { CustomerAccount, DeviceRecord, WarrantyRecord } from '@/api/account';
-import { activeWarranties } from '@/customer/dashboardRules';
+import type { CustomerAccount, WarrantyRecord } from '@/api/account';
+import { recordSummary } from '@/customer/dashboardRules';
 import { fireEvent, render, screen } from '@/testing/render';
 
 import { Home } from './Home';
@@ -15,14 +15,12 @@ jest.mock('@/customer/ServiceRecord', () => {
 });
 
 function renderHome(devices: unknown[], data: unknown = {}) {
-  const list = devices as DeviceRecord[];
   const onAction = jest.fn();
   const onTenantHistory = jest.fn();
   render(
     <Home
       data={data as CustomerAccount}
-      devices={list}
-      activeWarranties={activeWarranties(list)}
+      summary={recordSummary({ devices } as CustomerAccount)}
       onAction={onAction}
       onTenantHistory={onTenantHistory}
     />,

@@ -1,7 +1,8 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CustomerAction } from '@/actions/types';
-import type { CustomerAccount, DeviceRecord, WarrantyRecord } from '@/api/account';
+import type { CustomerAccount, ServiceHistoryEntry } from '@/api/account';
 import { formatNumberEn } from '@/base/format';
 import { listKey } from '@/base/listKey';
 import { numberOf, objectOf } from '@/base/readers';
@@ -9,66 +10,87 @@ import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
 import { CustomerShowcases } from '@/customer/CustomerShowcases';
-import { roleLine, runningServices } from '@/customer/dashboardRules';
-import { Empty, Metric, PageScroll, PulseDot, Section } from '@/customer/kit';
+import type { RecordSummary } from '@/customer/dashboardRules';
+import { Empty, Metric, PageList, PulseDot, SectionEnd, SectionRow, SectionTop } from '@/customer/kit';
 import { ServiceRecord } from '@/customer/ServiceRecord';
 import { TenantShowcase } from '@/customer/TenantShowcase';
 
 export type HomeProps = {
   data: CustomerAccount;
-  devices: DeviceRecord[];
-  activeWarranties: WarrantyRecord[];
+  /** The record's figures, worked out once per record. */
+  summary: RecordSummary;
   onAction: (action: CustomerAction) => void;
   onTenantHistory: () => void;
 };
 
 /** The home tab: role line, counts, the showcases and the services under way. */
-export function Home({ data, devices, activeWarranties, onAction, onTenantHistory }: HomeProps) {
+export function Home({ data, summary, onAction, onTenantHistory }: HomeProps) {
   const themed = useThemed();
-  const role = roleLine(devices);
-  const running = runningServices(devices);
+  const { role, running } = summary;
   const look = role.look === 'blue' ? themed.blue : themed.gold;
   const lookText = role.look === 'blue' ? themed.blueText : themed.goldText;
 
+  // The running services may run to thousands: they are the rows of the page's list, and only
+  // those near the screen are built.
+  const renderService = useCallback(
+    (service: ServiceHistoryEntry) => (
+      <SectionRow>
+        <ServiceRecord service={service} />
+      </SectionRow>
+    ),
+    [],
+  );
+
   return (
-    <PageScroll>
-      <View style={styles.tab}>
-        <Row testID={`role-line-${role.look}`} style={[styles.roleLine, look]}>
-          <Row style={styles.roleLabel}>
-            <PulseDot />
-            <Text style={[styles.roleCaption, lookText]}>نقش ورود به حساب</Text>
+    <PageList
+      items={running}
+      keyOf={serviceKey}
+      renderItem={renderService}
+      top={
+        <View style={styles.tab}>
+          <Row testID={`role-line-${role.look}`} style={[styles.roleLine, look]}>
+            <Row style={styles.roleLabel}>
+              <PulseDot />
+              <Text style={[styles.roleCaption, lookText]}>نقش ورود به حساب</Text>
+            </Row>
+            <Text style={[styles.roleText, lookText]}>{`شما به‌عنوان ${role.role} وارد شدید`}</Text>
           </Row>
-          <Text style={[styles.roleText, lookText]}>{`شما به‌عنوان ${role.role} وارد شدید`}</Text>
-        </Row>
 
-        <Row style={styles.metrics}>
-          <Metric value={devices.length} label="دستگاه‌های شما" tone="blue" />
-          <Metric value={activeWarranties.length} label="گارانتی‌های فعال" tone="green" />
-          <Metric value={numberOf(objectOf(objectOf(data).loyalty).stars)} label="ستاره وفاداری" tone="gold" />
-        </Row>
+          <Row style={styles.metrics}>
+            <Metric value={summary.devices.length} label="دستگاه‌های شما" tone="blue" />
+            <Metric value={summary.activeWarranties.length} label="گارانتی‌های فعال" tone="green" />
+            <Metric value={numberOf(objectOf(objectOf(data).loyalty).stars)} label="ستاره وفاداری" tone="gold" />
+          </Row>
 
-        <TenantShowcase devices={devices} onPress={() => onAction('tenancy')} onHistory={onTenantHistory} />
+          <TenantShowcase count={summary.tenancies} onPress={() => onAction('tenancy')} onHistory={onTenantHistory} />
 
-        <CustomerShowcases devices={devices} activeWarranties={activeWarranties} onAction={onAction} />
+          <CustomerShowcases nearest={summary.nearestWarranty} ownerships={summary.ownerships} onAction={onAction} />
 
-        <Section
-          title="سرویس‌های فعال"
-          subtitle={
-            running.length === 0 ? 'در حال حاضر سرویس فعالی ندارید' : `${formatNumberEn(running.length)} سرویس در جریان`
-          }
-        >
-          {running.length === 0 ? (
-            <Empty text="سرویس تازه‌ای که تعمیرکار ثبت کند، همین‌جا به‌صورت زنده نمایش داده می‌شود." />
-          ) : (
-            running.map((service, index) => <ServiceRecord key={listKey(service.id, index)} service={service} />)
-          )}
-        </Section>
-      </View>
-    </PageScroll>
+          <SectionTop
+            title="سرویس‌های فعال"
+            subtitle={
+              running.length === 0
+                ? 'در حال حاضر سرویس فعالی ندارید'
+                : `${formatNumberEn(running.length)} سرویس در جریان`
+            }
+          />
+        </View>
+      }
+      empty={
+        <SectionRow>
+          <Empty text="سرویس تازه‌ای که تعمیرکار ثبت کند، همین‌جا به‌صورت زنده نمایش داده می‌شود." />
+        </SectionRow>
+      }
+      bottom={<SectionEnd />}
+    />
   );
 }
 
 // Ids come from the server untrusted: a missing or repeated id must not collide.
+function serviceKey(service: ServiceHistoryEntry, index: number): string {
+  return listKey(service.id, index);
+}
+
 const useThemed = makeThemedStyles((colors) => ({
   blue: { backgroundColor: colors.blueSurface, borderColor: colors.blueBorder },
   gold: { backgroundColor: colors.goldSurface, borderColor: colors.goldBorder },
