@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, memo, useCallback, useContext, useDeferredValue, useMemo } from 'react';
 import type { ListRenderItemInfo, RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 import { Animated, FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -17,10 +17,26 @@ export type PageFrame = {
   contentStyle?: StyleProp<ViewStyle>;
 };
 
-const PageFrameContext = createContext<PageFrame>({ head: null, foot: null });
+type PageShell = Omit<PageFrame, 'head'>;
+
+// The head apart from the rest: it moves to the tab on screen at every switch, and only the
+// piece that draws it should draw again then, not the list around it.
+const PageHeadContext = createContext<ReactNode>(null);
+const PageShellContext = createContext<PageShell>({ foot: null });
 const PaneShownContext = createContext(true);
 
-export const PageFrameProvider = PageFrameContext.Provider;
+export function PageFrameProvider({ value, children }: { value: PageFrame; children: ReactNode }) {
+  const { head, foot, refreshControl, motion, contentStyle } = value;
+  const shell = useMemo<PageShell>(
+    () => ({ foot, refreshControl, motion, contentStyle }),
+    [foot, refreshControl, motion, contentStyle],
+  );
+  return (
+    <PageShellContext.Provider value={shell}>
+      <PageHeadContext.Provider value={head}>{children}</PageHeadContext.Provider>
+    </PageShellContext.Provider>
+  );
+}
 
 /** Whether the tab around a piece is the one on screen; loops, clocks and reloads wait while it is not. */
 export function usePaneShown(): boolean {
@@ -48,7 +64,8 @@ export function TabPane({ shown, children }: TabPaneProps) {
 
 /** A tab whose content is a few blocks: one scroll view. */
 export function PageScroll({ children }: { children?: ReactNode }) {
-  const frame = useContext(PageFrameContext);
+  const frame = useContext(PageShellContext);
+  const head = useContext(PageHeadContext);
   return (
     <ScrollView
       style={styles.page}
@@ -56,7 +73,7 @@ export function PageScroll({ children }: { children?: ReactNode }) {
       showsVerticalScrollIndicator={false}
       refreshControl={frame.refreshControl}
     >
-      {frame.head}
+      {head}
       {children === undefined ? null : <Animated.View style={[styles.content, frame.motion]}>{children}</Animated.View>}
       {frame.foot}
     </ScrollView>
@@ -80,27 +97,28 @@ export type PageListProps<Item> = {
  * built. The one place that names the list component, so that it can be swapped.
  */
 export function PageList<Item>({ items, keyOf, renderItem, top, empty, bottom }: PageListProps<Item>) {
-  const frame = useContext(PageFrameContext);
+  const frame = useContext(PageShellContext);
   const { motion } = frame;
+  // The page's blocks and the list's top are drawn at once; the rows follow in a render that
+  // yields to the browser, so that a tab opens without one long task building its cards.
+  const rows = useDeferredValue(items, NO_ROWS);
+  const rowsPending = rows !== items;
+  // The list draws every built cell again whenever it draws (a batch, a scroll): a row whose
+  // item is the same is not built again.
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<Item>) => (
-      <Animated.View style={motion}>{renderItem(item, index)}</Animated.View>
+      <ListRow item={item} index={index} renderItem={renderItem} motion={motion} />
     ),
     [renderItem, motion],
   );
   return (
     <FlatList
       style={styles.page}
-      data={items}
+      data={rows}
       keyExtractor={keyOf}
       renderItem={renderRow}
-      ListHeaderComponent={
-        <View style={styles.listHead}>
-          {frame.head}
-          <Animated.View style={motion}>{top}</Animated.View>
-        </View>
-      }
-      ListEmptyComponent={<Animated.View style={motion}>{empty}</Animated.View>}
+      ListHeaderComponent={<ListHead top={top} motion={motion} />}
+      ListEmptyComponent={rowsPending ? null : <Animated.View style={motion}>{empty}</Animated.View>}
       ListFooterComponent={
         <View style={styles.listFoot}>
           {bottom}
@@ -110,13 +128,38 @@ export function PageList<Item>({ items, keyOf, renderItem, top, empty, bottom }:
       contentContainerStyle={[frame.contentStyle, styles.listContent]}
       showsVerticalScrollIndicator={false}
       refreshControl={frame.refreshControl}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
+      // The first frame holds what fills the screen; the rest follow a row a task, so that no
+      // task builds more than one card.
+      initialNumToRender={3}
+      maxToRenderPerBatch={1}
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
     />
   );
 }
+
+type ListRowProps<Item> = {
+  item: Item;
+  index: number;
+  renderItem: (item: Item, index: number) => ReactElement;
+  motion: PageFrame['motion'];
+};
+
+const ListRow = memo(function ListRow<Item>({ item, index, renderItem, motion }: ListRowProps<Item>) {
+  return <Animated.View style={motion}>{renderItem(item, index)}</Animated.View>;
+}) as <Item>(props: ListRowProps<Item>) => ReactElement;
+
+function ListHead({ top, motion }: { top: ReactElement; motion: PageFrame['motion'] }) {
+  const head = useContext(PageHeadContext);
+  return (
+    <View style={styles.listHead}>
+      {head}
+      <Animated.View style={motion}>{top}</Animated.View>
+    </View>
+  );
+}
+
+const NO_ROWS: readonly never[] = [];
 
 const styles = StyleSheet.create({
   pane: { flex: 1 },
