@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { failureMessage } from '@/api/client';
@@ -180,14 +180,17 @@ export function useActionSheetForm({
     return () => clearInterval(timer);
   }, [waiting]);
 
-  const candidates = action ? candidateDevices(action, devices) : [];
+  // Worked out per record and only while open: the closed sheet draws again with the page.
+  const opened = action !== null;
+  const claims = useMemo(() => (opened ? claimList(devices) : []), [opened, devices]);
+  const candidates = useMemo(() => (action ? candidateDevices(action, devices) : []), [action, devices]);
   return {
     form,
     patch,
     setForm,
     busy,
     candidates,
-    claims: claimList(devices),
+    claims,
     flow,
     ownerWait,
     resendWait,
