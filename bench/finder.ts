@@ -51,11 +51,7 @@ function groupObjects(groups: readonly MarkerGroup[]) {
   const made: MarkerGroup[] = [];
   for (let i = 0; i < groups.length; i++) {
     const group = groups[i];
-    made.push({
-      anchor: { x: group.anchor.x, y: group.anchor.y },
-      coordinate: group.coordinate,
-      members: [group.members[0]],
-    });
+    made.push({ coordinate: group.coordinate, members: [group.members[0]] });
   }
   return made;
 }

@@ -33,10 +33,9 @@ function screen(points: readonly WorldPoint[]) {
   return { xs: Float64Array.from(points, (p) => p.x), ys: Float64Array.from(points, (p) => p.y) };
 }
 
-/** Groups as plain values: anchor, coordinate and member ids in order. */
+/** Groups as plain values: coordinate and member ids in order. */
 function shape(groups: MarkerGroup[]) {
   return groups.map((group) => ({
-    anchor: group.anchor,
     coordinate: group.coordinate,
     members: group.members.map((member) => member.technician.id),
   }));
@@ -94,10 +93,7 @@ describe.each(scans)('%s grouping along the equator', (_name, group) => {
     const located = locateTechnicians(offsets.map((offset, id) => at(id, offset)));
     const groups = group(located, EQUATOR, 256, 256);
     expect(groups.map((g) => g.members.map((member) => member.technician.id))).toEqual(expected);
-    groups.forEach((g) => {
-      expect(g.coordinate).toBe(g.members[0].coordinate);
-      expect(g.anchor.x).toBeCloseTo(128 + offsets[g.members[0].technician.id as number], 9);
-    });
+    groups.forEach((g) => expect(g.coordinate).toBe(g.members[0].coordinate));
   });
 
   test('zooming in splits a group: 30 points become 60', () => {
@@ -177,6 +173,28 @@ describe.each(pointScans)('%s grouping of screen points', (_name, group) => {
   ])('%s', (_case, points: WorldPoint[], expected) => {
     const groups = group(entries(points.length), screen(points));
     expect(groups.map((g) => g.members.map((member) => member.technician.id))).toEqual(expected);
+  });
+});
+
+describe('a neighbour just inside the limit joins from any side of a cell', () => {
+  // Cells are counted from the first point's cell, so an anchor at ((2 + f) × width, …) sits
+  // at fraction f of its cell; the neighbour 35.99 away lies across the edge it is near.
+  const sides = [-1, 0, 1].flatMap((dx) => [-1, 0, 1].map((dy) => [dx, dy])).filter(([dx, dy]) => dx || dy);
+  test.each([
+    [2 * GROUP_DISTANCE, [0.001, 0.25, 0.4995, 0.5, 0.5005, 0.502, 0.75, 0.999]],
+    [8 * GROUP_DISTANCE, [0.001, 0.12, 0.13, 0.5, 0.87, 0.88, 0.999]],
+  ])('cells %p wide', (width, fractions) => {
+    for (const fx of fractions) {
+      for (const fy of fractions) {
+        for (const [dx, dy] of sides) {
+          const step = 35.99 / Math.hypot(dx, dy);
+          const anchor = { x: (2 + fx) * width, y: (2 + fy) * width };
+          const points = [{ x: 0, y: 0 }, anchor, { x: anchor.x + dx * step, y: anchor.y + dy * step }];
+          const groups = groupScreenPoints(entries(3), screen(points), undefined, width);
+          expect(groups.map((g) => g.members.map((member) => member.technician.id))).toEqual([[0], [1, 2]]);
+        }
+      }
+    }
   });
 });
 

@@ -3,17 +3,7 @@
 // each later one joins the earliest-created group whose anchor is near enough.
 import type { TechnicianRecord } from '@/finder/technician';
 
-import {
-  type Coordinate,
-  coordinateOf,
-  type MapCamera,
-  unitX,
-  unitY,
-  type WorldPoint,
-  worldSize,
-  worldX,
-  worldY,
-} from './projection';
+import { type Coordinate, coordinateOf, type MapCamera, unitX, unitY, worldSize, worldX, worldY } from './projection';
 
 export const GROUP_DISTANCE = 36;
 
@@ -29,9 +19,12 @@ export function locate(technician: TechnicianRecord, coordinate: Coordinate): Lo
   return { technician, coordinate, unitX: unitX(coordinate.longitude), unitY: unitY(coordinate.latitude) };
 }
 
+/**
+ * The group's anchor is the screen point of its first member; later members never move it.
+ * It is not kept on the group: a regroup on every step of a pan makes thousands of groups,
+ * and an anchor object per group costs more than the search that places it.
+ */
 export interface MarkerGroup {
-  /** Screen point of the first member; later members never move it. */
-  anchor: WorldPoint;
   coordinate: Coordinate;
   members: LocatedTechnician[];
 }
@@ -59,36 +52,48 @@ export function locateTechnicians(technicians: readonly TechnicianRecord[]): Loc
 // The unit positions of a located list side by side, made once per list: a camera change
 // (every step of a pan or zoom) reads them from typed arrays, the interpreter's cheapest load.
 // Keyed by the list itself, which callers hold read-only.
-interface UnitPositions extends ScreenPoints {
-  /** The area the positions span, in a world one unit wide (0 for none). */
-  area: number;
+interface Positions extends ScreenPoints {
+  /** The least and greatest of xs and of ys; NaN when any position is not a finite number. */
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
 }
 
-const unitPositions = new WeakMap<readonly LocatedTechnician[], UnitPositions>();
+const unitPositions = new WeakMap<readonly LocatedTechnician[], Positions>();
 
-function unitPositionsOf(located: readonly LocatedTechnician[]): UnitPositions {
+function unitPositionsOf(located: readonly LocatedTechnician[]): Positions {
   const known = unitPositions.get(located);
   if (known !== undefined && known.xs.length === located.length) return known;
   const xs = new Float64Array(located.length);
   const ys = new Float64Array(located.length);
+  for (let i = 0; i < located.length; i++) {
+    xs[i] = located[i].unitX;
+    ys[i] = located[i].unitY;
+  }
+  const made = withBounds(xs, ys);
+  unitPositions.set(located, made);
+  return made;
+}
+
+function withBounds(xs: Float64Array, ys: Float64Array): Positions {
   let minX = Infinity;
   let maxX = -Infinity;
   let minY = Infinity;
   let maxY = -Infinity;
-  for (let i = 0; i < located.length; i++) {
-    const x = located[i].unitX;
-    const y = located[i].unitY;
-    xs[i] = x;
-    ys[i] = y;
+  // Infinite or NaN anywhere makes the sum NaN.
+  let sum = 0;
+  for (let i = 0; i < xs.length; i++) {
+    const x = xs[i];
+    const y = ys[i];
+    sum += x - x + (y - y);
     if (x < minX) minX = x;
     if (x > maxX) maxX = x;
     if (y < minY) minY = y;
     if (y > maxY) maxY = y;
   }
-  const area = (maxX - minX) * (maxY - minY);
-  const made = { xs, ys, area: area > 0 ? area : 0 };
-  unitPositions.set(located, made);
-  return made;
+  if (sum !== 0) return { xs, ys, minX: NaN, maxX: NaN, minY: NaN, maxY: NaN };
+  return { xs, ys, minX, maxX, minY, maxY };
 }
 
 /**
@@ -116,10 +121,6 @@ export function markerScreenPoints(
   return { xs, ys };
 }
 
-function found(groups: MarkerGroup[], located: LocatedTechnician, x: number, y: number): void {
-  groups.push({ anchor: { x, y }, coordinate: located.coordinate, members: [located] });
-}
-
 /**
  * The reference scan: every technician looks through all groups in creation order.
  * Quadratic; kept as the definition the indexed grouping must reproduce.
@@ -136,20 +137,26 @@ export function groupMarkersPlain(
 export function groupScreenPointsPlain(located: readonly LocatedTechnician[], points: ScreenPoints): MarkerGroup[] {
   const { xs, ys } = points;
   const groups: MarkerGroup[] = [];
+  const anchorXs: number[] = [];
+  const anchorYs: number[] = [];
   for (let i = 0; i < located.length; i++) {
     const x = xs[i];
     const y = ys[i];
     let joined = false;
     for (let g = 0; g < groups.length; g++) {
-      const dx = groups[g].anchor.x - x;
-      const dy = groups[g].anchor.y - y;
+      const dx = anchorXs[g] - x;
+      const dy = anchorYs[g] - y;
       if (dx * dx + dy * dy < LIMIT_SQUARED) {
         groups[g].members.push(located[i]);
         joined = true;
         break;
       }
     }
-    if (!joined) found(groups, located[i], x, y);
+    if (!joined) {
+      groups.push({ coordinate: located[i].coordinate, members: [located[i]] });
+      anchorXs.push(x);
+      anchorYs.push(y);
+    }
   }
   return groups;
 }
@@ -162,11 +169,12 @@ export function groupScreenPointsPlain(located: readonly LocatedTechnician[], po
 // the plain scan. Anchors are at least GROUP_DISTANCE apart, so a list stays short however
 // dense the points.
 //
-// Positions in cells are counted from ORIGIN cells left of and above zero, so they are never
-// negative and truncation (`| 0`) rounds them down, far cheaper than Math.floor on an
-// interpreter. The square's bounds are widened by SLACK, far above the rounding error of a
-// position below 2^30 cells: an anchor that close to a bound is filed in one more cell, never
-// one fewer. Points beyond that span (never a real map) take the plain scan.
+// Positions in cells are counted from one cell left of and above the list's least point, so
+// they are never negative and truncation (`| 0`) rounds them down, far cheaper than Math.floor
+// on an interpreter. The square's bounds are widened by SLACK, far above the rounding error of
+// a position below 2^30 cells: an anchor that close to a bound is filed in one more cell, never
+// one fewer. A list with a point off the finite plane counts from ORIGIN cells left of and
+// above zero instead; points beyond that span (never a real map) take the plain scan.
 //
 // Cells fold into a table of about four slots per point, so the memory follows the number of
 // points, not the size of the world at the zoom. Folded cells share a slot, whose anchors are
@@ -211,7 +219,8 @@ export function groupMarkers(
 ): MarkerGroup[] {
   const size = worldSize(camera.zoom);
   const units = unitPositionsOf(located);
-  const sparse = located.length * CELL * CELL < SPARSE * units.area * size * size;
+  const area = (units.maxX - units.minX) * (units.maxY - units.minY);
+  const sparse = located.length * CELL * CELL < SPARSE * area * size * size;
   // markerScreenPoints' arithmetic, in its order, so the results are bit for bit the same.
   return groupPoints(
     located,
@@ -236,13 +245,13 @@ export function groupScreenPoints(
   slots: number = SLOTS_PER_POINT * located.length,
   cell: number = CELL,
 ): MarkerGroup[] {
-  return groupPoints(located, points, 1, 0, 0, 0, 0, slots, cell);
+  return groupPoints(located, withBounds(points.xs, points.ys), 1, 0, 0, 0, 0, slots, cell);
 }
 
 // A point is `position × scale − shift + half` on each axis.
 function groupPoints(
   located: readonly LocatedTechnician[],
-  positions: ScreenPoints,
+  positions: Positions,
   scale: number,
   shiftX: number,
   halfX: number,
@@ -254,6 +263,7 @@ function groupPoints(
   const { xs, ys } = positions;
   const perCell = 1 / cell;
   const reach = GROUP_DISTANCE / cell + SLACK;
+  const far = 1 - reach;
   const count = located.length;
   const groups: MarkerGroup[] = [];
   // A power of two, so that a cell's slot is one mask.
@@ -275,83 +285,118 @@ function groupPoints(
   const { head, tail, next, owner, anchorXs, anchorYs } = table;
   let filings = 1;
 
+  // Points grow with positions on each axis, so the list's extremes bound every point. Cells
+  // are counted from one left of and above the first point: small whole numbers, which the
+  // interpreter keeps as integers, and a span check once for the list instead of per point.
+  const lowX = positions.minX * scale - shiftX + halfX;
+  const lowY = positions.minY * scale - shiftY + halfY;
+  let originX = 1 - lowX * perCell;
+  let originY = 1 - lowY * perCell;
+  const within =
+    lowX * perCell + originX >= reach &&
+    (positions.maxX * scale - shiftX + halfX) * perCell + originX < SPAN &&
+    lowY * perCell + originY >= reach &&
+    (positions.maxY * scale - shiftY + halfY) * perCell + originY < SPAN;
+  if (!within) {
+    originX = ORIGIN;
+    originY = ORIGIN;
+  }
+
   for (let i = 0; i < count; i++) {
+    const entry = located[i];
     const x = xs[i] * scale - shiftX + halfX;
     const y = ys[i] * scale - shiftY + halfY;
-    const cellX = x * perCell + ORIGIN;
-    const cellY = y * perCell + ORIGIN;
-    if (!(cellX >= reach && cellX < SPAN && cellY >= reach && cellY < SPAN)) {
+    const cellX = x * perCell + originX;
+    const cellY = y * perCell + originY;
+    if (!within && !(cellX >= reach && cellX < SPAN && cellY >= reach && cellY < SPAN)) {
       // A point off the finite plane is near nothing and never enters the table.
       if (x - x === 0 && y - y === 0)
         return groupScreenPointsPlain(located, screenPointsOf(positions, scale, shiftX, halfX, shiftY, halfY));
-      groups.push({ anchor: { x, y }, coordinate: located[i].coordinate, members: [located[i]] });
+      groups.push({ coordinate: entry.coordinate, members: [entry] });
       continue;
     }
-    let best = -1;
-    for (let filing = head[((cellY | 0) * ROW + (cellX | 0)) & mask]; filing !== 0; filing = next[filing]) {
+    const column = cellX | 0;
+    const row = cellY | 0;
+    const own = row * ROW + column;
+    let filing = head[own & mask];
+    for (; filing !== 0; filing = next[filing]) {
       const g = owner[filing];
       const dx = anchorXs[g] - x;
-      const dy = anchorYs[g] - y;
-      if (dx * dx + dy * dy < LIMIT_SQUARED) {
-        best = g;
-        break;
+      // Farther than the limit on one axis is never near: the square is not needed.
+      if (dx < GROUP_DISTANCE && dx > -GROUP_DISTANCE) {
+        const dy = anchorYs[g] - y;
+        if (dx * dx + dy * dy < LIMIT_SQUARED) break;
       }
     }
-    if (best !== -1) {
-      groups[best].members.push(located[i]);
+    if (filing !== 0) {
+      groups[owner[filing]].members.push(entry);
       continue;
     }
 
     const index = groups.length;
-    groups.push({ anchor: { x, y }, coordinate: located[i].coordinate, members: [located[i]] });
+    groups.push({ coordinate: entry.coordinate, members: [entry] });
     anchorXs[index] = x;
     anchorYs[index] = y;
-    const lowX = (cellX - reach) | 0;
-    const highX = (cellX + reach) | 0;
-    const lowY = (cellY - reach) | 0;
-    const highY = (cellY + reach) | 0;
-    if (lowX === highX && lowY === highY) {
-      // A wide cell's usual case: the anchor's reach inside its own cell.
-      const slot = (lowY * ROW + lowX) & mask;
-      owner[filings] = index;
-      next[filings] = 0;
-      if (head[slot] === 0) head[slot] = filings;
-      else next[tail[slot]] = filings;
-      tail[slot] = filings++;
+    // The reach is under one cell: the anchor's square touches its own cell and, on each
+    // axis, the neighbour on the side it lies close to (both, within SLACK of the middle).
+    const fractionX = cellX - column;
+    const fractionY = cellY - row;
+    const left = fractionX < reach;
+    const right = fractionX >= far;
+    const up = fractionY < reach;
+    const down = fractionY >= far;
+    if (left && right) {
+      for (let cy = up ? row - 1 : row; cy <= (down ? row + 1 : row); cy++) {
+        for (let cx = column - 1; cx <= column + 1; cx++) {
+          const slot = (cy * ROW + cx) & mask;
+          owner[filings] = index;
+          next[filings] = 0;
+          if (head[slot] === 0) head[slot] = filings;
+          else next[tail[slot]] = filings;
+          tail[slot] = filings++;
+        }
+      }
       continue;
     }
-    if (highX - lowX === 1 && highY - lowY === 1) {
-      // The usual two by two cells, written out: a loop's own steps cost as much as a filing.
-      const corner = lowY * ROW + lowX;
-      let slot = corner & mask;
-      owner[filings] = index;
-      next[filings] = 0;
-      if (head[slot] === 0) head[slot] = filings;
-      else next[tail[slot]] = filings;
-      tail[slot] = filings++;
-      slot = (corner + 1) & mask;
-      owner[filings] = index;
-      next[filings] = 0;
-      if (head[slot] === 0) head[slot] = filings;
-      else next[tail[slot]] = filings;
-      tail[slot] = filings++;
-      slot = (corner + ROW) & mask;
-      owner[filings] = index;
-      next[filings] = 0;
-      if (head[slot] === 0) head[slot] = filings;
-      else next[tail[slot]] = filings;
-      tail[slot] = filings++;
-      slot = (corner + ROW + 1) & mask;
-      owner[filings] = index;
-      next[filings] = 0;
-      if (head[slot] === 0) head[slot] = filings;
-      else next[tail[slot]] = filings;
-      tail[slot] = filings++;
+    if (up && down) {
+      for (let cy = row - 1; cy <= row + 1; cy++) {
+        for (let cx = left ? column - 1 : column; cx <= (right ? column + 1 : column); cx++) {
+          const slot = (cy * ROW + cx) & mask;
+          owner[filings] = index;
+          next[filings] = 0;
+          if (head[slot] === 0) head[slot] = filings;
+          else next[tail[slot]] = filings;
+          tail[slot] = filings++;
+        }
+      }
       continue;
     }
-    for (let cy = lowY; cy <= highY; cy++) {
-      for (let cx = lowX; cx <= highX; cx++) {
-        const slot = (cy * ROW + cx) & mask;
+    // The usual cases written out: a loop's own steps cost as much as a filing.
+    let slot = own & mask;
+    owner[filings] = index;
+    next[filings] = 0;
+    if (head[slot] === 0) head[slot] = filings;
+    else next[tail[slot]] = filings;
+    tail[slot] = filings++;
+    const side = left ? -1 : right ? 1 : 0;
+    const above = up ? -ROW : down ? ROW : 0;
+    if (side !== 0) {
+      slot = (own + side) & mask;
+      owner[filings] = index;
+      next[filings] = 0;
+      if (head[slot] === 0) head[slot] = filings;
+      else next[tail[slot]] = filings;
+      tail[slot] = filings++;
+    }
+    if (above !== 0) {
+      slot = (own + above) & mask;
+      owner[filings] = index;
+      next[filings] = 0;
+      if (head[slot] === 0) head[slot] = filings;
+      else next[tail[slot]] = filings;
+      tail[slot] = filings++;
+      if (side !== 0) {
+        slot = (own + above + side) & mask;
         owner[filings] = index;
         next[filings] = 0;
         if (head[slot] === 0) head[slot] = filings;

@@ -20,7 +20,7 @@ function groupOf(...names: (string | undefined)[]): MarkerGroup {
   const members = names.map((name, id) =>
     locate({ id, user: name === undefined ? undefined : { name } }, { latitude: 34.6, longitude: 50.9 }),
   );
-  return { anchor: { x: 0, y: 0 }, coordinate: members[0].coordinate, members };
+  return { coordinate: members[0].coordinate, members };
 }
 
 describe('cameras at the map view boundary', () => {

@@ -7,7 +7,7 @@ const records = [{ id: 1 }, { id: 2 }];
 
 function group(...members: TechnicianRecord[]): MarkerGroup {
   const located = members.map((technician) => locate(technician, { latitude: 34.6, longitude: 50.8 }));
-  return { anchor: { x: 0, y: 0 }, coordinate: located[0].coordinate, members: located };
+  return { coordinate: located[0].coordinate, members: located };
 }
 
 test.each([
