@@ -34,7 +34,12 @@ function containsNeedle(technician: TechnicianRecord, needle: string): boolean {
 
 function matchesRegion(technician: TechnicianRecord, region: string): boolean {
   if (region !== 'qom' && region !== 'pardisan') return true;
-  const place = `${textOf(technician.city)} ${textOf(technician.address)}`;
+  // The city as sent, most often the region's own name: a name found there is still there
+  // once the reader has taken out direction controls, and no name spans the city and the
+  // address, so the whole place need not be read and joined.
+  const city = technician.city;
+  if (typeof city === 'string' && city.includes(region === 'qom' ? 'قم' : 'پردیسان')) return true;
+  const place = `${textOf(city)} ${textOf(technician.address)}`;
   if (region === 'qom') return place.includes('قم') || place.toLowerCase().includes('qom');
   return place.includes('پردیسان') || place.toLowerCase().includes('pardisan');
 }

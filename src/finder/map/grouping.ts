@@ -7,16 +7,16 @@ import { type Coordinate, coordinateOf, type MapCamera, unitX, unitY, worldSize,
 
 export const GROUP_DISTANCE = 36;
 
+// The position in a world one unit wide (`unitX`, `unitY`) is projected once per list and kept
+// beside the list in typed arrays, not on each entry: a number member costs the interpreter a
+// box of its own per entry.
 export interface LocatedTechnician {
   technician: TechnicianRecord;
   coordinate: Coordinate;
-  /** The coordinate in a world one unit wide (`unitX`, `unitY`), projected once per list. */
-  unitX: number;
-  unitY: number;
 }
 
 export function locate(technician: TechnicianRecord, coordinate: Coordinate): LocatedTechnician {
-  return { technician, coordinate, unitX: unitX(coordinate.longitude), unitY: unitY(coordinate.latitude) };
+  return { technician, coordinate };
 }
 
 /**
@@ -40,12 +40,30 @@ const LIMIT_SQUARED = GROUP_DISTANCE * GROUP_DISTANCE;
 /** The technicians with a usable position, in the given order. */
 export function locateTechnicians(technicians: readonly TechnicianRecord[]): LocatedTechnician[] {
   const located: LocatedTechnician[] = [];
+  // The unit positions and their bounds are taken as the list is made: one pass, not three.
+  // A coordinate is always finite, and so are its unit positions.
+  const xs = new Float64Array(technicians.length);
+  const ys = new Float64Array(technicians.length);
+  let minX = Infinity;
+  let maxX = -Infinity;
+  let minY = Infinity;
+  let maxY = -Infinity;
   for (let i = 0; i < technicians.length; i++) {
     const technician = technicians[i];
     const coordinate = coordinateOf(technician?.latest_location);
-    if (coordinate !== undefined) located.push(locate(technician, coordinate));
+    if (coordinate === undefined) continue;
+    const x = unitX(coordinate.longitude);
+    const y = unitY(coordinate.latitude);
+    xs[located.length] = x;
+    ys[located.length] = y;
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+    located.push({ technician, coordinate });
   }
-  unitPositionsOf(located);
+  const count = located.length;
+  unitPositions.set(located, { xs: xs.subarray(0, count), ys: ys.subarray(0, count), minX, maxX, minY, maxY });
   return located;
 }
 
@@ -68,8 +86,9 @@ function unitPositionsOf(located: readonly LocatedTechnician[]): Positions {
   const xs = new Float64Array(located.length);
   const ys = new Float64Array(located.length);
   for (let i = 0; i < located.length; i++) {
-    xs[i] = located[i].unitX;
-    ys[i] = located[i].unitY;
+    const { coordinate } = located[i];
+    xs[i] = unitX(coordinate.longitude);
+    ys[i] = unitY(coordinate.latitude);
   }
   const made = withBounds(xs, ys);
   unitPositions.set(located, made);
@@ -111,12 +130,12 @@ export function markerScreenPoints(
   const centreY = worldY(camera.latitude, size);
   const halfWidth = width / 2;
   const halfHeight = height / 2;
+  const { xs: unitXs, ys: unitYs } = unitPositionsOf(located);
   const xs = new Float64Array(located.length);
   const ys = new Float64Array(located.length);
   for (let i = 0; i < located.length; i++) {
-    const entry = located[i];
-    xs[i] = entry.unitX * size - centreX + halfWidth;
-    ys[i] = entry.unitY * size - centreY + halfHeight;
+    xs[i] = unitXs[i] * size - centreX + halfWidth;
+    ys[i] = unitYs[i] * size - centreY + halfHeight;
   }
   return { xs, ys };
 }

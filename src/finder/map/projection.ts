@@ -47,11 +47,21 @@ export function coordinateOf(location: TechnicianLocation | null | undefined): C
   const latitude = typeof rawLatitude === 'number' ? rawLatitude : numericReading(rawLatitude);
   const longitude = typeof rawLongitude === 'number' ? rawLongitude : numericReading(rawLongitude);
   if (latitude === undefined || longitude === undefined) return undefined;
-  // Written so that NaN and the infinities fail too.
-  if (!(latitude <= LATITUDE_LIMIT && latitude >= -LATITUDE_LIMIT && longitude <= 180 && longitude >= -180)) {
-    return undefined;
-  }
+  if (!onTheMap(latitude, longitude)) return undefined;
   return { latitude, longitude };
+}
+
+// Written so that NaN and the infinities fail too.
+function onTheMap(latitude: number, longitude: number): boolean {
+  return latitude <= LATITUDE_LIMIT && latitude >= -LATITUDE_LIMIT && longitude <= 180 && longitude >= -180;
+}
+
+/** Whether `coordinateOf` gives a coordinate, without making one: the live check runs per technician. */
+function hasCoordinate(location: TechnicianLocation): boolean {
+  const rawLatitude = location.latitude;
+  const rawLongitude = location.longitude;
+  if (typeof rawLatitude === 'number' && typeof rawLongitude === 'number') return onTheMap(rawLatitude, rawLongitude);
+  return coordinateOf(location) !== undefined;
 }
 
 // ISO 8601 calendar date-time. Without a zone designator the time is read as UTC, the way
@@ -98,10 +108,10 @@ export function parseInstant(value: unknown): number {
 }
 
 export function isLiveLocation(location: TechnicianLocation | null | undefined, now: number = Date.now()): boolean {
-  if (coordinateOf(location) === undefined) return false;
-  const known = location as TechnicianLocation;
-  if (known.online !== true) return false;
-  const age = now - parseInstant(known.last_seen);
+  if (location === null || typeof location !== 'object') return false;
+  // The flag first: one read, where the position takes several.
+  if (location.online !== true || !hasCoordinate(location)) return false;
+  const age = now - parseInstant(location.last_seen);
   if (!Number.isFinite(age)) return false;
   return age >= -FUTURE_TOLERANCE_MS && age < LOCATION_TTL_MS;
 }
