@@ -46,6 +46,7 @@ const HOME_ONLY = 'نقش ورود به حساب';
 const TAB_LIMIT_MS = 30_000;
 // A whole devices run (the home's load with the big record, the press, the tab).
 const RUN_LIMIT_MS = 120_000;
+const FLING_ONLY = process.env.BENCH_ONLY?.split(',').includes('fling') ?? false;
 const FLASH_LIST = existsSync(join(PROJECT_ROOT, 'node_modules', '@shopify', 'flash-list', 'package.json'));
 
 const [webDir, bareDir] = process.argv.slice(2);
@@ -127,6 +128,8 @@ async function newPage(context: BrowserContext, rate = THROTTLE) {
 }
 
 async function record(page: Page, run: () => Promise<unknown>): Promise<Recording> {
+  // Of two pages in one browser only the front one gets frames at the display's rate.
+  await page.bringToFront();
   const start = await page.evaluate(() => {
     const bench = (window as unknown as { __bench: Bench }).__bench;
     bench.frames = [];
@@ -248,6 +251,7 @@ function mainThreadTasks(events: TraceEvent[]) {
 
 /** The main thread's busy share over `ms` of doing nothing, from a trace of its tasks. */
 async function idleBusy(browser: Browser, page: Page, ms = 2000): Promise<number> {
+  await page.bringToFront();
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   const started = Date.now();
   await page.waitForTimeout(ms);
@@ -558,6 +562,12 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
     oldList <= 800,
   );
   if (!flash) singleRow('FlashList', 'not installed: no FlashList figures', '', undefined);
+  // BENCH_ONLY=fling: the section ends here, while working on the list.
+  if (FLING_ONLY) {
+    await bare.close();
+    await context.close();
+    return;
+  }
 
   // Polls: one at a time, app and bare in turn; unchanged, then every technician moved.
   step('the polls');
@@ -908,9 +918,9 @@ async function main() {
     console.log(
       `${COUNT} technicians served by the bench: ${fixed(Buffer.byteLength(bodies[0]) / 2 ** 20)} MB of JSON; CPU throttled ${THROTTLE}×; ${PAIRS} pairs`,
     );
-    // BENCH_ONLY=finder,heap,devices,switches runs some sections, while working on the bench.
+    // BENCH_ONLY=finder,heap,devices,switches runs some sections (fling: the finder's fling alone), while working on the bench.
     const only = (name: string) => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(name);
-    if (only('finder')) await finderAndMap(appBrowser, bareBrowser, services, bodies);
+    if (only('finder') || FLING_ONLY) await finderAndMap(appBrowser, bareBrowser, services, bodies);
     printRows();
     if (only('heap')) await heap(appBrowser, services, bodies);
     if (only('devices')) await devicesTab(appBrowser, bareBrowser, services);
