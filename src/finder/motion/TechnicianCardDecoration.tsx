@@ -6,12 +6,15 @@ import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useMendaroTheme } from '@/base/theme';
 import { useInViewport } from '@/platform/inViewport';
-import { loopStyle } from '@/platform/loops';
+import { loopStyle, NATIVE_DRIVER } from '@/platform/loops';
 
 import { useCardShown } from './cardViewability';
 import { cardClocks, type CardMotion, useCardMotion } from './TechnicianCardMotionProvider';
 
 export const CARD_RADIUS = 22;
+
+// On the web a loop is a CSS class, so a plain view carries it without Animated's own work.
+const LoopView = (NATIVE_DRIVER ? Animated.View : View) as typeof Animated.View;
 
 type Props = {
   index?: number;
@@ -84,17 +87,17 @@ export const TechnicianCardDecoration = memo(function TechnicianCardDecoration({
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Animated.View testID="decoration-aura" style={[styles.aura, { backgroundColor: color }, moving.aura]} />
-      <Animated.View testID="decoration-orbit" style={[styles.orbit, { borderColor: `${color}45` }, moving.orbit]}>
+      <LoopView testID="decoration-aura" style={[styles.aura, { backgroundColor: color }, moving.aura]} />
+      <LoopView testID="decoration-orbit" style={[styles.orbit, { borderColor: `${color}45` }, moving.orbit]}>
         <View style={[styles.halo, { backgroundColor: color }]} />
         <View style={[styles.satellite, { backgroundColor: color }]} />
         <View style={[styles.companion, { backgroundColor: color }]} />
-      </Animated.View>
+      </LoopView>
       <View style={[styles.track, { backgroundColor: color }]} />
-      <Animated.View testID="decoration-beam" style={[styles.beam, { backgroundColor: color }, moving.beam]}>
+      <LoopView testID="decoration-beam" style={[styles.beam, { backgroundColor: color }, moving.beam]}>
         <View testID="decoration-beam-core" style={[styles.beamCore, { backgroundColor: core }]} />
-      </Animated.View>
-      <Animated.View testID="decoration-shine" style={[styles.shine, { backgroundColor: color }, moving.shine]} />
+      </LoopView>
+      <LoopView testID="decoration-shine" style={[styles.shine, { backgroundColor: color }, moving.shine]} />
     </View>
   );
 });
