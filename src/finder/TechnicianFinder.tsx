@@ -20,6 +20,7 @@ import { FinderHeader } from './FinderHeader';
 import { FinderListState } from './FinderListState';
 import { TechnicianLiveMap } from './map/TechnicianLiveMap';
 import { ShownCardsProvider, useCardViewability } from './motion/cardViewability';
+import { FlingLoopHold, useFlingHold } from './motion/flingHold';
 import { isForegroundState } from './motion/running';
 import { TechnicianCardMotionProvider } from './motion/TechnicianCardMotionProvider';
 import { RadarBackground } from './RadarBackground';
@@ -145,6 +146,9 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
 
   // On the phone the list says which cards show; on the web each decoration watches itself.
   const viewability = useCardViewability();
+  // A fling holds the cards' loops and their viewability until the list rests.
+  const fling = useFlingHold(viewability.store);
+  const page = useRef<View>(null);
 
   // One press handler per record, so a clock tick that keeps the records redraws no card.
   const pressHandlers = useRef(new WeakMap<TechnicianRecord, () => void>());
@@ -226,6 +230,7 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
 
   return (
     <View
+      ref={page}
       style={[
         styles.page,
         themed.page,
@@ -233,6 +238,7 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
       ]}
     >
       {statusBar}
+      <FlingLoopHold fling={fling} target={page} />
       <RadarBackground />
       {/* The decorations stand still while a finger moves the map. */}
       <TechnicianCardMotionProvider enabled={!mapGesture}>
@@ -246,9 +252,10 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
             keyboardShouldPersistTaps="handled"
             scrollEnabled={!mapGesture}
             initialNumToRender={6}
-            maxToRenderPerBatch={6}
-            windowSize={7}
+            maxToRenderPerBatch={3}
+            windowSize={5}
             removeClippedSubviews
+            onScroll={fling.onScroll}
             {...(LIST_VIEWABILITY
               ? {
                   onViewableItemsChanged: viewability.onViewableItemsChanged,

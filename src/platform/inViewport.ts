@@ -8,3 +8,6 @@ export const LIST_VIEWABILITY = true;
 export function useInViewport(_ref: RefObject<unknown>): boolean {
   return true;
 }
+
+/** Holds views' reports while a list flings; the list's own viewability stands in on the phone. */
+export function holdViewportReports(_hold: boolean): void {}

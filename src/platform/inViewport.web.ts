@@ -9,11 +9,25 @@ type Listener = (shown: boolean) => void;
 
 let observer: IntersectionObserver | null = null;
 const listeners = new Map<Element, Listener>();
+// While a list flings, views crossing its edge wait until it rests: no redraw on the way.
+let held = false;
+const waiting = new Map<Element, boolean>();
+
+export function holdViewportReports(hold: boolean): void {
+  held = hold;
+  if (hold) return;
+  const reports = Array.from(waiting);
+  waiting.clear();
+  for (const [element, shown] of reports) listeners.get(element)?.(shown);
+}
 
 function shared(): IntersectionObserver | null {
   if (observer || typeof IntersectionObserver === 'undefined') return observer;
   observer = new IntersectionObserver((entries) => {
-    for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting);
+    for (const entry of entries) {
+      if (held) waiting.set(entry.target, entry.isIntersecting);
+      else listeners.get(entry.target)?.(entry.isIntersecting);
+    }
   });
   return observer;
 }
@@ -34,6 +48,7 @@ export function useInViewport(ref: RefObject<unknown>): boolean {
     return () => {
       watcher.unobserve(element);
       listeners.delete(element);
+      waiting.delete(element);
     };
   }, [ref]);
   return shown;

@@ -10,6 +10,11 @@ interface ShownCards {
   subscribe(listener: () => void): () => void;
 }
 
+export interface ShownCardsStore extends ShownCards {
+  /** While held (a fling), reports wait and the last one counts once released. */
+  hold(held: boolean): void;
+}
+
 const ShownCardsContext = createContext<ShownCards | null>(null);
 
 // A card counts as shown once a sliver of it is on screen.
@@ -17,17 +22,31 @@ const VIEWABILITY: ViewabilityConfig = { itemVisiblePercentThreshold: 1, minimum
 
 export function makeShownCards() {
   let shown: ReadonlySet<string> | null = null;
+  let waiting: ReadonlySet<string> | null = null;
+  let held = false;
   const listeners = new Set<() => void>();
-  const store: ShownCards = {
+  const publish = (next: ReadonlySet<string>) => {
+    shown = next;
+    for (const listener of Array.from(listeners)) listener();
+  };
+  const store: ShownCardsStore = {
     isShown: (key) => shown === null || shown.has(key),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    hold(hold) {
+      held = hold;
+      if (hold || waiting === null) return;
+      const next = waiting;
+      waiting = null;
+      publish(next);
+    },
   };
   const onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    shown = new Set(viewableItems.map((token) => token.key));
-    for (const listener of Array.from(listeners)) listener();
+    const next = new Set(viewableItems.map((token) => token.key));
+    if (held) waiting = next;
+    else publish(next);
   };
   return { store, onViewableItemsChanged, viewabilityConfig: VIEWABILITY };
 }

@@ -198,6 +198,19 @@ describe('only cards on screen follow the clocks', () => {
     expect(orbits()).toEqual(expected);
   });
 
+  test('while the list flings a card scrolling in stands still, and follows the clocks once the list rests', async () => {
+    render(<Listed />);
+    await act(async () => reduceMotion.answer(false));
+    await act(async () => report(['a']));
+    await act(async () => list.store.hold(true));
+    await act(async () => report(['b']));
+    await act(async () => report(['a', 'b']));
+    await act(async () => seen.clocks?.travel.setValue(0.5));
+    expect(orbits()).toEqual(['180deg', '0deg']);
+    await act(async () => list.store.hold(false));
+    expect(orbits()).toEqual(['180deg', '180deg']);
+  });
+
   test('a card scrolled back follows the clocks again', async () => {
     render(<Listed />);
     await act(async () => reduceMotion.answer(false));
