@@ -242,7 +242,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<MendaroApp> 
 
   app.decorateRequest('session', null);
   app.addHook('onRequest', async (request) => {
-    request.session = ctx.sessions.get(request.cookies[SESSION_COOKIE]);
+    request.session = ctx.sessions.get(request.cookies[SESSION_COOKIE], request);
   });
   app.addHook('preValidation', async (request) => {
     if (request.method !== 'POST' || !request.url.startsWith('/api/')) return;

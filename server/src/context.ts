@@ -60,7 +60,7 @@ export function requireSession(request: FastifyRequest): Session {
 export function requireCustomer(ctx: Ctx, request: FastifyRequest): CustomerRow {
   const session = requireSession(request);
   if (session.actorType !== 'customer') throw new HttpError(403, MESSAGES.customersOnly);
-  const row = customerRow(ctx, session.actorId);
+  const row = customerRow(ctx, session.actorId, request);
   if (!row) throw new HttpError(401, MESSAGES.signIn);
   return row;
 }
@@ -70,8 +70,8 @@ const CACHED_CUSTOMERS = 10_000;
 const customerRows = new WeakMap<Ctx, { stamp: string; rows: Map<number, CustomerRow> }>();
 
 /** The customer's row as a query would give it now: kept until any write to the customers. */
-function customerRow(ctx: Ctx, id: number): CustomerRow | undefined {
-  const stamp = watchGenerations(ctx.db).of('customers');
+function customerRow(ctx: Ctx, id: number, request: FastifyRequest): CustomerRow | undefined {
+  const stamp = watchGenerations(ctx.db).of('customers', request);
   let held = customerRows.get(ctx);
   if (held?.stamp !== stamp) {
     held = { stamp, rows: new Map() };

@@ -32,9 +32,17 @@ const WATCHED: Record<Domain, { table: string; columns?: string[] }[]> = {
 
 export type Domain = 'technicians' | 'account' | 'sessions' | 'customers';
 
+/** A request, of which only the method counts here. */
+export interface Asking {
+  method: string;
+}
+
 export interface Generations {
-  /** Changes whenever the data behind the domain's answers may have changed. */
-  of(domain: Domain): string;
+  /**
+   * Changes whenever the data behind the domain's answers may have changed. Given the request
+   * it is asked for, another connection's writes are looked for once in that request.
+   */
+  of(domain: Domain, within?: Asking): string;
 }
 
 const installed = new WeakMap<Db, Generations>();
@@ -75,8 +83,19 @@ export function watchGenerations(db: Db): Generations {
     }
     return version;
   };
+  // A GET or HEAD reads no body: from its first hook to its answer the event loop does not turn,
+  // so the version it read first is as good as a fresh one for the rest of it.
+  const pinned = new WeakMap<Asking, string>();
   const generations: Generations = {
-    of: (domain) => `${counts[domain]}.${currentVersion()}`,
+    of(domain, within) {
+      const pin = within && (within.method === 'GET' || within.method === 'HEAD') ? within : undefined;
+      let read = pin && pinned.get(pin);
+      if (read === undefined) {
+        read = currentVersion();
+        if (pin) pinned.set(pin, read);
+      }
+      return `${counts[domain]}.${read}`;
+    },
   };
   installed.set(db, generations);
   return generations;

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { type Generations, watchGenerations } from './generations';
+import { type Asking, type Generations, watchGenerations } from './generations';
 import { type Clock, randomToken, sha256 } from './util';
 
 export type Role = 'customer' | 'technician' | 'admin';
@@ -72,9 +72,10 @@ export class SessionStore {
     return id;
   }
 
-  get(id: string | undefined): Session | null {
+  /** The session of a cookie value, as the store holds it for `within`, the request asking. */
+  get(id: string | undefined, within?: Asking): Session | null {
     if (!id || id.length > 100) return null;
-    const row = this.read(id);
+    const row = this.read(id, within);
     const now = this.clock.now();
     if (!row || row.expires_at <= now) return null;
     // A write at most once a day, so that reading stays a read.
@@ -84,8 +85,8 @@ export class SessionStore {
     return { actorType: row.actor_type, actorId: row.actor_id };
   }
 
-  private read(id: string): SessionRow | undefined {
-    const stamp = this.generations.of('sessions');
+  private read(id: string, within: Asking | undefined): SessionRow | undefined {
+    const stamp = this.generations.of('sessions', within);
     if (stamp !== this.cacheStamp) {
       this.cache.clear();
       this.cacheStamp = stamp;

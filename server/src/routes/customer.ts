@@ -52,7 +52,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: Ctx): void {
     app.get(route, { schema: SCHEMAS.account }, async (request, reply) => {
       const customer = requireCustomer(ctx, request);
       sweepExpired(ctx);
-      const stamp = `${generations.of('account')} ${isoDay(ctx.clock.now())} ${ctx.origin()}`;
+      const stamp = `${generations.of('account', request)} ${isoDay(ctx.clock.now())} ${ctx.origin()}`;
       const answer = accounts.get(`${customer.id} ${summary}`, stamp, () =>
         String(reply.serialize({ success: true, data: buildAccount(ctx, customer, summary) })),
       );

@@ -147,7 +147,7 @@ export function registerTechnicianRoutes(app: FastifyInstance, ctx: Ctx): void {
   let list: { stamp: string; answer: SharedAnswer } | null = null;
   app.get('/api/customer/technicians', { schema: SCHEMAS.technicians }, async (request, reply) => {
     requireCustomer(ctx, request);
-    const stamp = generations.of('technicians');
+    const stamp = generations.of('technicians', request);
     if (list?.stamp !== stamp) {
       const body = reply.serialize({ success: true, data: technicianRecords(ctx, null, false) }) as string;
       list = { stamp, answer: new SharedAnswer(Buffer.from(body)) };
