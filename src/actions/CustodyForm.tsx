@@ -1,6 +1,9 @@
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DeviceRecord } from '@/api/account';
+import { formatNumberFa } from '@/base/format';
+import type { Identifier } from '@/base/readers';
 import { sameIdentifier } from '@/base/readers';
 import { Row } from '@/base/Row';
 import { Text, TextInput } from '@/base/Text';
@@ -9,7 +12,7 @@ import { typography, useMendaroTheme } from '@/base/theme';
 import { DURATIONS } from './custody';
 import { addMonths, persianDate } from './dates';
 import type { ActionForm } from './form';
-import { deviceChipLabel } from './form';
+import { CHIP_LIMIT, deviceChipLabel, deviceChoice } from './form';
 import { Chip, ChipRow, CodeInput, FieldLabel, Note } from './SheetParts';
 import { useSheetStyles } from './sheetStyles';
 import type { CustomerAction } from './types';
@@ -46,6 +49,8 @@ export function CustodyForm({
       <FieldLabel>دستگاه</FieldLabel>
       {candidates.length === 0 ? (
         <Note>دستگاهی برای این کار ندارید</Note>
+      ) : candidates.length > CHIP_LIMIT ? (
+        <DeviceSearch candidates={candidates} chosen={form.deviceId} onChoose={onChooseDevice} />
       ) : (
         <ChipRow label="دستگاه">
           {candidates.map((device, index) => (
@@ -126,6 +131,55 @@ export function CustodyForm({
         </>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * A row of thousands of chips would take seconds to draw: past the limit the row holds a
+ * bounded choice, narrowed by a search of name, model or serial.
+ */
+function DeviceSearch({
+  candidates,
+  chosen,
+  onChoose,
+}: {
+  candidates: DeviceRecord[];
+  chosen: Identifier | null;
+  onChoose: (device: DeviceRecord) => void;
+}) {
+  const { colors } = useMendaroTheme();
+  const styles = useSheetStyles();
+  const [query, setQuery] = useState('');
+  const choice = useMemo(() => deviceChoice(candidates, query, chosen), [candidates, query, chosen]);
+  return (
+    <>
+      <TextInput
+        accessibilityLabel="جستجوی دستگاه"
+        value={query}
+        onChangeText={setQuery}
+        placeholder="جستجوی نام، مدل یا سریال"
+        placeholderTextColor={colors.textMuted}
+        autoCorrect={false}
+        style={[styles.input, styles.inputRtl]}
+      />
+      {choice.shown.length === 0 ? (
+        <Note>دستگاهی با این جستجو پیدا نشد</Note>
+      ) : (
+        <ChipRow label="دستگاه">
+          {choice.shown.map((device, index) => (
+            <Chip
+              key={index}
+              label={deviceChipLabel(device)}
+              chosen={sameIdentifier(device.id, chosen)}
+              onPress={() => onChoose(device)}
+            />
+          ))}
+        </ChipRow>
+      )}
+      {choice.more > 0 ? (
+        <Note>{`${formatNumberFa(choice.more)} دستگاه دیگر؛ برای یافتن آن‌ها نام، مدل یا سریال را جستجو کنید.`}</Note>
+      ) : null}
+    </>
   );
 }
 

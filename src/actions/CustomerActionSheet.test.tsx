@@ -551,3 +551,29 @@ test('the claim form switches the sheet to activating a new code, named after it
   expect(screen.getByText('دستگاه این گارانتی')).toBeTruthy();
   expect(screen.getByText('آریا X')).toBeTruthy();
 });
+
+test('a long device row draws a bounded choice that the search narrows, and the chosen chip stays in it', () => {
+  const many: DeviceRecord[] = Array.from({ length: 40 }, (_, index) => ({
+    id: 100 + index,
+    device_label: `پکیج ${index}`,
+    model: 'K24',
+    serial_number: `SN-${index}`,
+    ownership: 'owner',
+  }));
+  open('ownership', many);
+  expect(screen.getAllByRole('radio')).toHaveLength(24);
+  expect(screen.getByRole('radio', { name: 'پکیج 0 K24' })).toBeChecked();
+  expect(screen.getByText('۱۶ دستگاه دیگر؛ برای یافتن آن‌ها نام، مدل یا سریال را جستجو کنید.')).toBeTruthy();
+
+  type('جستجوی دستگاه', 'sn-۳۷');
+  // The chosen one stays in view beside what was found.
+  expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel ?? chip.props['aria-label'])).toEqual(
+    ['پکیج 0 K24', 'پکیج 37 K24'],
+  );
+  fireEvent.press(screen.getByRole('radio', { name: 'پکیج 37 K24' }));
+  expect(screen.getByRole('radio', { name: 'پکیج 37 K24' })).toBeChecked();
+  type('جستجوی دستگاه', 'چیزی دیگر');
+  expect(screen.getAllByRole('radio')).toHaveLength(1);
+  expect(screen.getByRole('radio', { name: 'پکیج 37 K24' })).toBeChecked();
+  expect(screen.queryByText(/دستگاه دیگر؛/)).toBeNull();
+});

@@ -4,6 +4,7 @@ import {
   candidateDevices,
   claimList,
   deviceChipLabel,
+  deviceChoice,
   flowOf,
   mainButtonDisabled,
   mainButtonLabel,
@@ -264,5 +265,32 @@ describe('what the sheet shows', () => {
     ['the fallback word without a code', { warranty_code: '' }, {}, 'گارانتی •'],
   ])('warranty chip shows %s', (_case, warranty, device, label) => {
     expect(warrantyChipLabel({ warranty, device })).toBe(label);
+  });
+});
+
+describe('deviceChoice', () => {
+  const devices = [
+    { id: 1, device_label: 'پکیج آشپزخانه', model: 'AT-24', serial_number: 'SN-1001' },
+    { id: 2, device_label: 'پکيج طبقه دوم', model: 'GN-28', serial_number: 'SN-2002' },
+    { id: 3, brand: 'Arya', model: 'PT-32', serial_number: 'SN-3003' },
+    { id: 4, device_label: 'پکیج ویلا', model: 'PT-32', serial_number: 'SN-4004' },
+    { id: 5, device_label: 'پکیج انباری', serial_number: 'SN-5005' },
+  ] as DeviceRecord[];
+  const ids = (choice: { shown: DeviceRecord[] }) => choice.shown.map((device) => device.id);
+
+  test.each<[string, string, number | null, number, number[], number]>([
+    ['no search: the first ones, and how many are left', '', null, 3, [1, 2, 3], 2],
+    ['a row that fits is drawn whole', '', 1, 9, [1, 2, 3, 4, 5], 0],
+    ['by model, in their order', 'pt-32', null, 3, [3, 4], 0],
+    ['by serial, with Persian digits', 'sn-۴۰۰۴', null, 3, [4], 0],
+    ['Arabic letters find Persian ones and back', 'پكیج طبقه', null, 3, [2], 0],
+    ['by label, blanks folded', '  پکیج   ویلا ', null, 3, [4], 0],
+    ['the chosen one past the limit comes first and is not counted as left', '', 5, 3, [5, 1, 2], 2],
+    ['the chosen one that does not match stays', 'pt-32', 1, 3, [1, 3, 4], 0],
+    ['the chosen one among the shown stays in its place', '', 2, 3, [1, 2, 3], 2],
+    ['nothing matches', 'zz', null, 3, [], 0],
+  ])('%s', (_, query, chosen, limit, shown, more) => {
+    const choice = deviceChoice(devices, query, chosen, limit);
+    expect({ shown: ids(choice), more: choice.more }).toEqual({ shown, more });
   });
 });

@@ -2,6 +2,7 @@
 // what the sheet shows for each action. Pure: the clock is passed in.
 import type { DeviceRecord, WarrantyRecord } from '@/api/account';
 import { isClaimableWarranty, isOwnedDevice } from '@/api/account';
+import { toLatinDigits } from '@/base/digits';
 import type { Identifier } from '@/base/readers';
 import { identifierOf, isRecord, listOf, sameIdentifier, textOf, textOr } from '@/base/readers';
 
@@ -110,6 +111,53 @@ export function isSixDigits(text: string): boolean {
 export function deviceChipLabel(device: DeviceRecord): string {
   const name = textOr(device.device_label, '') || textOr(device.brand, '') || 'دستگاه';
   return `${name} ${textOf(device.model)}`.trim();
+}
+
+/** Past this many devices the chip row draws a bounded choice behind a search field. */
+export const CHIP_LIMIT = 24;
+
+/** What the device row draws: at most `limit` chips, and how many more the search would find. */
+export type DeviceChoice = { shown: DeviceRecord[]; more: number };
+
+/**
+ * The chips of a long device row: the candidates whose chip label or serial holds the search
+ * text (digits of any script, letter case and Arabic forms of ی and ک alike), in their order,
+ * at most `limit`; the chosen device is always among them, first when it would not be.
+ */
+export function deviceChoice(
+  candidates: readonly DeviceRecord[],
+  query: string,
+  chosen: Identifier | null,
+  limit = CHIP_LIMIT,
+): DeviceChoice {
+  const wanted = searchForm(query);
+  const shown: DeviceRecord[] = [];
+  let matches = 0;
+  let chosenShown = chosen === null;
+  let chosenDevice: DeviceRecord | undefined;
+  let chosenMatches = false;
+  for (const device of candidates) {
+    const isChosen = chosen !== null && chosenDevice === undefined && sameIdentifier(device.id, chosen);
+    if (isChosen) chosenDevice = device;
+    if (wanted !== '' && !searchForm(`${deviceChipLabel(device)} ${textOf(device.serial_number)}`).includes(wanted)) {
+      continue;
+    }
+    matches += 1;
+    chosenMatches ||= isChosen;
+    if (shown.length < limit) {
+      shown.push(device);
+      chosenShown ||= isChosen;
+    }
+  }
+  if (!chosenShown && chosenDevice) {
+    const found = shown.length === limit ? shown.slice(0, limit - 1) : shown;
+    return { shown: [chosenDevice, ...found], more: matches - found.length - (chosenMatches ? 1 : 0) };
+  }
+  return { shown, more: matches - shown.length };
+}
+
+function searchForm(text: string): string {
+  return toLatinDigits(text).replace(/ي/g, 'ی').replace(/ك/g, 'ک').toLowerCase().replace(/\s+/g, ' ').trim();
 }
 
 export function warrantyChipLabel({ warranty, device }: ClaimEntry): string {
