@@ -1,11 +1,11 @@
 // The vector map in the browser. Its code and stylesheet load only when the first map
 // view mounts (the panel's first opening), so the web build's first bundle stays small.
-import type { Map as GlMap, Marker as GlMarker } from 'maplibre-gl';
+import type { Map as GlMap } from 'maplibre-gl';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import type { MapViewProps } from './mapViewTypes';
+import type { MapViewMarker, MapViewProps } from './mapViewTypes';
 
 type GlModule = typeof import('maplibre-gl');
 
@@ -31,9 +31,9 @@ export function MapView({
   const start = useRef(initialCamera);
   const events = useRef({ onRegionDidChange, onFullyRendered, onLoadFailed });
   events.current = { onRegionDidChange, onFullyRendered, onLoadFailed };
-  const [gl, setGl] = useState<GlModule | null>(null);
-  // marker key → its placed marker and the element the marker's picture renders into
-  const placed = useRef(new Map<string, { marker: GlMarker; element: HTMLDivElement }>());
+  const [ready, setReady] = useState(false);
+  // The layer over the map's canvas that holds and places every marker's element.
+  const layer = useRef<MarkerLayer | null>(null);
   const [elements, setElements] = useState<ReadonlyMap<string, HTMLDivElement>>(new Map());
 
   useImperativeHandle(ref, () => ({
@@ -47,7 +47,6 @@ export function MapView({
   useEffect(() => {
     let cancelled = false;
     let created: GlMap | null = null;
-    const markersPlaced = placed.current;
     loadMapCode()
       .then((module) => {
         const container = host.current as unknown as HTMLElement | null;
@@ -76,14 +75,20 @@ export function MapView({
           .querySelector<HTMLElement>('.maplibregl-ctrl-bottom-left .maplibregl-ctrl-attrib')
           ?.style.setProperty('margin', '0 0 4px 4px');
         const view = created;
+        const markerLayer = new MarkerLayer(view);
+        layer.current = markerLayer;
+        // Markers follow the camera in the map's own frame.
+        view.on('move', () => markerLayer.follow());
+        view.on('resize', () => markerLayer.settle());
         view.on('moveend', () => {
+          markerLayer.settle();
           const centre = view.getCenter();
           events.current.onRegionDidChange({ latitude: centre.lat, longitude: centre.lng, zoom: view.getZoom() });
         });
         view.on('idle', () => events.current.onFullyRendered());
         reportMapFailures(view, () => events.current.onLoadFailed());
         map.current = view;
-        setGl(module);
+        setReady(true);
       })
       .catch(() => {
         // No code, no map: the panel shows its error bar and keeps everything else.
@@ -91,8 +96,8 @@ export function MapView({
       });
     return () => {
       cancelled = true;
-      markersPlaced.forEach(({ marker }) => marker.remove());
-      markersPlaced.clear();
+      layer.current?.remove();
+      layer.current = null;
       created?.remove();
       map.current = null;
     };
@@ -101,39 +106,10 @@ export function MapView({
   }, []);
 
   useEffect(() => {
-    const view = map.current;
-    if (!gl || !view) return;
-    const wanted = new Set<string>();
-    let changed = false;
-    for (const item of markers) {
-      wanted.add(item.key);
-      const existing = placed.current.get(item.key);
-      if (existing) {
-        existing.marker.setLngLat([item.longitude, item.latitude]);
-        continue;
-      }
-      const element = document.createElement('div');
-      const marker = new gl.Marker({ element, anchor: 'bottom' })
-        .setLngLat([item.longitude, item.latitude])
-        .addTo(view);
-      // The picture inside is the pressable with the technician's name: the marker's own
-      // English-labelled button around it would nest one control in another.
-      for (const name of ['role', 'tabindex', 'aria-label']) element.removeAttribute(name);
-      // The marker's box takes no press of its own: what its picture draws does.
-      element.style.pointerEvents = 'none';
-      placed.current.set(item.key, { marker, element });
-      changed = true;
-    }
-    for (const [key, { marker }] of placed.current) {
-      if (wanted.has(key)) continue;
-      marker.remove();
-      placed.current.delete(key);
-      changed = true;
-    }
-    if (changed) {
-      setElements(new Map(Array.from(placed.current, ([key, entry]) => [key, entry.element])));
-    }
-  }, [gl, markers]);
+    const markerLayer = layer.current;
+    if (!ready || !markerLayer) return;
+    if (markerLayer.update(markers)) setElements(markerLayer.elements());
+  }, [ready, markers]);
 
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -155,6 +131,129 @@ const MAP_TEXTS = {
   'AttributionControl.MapFeedback': 'گزارش خطای نقشه',
   'Marker.Title': 'نشانگر نقشه',
 };
+
+interface PlacedMarker {
+  element: HTMLDivElement;
+  longitude: number;
+  latitude: number;
+  /** The point last written, within the layer, to skip writing it again. */
+  x: number;
+  y: number;
+}
+
+// The markers are plain two-dimensional moves of elements inside one layer of their own: a
+// layer per marker (the map library's own markers make one each) costs every frame of a pan
+// far more. A pan moves the layer as a whole, which the browser does without drawing anything
+// again; a zoom places each marker anew.
+const LAYER_STYLE = 'position:absolute;left:0;top:0;width:0;height:0;pointer-events:none;will-change:transform';
+// The marker's box takes no press of its own: what its picture draws does.
+const MARKER_STYLE = 'position:absolute;left:0;top:0;pointer-events:none;contain:layout style';
+
+class MarkerLayer {
+  readonly element = document.createElement('div');
+  // marker key → where it stands and the element the marker's picture renders into
+  private readonly placed = new Map<string, PlacedMarker>();
+  // The zoom the markers were placed at, and where a place then stood on screen.
+  private zoom = NaN;
+  private anchor: [number, number] = [0, 0];
+  private anchorX = 0;
+  private anchorY = 0;
+  private shiftX = 0;
+  private shiftY = 0;
+
+  constructor(private readonly view: GlMap) {
+    this.element.style.cssText = LAYER_STYLE;
+    view.getCanvasContainer().appendChild(this.element);
+  }
+
+  /** Adds, moves and removes markers to match `markers`; true when the set of elements changed. */
+  update(markers: readonly MapViewMarker[]): boolean {
+    const wanted = new Set<string>();
+    let changed = false;
+    const round = !this.view.isMoving();
+    for (const item of markers) {
+      wanted.add(item.key);
+      const existing = this.placed.get(item.key);
+      if (existing) {
+        if (existing.longitude !== item.longitude || existing.latitude !== item.latitude) {
+          existing.longitude = item.longitude;
+          existing.latitude = item.latitude;
+          this.place(existing, round);
+        }
+        continue;
+      }
+      const element = document.createElement('div');
+      element.style.cssText = MARKER_STYLE;
+      const entry = { element, longitude: item.longitude, latitude: item.latitude, x: NaN, y: NaN };
+      this.place(entry, round);
+      this.element.appendChild(element);
+      this.placed.set(item.key, entry);
+      changed = true;
+    }
+    for (const [key, { element }] of this.placed) {
+      if (wanted.has(key)) continue;
+      element.remove();
+      this.placed.delete(key);
+      changed = true;
+    }
+    return changed;
+  }
+
+  elements(): ReadonlyMap<string, HTMLDivElement> {
+    return new Map(Array.from(this.placed, ([key, entry]) => [key, entry.element]));
+  }
+
+  /** One frame of a move: a pan shifts the layer, a zoom places every marker. */
+  follow(): void {
+    const view = this.view;
+    if (view.getZoom() !== this.zoom) {
+      this.placeAll(false);
+      return;
+    }
+    const point = view.project(this.anchor);
+    this.shift(point.x - this.anchorX, point.y - this.anchorY);
+  }
+
+  /** The camera stands still: every marker on whole points, the layer unshifted. */
+  settle(): void {
+    this.placeAll(true);
+  }
+
+  remove(): void {
+    this.placed.clear();
+    this.element.remove();
+  }
+
+  private placeAll(round: boolean): void {
+    const view = this.view;
+    this.zoom = view.getZoom();
+    const centre = view.getCenter();
+    this.anchor = [centre.lng, centre.lat];
+    const point = view.project(this.anchor);
+    this.anchorX = point.x;
+    this.anchorY = point.y;
+    this.shift(0, 0);
+    this.placed.forEach((entry) => this.place(entry, round));
+  }
+
+  private shift(x: number, y: number): void {
+    if (x === this.shiftX && y === this.shiftY) return;
+    this.shiftX = x;
+    this.shiftY = y;
+    this.element.style.transform = `translate(${x}px,${y}px)`;
+  }
+
+  /** Stands the marker's bottom centre on its position. */
+  private place(entry: PlacedMarker, round: boolean): void {
+    const point = this.view.project([entry.longitude, entry.latitude]);
+    const x = round ? Math.round(point.x - this.shiftX) : point.x - this.shiftX;
+    const y = round ? Math.round(point.y - this.shiftY) : point.y - this.shiftY;
+    if (x === entry.x && y === entry.y) return;
+    entry.x = x;
+    entry.y = y;
+    entry.element.style.transform = `translate(${x}px,${y}px) translate(-50%,-100%)`;
+  }
+}
 
 type FailureSource = Pick<GlMap, 'on' | 'isStyleLoaded'>;
 
