@@ -38,17 +38,14 @@ import { RegionButton, ZoomButton } from './MapButtons';
 import { MapLegend } from './MapLegend';
 import { MapView } from './MapView';
 import type { MapViewMarker } from './mapViewTypes';
-import { markerKeys } from './markers';
+import { groupsInView, MARKER_HALF_WIDTH, MARKER_HEIGHT, markerKeys } from './markers';
 import { fitCoordinates, type FitPadding, isLiveLocation, QOM_CAMERA } from './projection';
 import { RadarOverlay } from './RadarOverlay';
 import { useMapCamera } from './useMapCamera';
 import { useTileWatchdog } from './useTileWatchdog';
 
-// A marker stands above its position (label, face and pointer, about 70 points) and 40 points
-// to each side; the fit keeps the whole of it clear of the read-out along the top, the zoom
-// buttons on the right and the attribution along the bottom.
-const MARKER_HEIGHT = 70;
-const MARKER_HALF_WIDTH = 40;
+// The fit keeps the whole of each marker clear of the read-out along the top, the zoom buttons
+// on the right and the attribution along the bottom.
 const FIT_PADDING: FitPadding = {
   top: 28 + MARKER_HEIGHT,
   right: 48 + MARKER_HALF_WIDTH,
@@ -107,15 +104,23 @@ export function MapBody({ technicians, region, now, updatedAt, error, onSelect, 
     [onGestureActive, onSelect],
   );
 
+  // Only the markers in and near the view exist; the rest come when the camera stands still
+  // near them.
   const markers = useMemo<MapViewMarker[]>(() => {
     const keys = markerKeys(groups);
-    return groups.map((group, index) => ({
-      key: keys[index],
-      latitude: group.coordinate.latitude,
-      longitude: group.coordinate.longitude,
-      element: <GroupMarker group={group} live={isGroupLive(group, now)} onPress={pressGroup} />,
-    }));
-  }, [groups, now, pressGroup]);
+    const shown = groupsInView(groups, width, CANVAS_HEIGHT);
+    const drawn: MapViewMarker[] = [];
+    groups.forEach((group, index) => {
+      if (!shown[index]) return;
+      drawn.push({
+        key: keys[index],
+        latitude: group.coordinate.latitude,
+        longitude: group.coordinate.longitude,
+        element: <GroupMarker group={group} live={isGroupLive(group, now)} onPress={pressGroup} />,
+      });
+    });
+    return drawn;
+  }, [groups, width, now, pressGroup]);
 
   const selectedRows = useMemo(() => {
     if (selected.length === 0) return [];

@@ -241,7 +241,8 @@ describe('markers and the group list', () => {
     expect(screen.getByText('حسین')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('بزرگ‌نمایی نقشه'));
-    expect(latestView().props.markers.map((marker) => marker.key)).toEqual(['1', '2', '3']);
+    // حسین now stands 400 points right of the centre, more than half a canvas beyond the view.
+    expect(latestView().props.markers.map((marker) => marker.key)).toEqual(['1', '2']);
   });
 
   test('a group is live when any member is; a lone stale technician is orange', async () => {
@@ -251,6 +252,26 @@ describe('markers and the group list', () => {
       StyleSheet.flatten(within(screen.getByLabelText(label)).getByTestId('marker-face').props.style);
     expect(faceColour('2 تعمیرکار؛ نمایش افراد')).toMatchObject({ backgroundColor: '#075e66', borderColor: '#b8fff0' });
     expect(faceColour('پروفایل حسین احمدی')).toMatchObject({ backgroundColor: '#783d17', borderColor: '#ffe1b6' });
+  });
+
+  test('a marker beyond the view is not drawn until the camera stands near it', async () => {
+    // 600 points right and 300 down of the first view's centre: past half a canvas beyond it.
+    const away = { ...technician(4, 'مجید طاهری', 600, false), id: 4 };
+    const spot = at(600, 300);
+    away.latest_location = { ...away.latest_location, ...spot };
+    await renderPanel({ technicians: [ali, away] });
+    openPanel();
+    const keys = () => latestView().props.markers.map((marker) => marker.key);
+    expect(keys()).toEqual(['1']);
+    expect(screen.queryByLabelText('پروفایل مجید طاهری')).toBeNull();
+
+    // A pan most of the way there: both within half a canvas of the view.
+    const near = at(300, 150);
+    act(() => latestView().props.onRegionDidChange({ ...near, zoom: 10 }));
+    expect(keys()).toEqual(['1', '4']);
+    act(() => latestView().props.onRegionDidChange({ ...spot, zoom: 10 }));
+    expect(keys()).toEqual(['4']);
+    expect(screen.getByLabelText('پروفایل مجید طاهری')).toBeTruthy();
   });
 
   test('repeated or missing ids still give each group its own marker', async () => {

@@ -1,5 +1,5 @@
-// Which marker is which across redraws: a key per group, and when a regrouped marker shows
-// the same thing as before. Pure.
+// Which marker is which across redraws: a key per group, when a regrouped marker shows the
+// same thing as before, and which groups are drawn at all. Pure.
 import { identifierOf, plainText } from '@/base/readers';
 
 import type { MarkerGroup } from './grouping';
@@ -30,4 +30,23 @@ export function sameMembers(previous: MarkerGroup, next: MarkerGroup): boolean {
     if (previous.members[i].technician !== next.members[i].technician) return false;
   }
   return true;
+}
+
+// A marker stands above its position (label, face and pointer, about 70 points) and 40 points
+// to each side.
+export const MARKER_HEIGHT = 70;
+export const MARKER_HALF_WIDTH = 40;
+
+/**
+ * The groups whose markers are drawn: those within the canvas or within half its width and
+ * height beyond it, at the camera they were grouped at (their anchors are its screen points).
+ * The margin keeps a pan of up to half the canvas, or a zoom out by one step, drawn until the
+ * camera stands still and the groups are made anew; what lies further off is not drawn at all.
+ */
+export function groupsInView(groups: readonly MarkerGroup[], width: number, height: number): boolean[] {
+  const left = -width / 2 - MARKER_HALF_WIDTH;
+  const right = width * 1.5 + MARKER_HALF_WIDTH;
+  const top = -height / 2;
+  const bottom = height * 1.5 + MARKER_HEIGHT;
+  return groups.map(({ anchor: { x, y } }) => x >= left && x <= right && y >= top && y <= bottom);
 }
