@@ -108,7 +108,7 @@ export function MapBody({ technicians, region, now, updatedAt, error, onSelect, 
   // near them.
   const markers = useMemo<MapViewMarker[]>(() => {
     const keys = markerKeys(groups);
-    const shown = groupsInView(groups, width, CANVAS_HEIGHT);
+    const shown = groupsInView(groups, toArithmeticCamera(camera), width, CANVAS_HEIGHT);
     const drawn: MapViewMarker[] = [];
     groups.forEach((group, index) => {
       if (!shown[index]) return;
@@ -120,7 +120,7 @@ export function MapBody({ technicians, region, now, updatedAt, error, onSelect, 
       });
     });
     return drawn;
-  }, [groups, width, now, pressGroup]);
+  }, [groups, camera, width, now, pressGroup]);
 
   const selectedRows = useMemo(() => {
     if (selected.length === 0) return [];

@@ -3,6 +3,7 @@
 import { identifierOf, plainText } from '@/base/readers';
 
 import type { MarkerGroup } from './grouping';
+import { type MapCamera, worldSize, worldX, worldY } from './projection';
 
 /**
  * A key per group from its first member's id. Records are untrusted: a missing id takes the
@@ -38,15 +39,27 @@ export const MARKER_HEIGHT = 70;
 export const MARKER_HALF_WIDTH = 40;
 
 /**
- * The groups whose markers are drawn: those within the canvas or within half its width and
- * height beyond it, at the camera they were grouped at (their anchors are its screen points).
- * The margin keeps a pan of up to half the canvas, or a zoom out by one step, drawn until the
- * camera stands still and the groups are made anew; what lies further off is not drawn at all.
+ * The groups whose markers are drawn at `camera` (the arithmetic's): those within the canvas or
+ * within half its width and height beyond it. The margin keeps a pan of up to half the canvas,
+ * or a zoom out by one step, drawn until the camera stands still and the groups are made anew;
+ * what lies further off is not drawn at all.
  */
-export function groupsInView(groups: readonly MarkerGroup[], width: number, height: number): boolean[] {
+export function groupsInView(
+  groups: readonly MarkerGroup[],
+  camera: MapCamera,
+  width: number,
+  height: number,
+): boolean[] {
+  const size = worldSize(camera.zoom);
+  const shiftX = worldX(camera.longitude, size) - width / 2;
+  const shiftY = worldY(camera.latitude, size) - height / 2;
   const left = -width / 2 - MARKER_HALF_WIDTH;
   const right = width * 1.5 + MARKER_HALF_WIDTH;
   const top = -height / 2;
   const bottom = height * 1.5 + MARKER_HEIGHT;
-  return groups.map(({ anchor: { x, y } }) => x >= left && x <= right && y >= top && y <= bottom);
+  return groups.map(({ coordinate }) => {
+    const x = worldX(coordinate.longitude, size) - shiftX;
+    const y = worldY(coordinate.latitude, size) - shiftY;
+    return x >= left && x <= right && y >= top && y <= bottom;
+  });
 }
