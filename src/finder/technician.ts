@@ -90,17 +90,44 @@ export type SortKey = 'default' | 'level' | 'rating' | 'experience' | 'response'
 // The list as it is held
 
 /**
- * What one read of the list shares: each text once, and each skill, brand and brand list once
- * however many records carry it, so that the parsed answer can go as soon as it is read.
+ * What one read of the list shares: each text once, and each review, skill, brand and list of
+ * reviews or brands once however many records carry it, so that the parsed answer can go as
+ * soon as it is read. Shared objects are found by their members' values through nested maps.
  */
 type ListPool = {
   texts: Map<string, string>;
-  /** Shared objects by what they hold, and the number each one is known by. */
-  byContent: Map<string, object>;
-  numbers: Map<object, number>;
+  reviews: Map<unknown, Map<unknown, object>>;
+  skills: Map<unknown, Map<unknown, object>>;
+  brands: Map<unknown, Map<unknown, object>>;
+  links: Map<object, object>;
+  reviewLists: Trie;
+  brandLists: Trie;
+  shared: Set<object>;
 };
 
+type Trie = Map<unknown, unknown>;
+
 const NO_ENTRIES: readonly unknown[] = Object.freeze([]);
+/** Ends a list's path in a trie. */
+const END = Symbol('end');
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A value that stands for itself as a key: -0 would be taken for 0, an object for nothing. */
+function isKeyValue(value: unknown): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+    case 'undefined':
+      return true;
+    case 'number':
+      return !Object.is(value, -0);
+    default:
+      return value === null;
+  }
+}
 
 function sharedText(pool: ListPool, value: unknown): unknown {
   if (typeof value !== 'string') return value;
@@ -110,84 +137,114 @@ function sharedText(pool: ListPool, value: unknown): unknown {
   return value;
 }
 
-/** A key for a JSON primitive, or undefined for anything a key cannot stand for. */
-function primitiveKey(value: unknown): string | undefined {
-  if (value === null) return 'n';
-  switch (typeof value) {
-    case 'string':
-      return `s${value.length}:${value}`;
-    case 'number':
-      return Object.is(value, -0) ? 'd-0' : `d${value}`;
-    case 'boolean':
-      return value ? 't' : 'f';
-    default:
-      return undefined;
+/** The object kept under `first` and `second`, or `made`, kept there from now on. */
+function sharedPair(
+  pool: ListPool,
+  table: Map<unknown, Map<unknown, object>>,
+  first: unknown,
+  second: unknown,
+  made: object,
+) {
+  let inner = table.get(first);
+  if (inner === undefined) {
+    inner = new Map();
+    table.set(first, inner);
   }
+  const known = inner.get(second);
+  if (known !== undefined) return known;
+  inner.set(second, made);
+  pool.shared.add(made);
+  return made;
 }
 
-function shared<T extends object>(pool: ListPool, key: string, value: T): T {
-  const known = pool.byContent.get(key);
-  if (known !== undefined) return known as T;
-  pool.byContent.set(key, value);
-  pool.numbers.set(value, pool.numbers.size);
-  return value;
+function leanReview(pool: ListPool, review: unknown): unknown {
+  if (!isPlainRecord(review)) return review;
+  const status = sharedText(pool, review.status);
+  const { rating, comment, created_at: createdAt } = review;
+  if (comment !== undefined || createdAt !== undefined || !isKeyValue(status) || !isKeyValue(rating)) {
+    return { status, rating, comment, created_at: createdAt };
+  }
+  return sharedPair(pool, pool.reviews, status, rating, { status, rating });
 }
 
-/**
- * A copy of `value` with only `members` (those it has) and its texts shared; with `kind`, one
- * object for every copy of the same primitives, or of the same shared objects. Anything but a
- * plain object stays as it came.
- */
-function leanObject(
+function leanSkill(pool: ListPool, skill: unknown): unknown {
+  if (!isPlainRecord(skill)) return skill;
+  const key = sharedText(pool, skill.country_key);
+  const percent = skill.proficiency_percent;
+  const lean = { country_key: key, proficiency_percent: percent };
+  return isKeyValue(key) && isKeyValue(percent) ? sharedPair(pool, pool.skills, key, percent, lean) : lean;
+}
+
+function leanBrandLink(pool: ListPool, link: unknown): unknown {
+  if (!isPlainRecord(link)) return link;
+  const { brand } = link;
+  if (!isPlainRecord(brand)) return { brand };
+  const { id } = brand;
+  const name = sharedText(pool, brand.name);
+  const lean = { id, name };
+  if (!isKeyValue(id) || !isKeyValue(name)) return { brand: lean };
+  const shared = sharedPair(pool, pool.brands, id, name, lean);
+  const known = pool.links.get(shared);
+  if (known !== undefined) return known;
+  const made = { brand: shared };
+  pool.links.set(shared, made);
+  pool.shared.add(made);
+  return made;
+}
+
+/** Each entry read; a list whose entries are all shared is shared too (when `trie` is given). */
+function leanEntries(
   pool: ListPool,
   value: unknown,
-  members: readonly string[],
-  kind?: string,
-  readMember: (pool: ListPool, value: unknown) => unknown = sharedText,
+  read: (pool: ListPool, entry: unknown) => unknown,
+  trie?: Trie,
 ): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
-  const source = value as Record<string, unknown>;
-  const lean: Record<string, unknown> = {};
-  let key = kind;
-  for (const member of members) {
-    if (!(member in source)) continue;
-    const read = readMember(pool, source[member]);
-    lean[member] = read;
-    if (key === undefined) continue;
-    const known = typeof read === 'object' && read !== null ? pool.numbers.get(read) : undefined;
-    const part = known !== undefined ? `#${known}` : primitiveKey(read);
-    key = part === undefined ? undefined : `${key}|${member}=${part}`;
-  }
-  return key === undefined ? lean : shared(pool, key, lean);
-}
-
-/** A list member read entry by entry; a list whose entries are all shared is shared too. */
-function leanEntries(pool: ListPool, value: unknown, kind: string, read: (entry: unknown) => unknown): unknown {
   if (!Array.isArray(value)) return value;
   if (value.length === 0) return NO_ENTRIES;
-  const entries = value.map(read);
-  let key = kind;
-  for (const entry of entries) {
-    const known = typeof entry === 'object' && entry !== null ? pool.numbers.get(entry) : undefined;
-    if (known === undefined) return entries;
-    key = `${key},${known}`;
+  const entries: unknown[] = new Array(value.length);
+  let shareable = trie !== undefined;
+  for (let index = 0; index < value.length; index += 1) {
+    const entry = read(pool, value[index]);
+    entries[index] = entry;
+    if (shareable && !(typeof entry === 'object' && entry !== null && pool.shared.has(entry))) shareable = false;
   }
-  return shared(pool, key, entries);
+  if (!shareable || trie === undefined) return entries;
+  let node = trie;
+  for (const entry of entries) {
+    let next = node.get(entry) as Trie | undefined;
+    if (next === undefined) {
+      next = new Map();
+      node.set(entry, next);
+    }
+    node = next;
+  }
+  const known = node.get(END) as unknown[] | undefined;
+  if (known !== undefined) return known;
+  node.set(END, entries);
+  return entries;
 }
 
-// A review's id only tells the profile's rows apart, which their places do as well; without it
-// the reviews of the same rating are one object.
-const REVIEW_MEMBERS = ['status', 'rating', 'comment', 'created_at'];
-const SKILL_MEMBERS = ['country_key', 'proficiency_percent'];
-const BRAND_MEMBERS = ['id', 'name'];
-const LOCATION_MEMBERS = ['latitude', 'longitude', 'online', 'last_seen'];
+// Written out whole, so that the objects are no bigger than their members.
+function leanUser(user: unknown): unknown {
+  return isPlainRecord(user) ? { name: user.name } : user;
+}
+
+function leanLocation(pool: ListPool, location: unknown): unknown {
+  if (!isPlainRecord(location)) return location;
+  return {
+    latitude: location.latitude,
+    longitude: location.longitude,
+    online: location.online,
+    last_seen: sharedText(pool, location.last_seen),
+  };
+}
 
 /**
  * A list record with only what the cards, the map, the filters and sorts and the profile's first
- * look read (the profile asks for the rest itself); every value read as it came.
+ * look read (the profile asks for the rest itself), every value as it came. A review's id only
+ * tells the profile's rows apart, which their places do as well: without it, reviews alike are one.
  */
-function leanTechnician(pool: ListPool, raw: TechnicianRecord): TechnicianRecord {
-  const location = raw.latest_location;
+function leanTechnician(pool: ListPool, raw: Record<string, unknown>): TechnicianRecord {
   return {
     id: raw.id,
     user: leanUser(raw.user),
@@ -197,15 +254,9 @@ function leanTechnician(pool: ListPool, raw: TechnicianRecord): TechnicianRecord
     review_count: raw.review_count,
     admin_rating: raw.admin_rating,
     rating_source: sharedText(pool, raw.rating_source),
-    technician_reviews: leanEntries(pool, raw.technician_reviews, 'r', (review) =>
-      leanObject(pool, review, REVIEW_MEMBERS, 'v'),
-    ),
-    technician_country_skills: leanEntries(pool, raw.technician_country_skills, 'k', (skill) =>
-      leanObject(pool, skill, SKILL_MEMBERS, 's'),
-    ),
-    technician_brands: leanEntries(pool, raw.technician_brands, 'b', (link) =>
-      leanObject(pool, link, ['brand'], 'l', (inner, brand) => leanObject(inner, brand, BRAND_MEMBERS, 'n')),
-    ),
+    technician_reviews: leanEntries(pool, raw.technician_reviews, leanReview, pool.reviewLists),
+    technician_country_skills: leanEntries(pool, raw.technician_country_skills, leanSkill),
+    technician_brands: leanEntries(pool, raw.technician_brands, leanBrandLink, pool.brandLists),
     profile_image: raw.profile_image,
     city: sharedText(pool, raw.city),
     address: sharedText(pool, raw.address),
@@ -217,14 +268,8 @@ function leanTechnician(pool: ListPool, raw: TechnicianRecord): TechnicianRecord
     emergency_service: raw.emergency_service,
     is_demo: raw.is_demo,
     bio: raw.bio,
-    latest_location: leanObject(pool, location, LOCATION_MEMBERS) as TechnicianLocation | null | undefined,
+    latest_location: leanLocation(pool, raw.latest_location) as TechnicianLocation | null | undefined,
   };
-}
-
-// Written out whole, so that the object is no bigger than its one member.
-function leanUser(user: unknown): unknown {
-  if (typeof user !== 'object' || user === null || Array.isArray(user)) return user;
-  return { name: (user as Record<string, unknown>).name };
 }
 
 /**
@@ -233,12 +278,20 @@ function leanUser(user: unknown): unknown {
  */
 export function readLeanList(data: unknown): TechnicianRecord[] {
   if (!Array.isArray(data)) return [];
-  const pool: ListPool = { texts: new Map(), byContent: new Map(), numbers: new Map() };
+  const pool: ListPool = {
+    texts: new Map(),
+    reviews: new Map(),
+    skills: new Map(),
+    brands: new Map(),
+    links: new Map(),
+    reviewLists: new Map(),
+    brandLists: new Map(),
+    shared: new Set(),
+  };
   const list: TechnicianRecord[] = [];
-  for (const entry of data) {
-    if (entry !== null && typeof entry === 'object' && !Array.isArray(entry)) {
-      list.push(leanTechnician(pool, entry as TechnicianRecord));
-    }
+  for (let index = 0; index < data.length; index += 1) {
+    const entry: unknown = data[index];
+    if (isPlainRecord(entry)) list.push(leanTechnician(pool, entry));
   }
   return list;
 }
