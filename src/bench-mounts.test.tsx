@@ -1,7 +1,8 @@
 // Memory of the signed-in home: the heap after garbage collection before and after mounting
 // and unmounting the dashboard fifty times, beside the same loop over a bare text. A figure
 // of `npm run bench`, which sets BENCH_MOUNTS_OUT; elsewhere it is skipped, since a heap size
-// is no pass or fail of a test.
+// is no pass or fail of a test. Beside each figure, how much of it is the engine's compiled code
+// (machine code and its tables), which grows as the code that a mount runs gets optimised.
 import fs from 'node:fs';
 import v8 from 'node:v8';
 import vm from 'node:vm';
@@ -59,6 +60,7 @@ async function mountOnce(home: boolean) {
     try {
       // The same loop over a bare text first: what the test's own renderer keeps per mount.
       const figures: Record<string, number> = {};
+      const compiled = () => v8.getHeapCodeStatistics().code_and_metadata_size;
       for (const [name, home] of [
         ['bare', false],
         ['dashboard', true],
@@ -66,8 +68,10 @@ async function mountOnce(home: boolean) {
         // The first mount loads and compiles the modules; the figure counts from after it.
         await mountOnce(home);
         const before = collectedHeap();
+        const codeBefore = compiled();
         for (let mount = 0; mount < MOUNTS; mount += 1) await mountOnce(home);
         figures[name] = collectedHeap() - before;
+        figures[`${name}Code`] = compiled() - codeBefore;
       }
       fs.writeFileSync(out as string, `${JSON.stringify({ mounts: MOUNTS, ...figures })}\n`);
     } finally {
