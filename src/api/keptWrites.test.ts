@@ -24,6 +24,19 @@ describe('entriesToKeep', () => {
     const result = entriesToKeep([account, entry(TECHNICIANS_KEY, list)], []);
     expect(result.some((one) => one.queryKey[0] === 'finder')).toBe(kept);
   });
+
+  test('a list surely over the limit is left out without being written out', () => {
+    const list = Array.from({ length: 40_000 }, (_, index) => ({ id: index, name: 'تعمیرکار نمونه شماره' }));
+    const technicians = entry(TECHNICIANS_KEY, list);
+    const written = jest.spyOn(JSON, 'stringify');
+    try {
+      const result = entriesToKeep([account, technicians], []);
+      expect(result.map((one) => one.queryKey)).toEqual([ACCOUNT_KEY]);
+      expect(written).not.toHaveBeenCalled();
+    } finally {
+      written.mockRestore();
+    }
+  });
 });
 
 test.each([

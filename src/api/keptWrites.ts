@@ -36,8 +36,40 @@ export function entriesToKeep(fresh: readonly KeptEntry[], before: readonly Kept
   return kept.filter((entry) => !isTechnicianList(entry.queryKey) || fitsLimit(entry));
 }
 
+// A list of thousands is several megabytes written out, at every poll: one that is surely over
+// the limit is not written out to be measured.
 function fitsLimit(entry: KeptEntry): boolean {
-  return utf8Length(JSON.stringify(entry)) < KEPT_LIST_LIMIT_BYTES;
+  return !surelyReaches(entry, KEPT_LIST_LIMIT_BYTES) && utf8Length(JSON.stringify(entry)) < KEPT_LIST_LIMIT_BYTES;
+}
+
+/**
+ * Whether the JSON text of `value` is surely `limit` UTF-8 bytes or more, counting each member at
+ * its shortest (a letter a byte, a number a digit, nothing for an object with its own toJSON)
+ * and stopping at the limit, so that it ends on anything, a cycle included.
+ */
+function surelyReaches(value: unknown, limit: number): boolean {
+  let bytes = 0;
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') bytes += item.length + 2;
+    else if (typeof item === 'number' || typeof item === 'boolean') bytes += 1;
+    else if (item === null) bytes += 4;
+    else if (Array.isArray(item)) {
+      bytes += 1 + item.length;
+      for (const element of item) pending.push(element);
+    } else if (typeof item === 'object' && typeof (item as { toJSON?: unknown }).toJSON !== 'function') {
+      bytes += 2;
+      for (const [key, member] of Object.entries(item)) {
+        // Members that JSON leaves out.
+        if (member === undefined || typeof member === 'function' || typeof member === 'symbol') continue;
+        bytes += key.length + 4;
+        pending.push(member);
+      }
+    }
+    if (bytes >= limit) return true;
+  }
+  return false;
 }
 
 /** The length of a text in UTF-8 bytes, as the storage holds it. */
