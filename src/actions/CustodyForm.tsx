@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DeviceRecord } from '@/api/account';
@@ -13,7 +13,7 @@ import { DURATIONS } from './custody';
 import { addMonths, persianDate } from './dates';
 import type { ActionForm } from './form';
 import { CHIP_LIMIT, deviceChipLabel, deviceChoice } from './form';
-import { Chip, ChipRow, CodeInput, FieldLabel, Note } from './SheetParts';
+import { Chip, ChipRow, ChipSearch, CodeInput, FieldLabel, Note } from './SheetParts';
 import { useSheetStyles } from './sheetStyles';
 import type { CustomerAction } from './types';
 
@@ -134,10 +134,6 @@ export function CustodyForm({
   );
 }
 
-/**
- * A row of thousands of chips would take seconds to draw: past the limit the row holds a
- * bounded choice, narrowed by a search of name, model or serial.
- */
 function DeviceSearch({
   candidates,
   chosen,
@@ -147,39 +143,24 @@ function DeviceSearch({
   chosen: Identifier | null;
   onChoose: (device: DeviceRecord) => void;
 }) {
-  const { colors } = useMendaroTheme();
-  const styles = useSheetStyles();
-  const [query, setQuery] = useState('');
-  const choice = useMemo(() => deviceChoice(candidates, query, chosen), [candidates, query, chosen]);
+  const choose = useCallback((query: string) => deviceChoice(candidates, query, chosen), [candidates, chosen]);
   return (
-    <>
-      <TextInput
-        accessibilityLabel="جستجوی دستگاه"
-        value={query}
-        onChangeText={setQuery}
-        placeholder="جستجوی نام، مدل یا سریال"
-        placeholderTextColor={colors.textMuted}
-        autoCorrect={false}
-        style={[styles.input, styles.inputRtl]}
-      />
-      {choice.shown.length === 0 ? (
-        <Note>دستگاهی با این جستجو پیدا نشد</Note>
-      ) : (
-        <ChipRow label="دستگاه">
-          {choice.shown.map((device, index) => (
-            <Chip
-              key={index}
-              label={deviceChipLabel(device)}
-              chosen={sameIdentifier(device.id, chosen)}
-              onPress={() => onChoose(device)}
-            />
-          ))}
-        </ChipRow>
+    <ChipSearch
+      searchLabel="جستجوی دستگاه"
+      placeholder="جستجوی نام، مدل یا سریال"
+      label="دستگاه"
+      choose={choose}
+      chip={(device: DeviceRecord, index) => (
+        <Chip
+          key={index}
+          label={deviceChipLabel(device)}
+          chosen={sameIdentifier(device.id, chosen)}
+          onPress={() => onChoose(device)}
+        />
       )}
-      {choice.more > 0 ? (
-        <Note>{`${formatNumberFa(choice.more)} دستگاه دیگر؛ برای یافتن آن‌ها نام، مدل یا سریال را جستجو کنید.`}</Note>
-      ) : null}
-    </>
+      moreText={(more) => `${formatNumberFa(more)} دستگاه دیگر؛ برای یافتن آن‌ها نام، مدل یا سریال را جستجو کنید.`}
+      noneText="دستگاهی با این جستجو پیدا نشد"
+    />
   );
 }
 

@@ -577,3 +577,22 @@ test('a long device row draws a bounded choice that the search narrows, and the 
   expect(screen.getByRole('radio', { name: 'پکیج 37 K24' })).toBeChecked();
   expect(screen.queryByText(/دستگاه دیگر؛/)).toBeNull();
 });
+
+test('a long claim row draws a bounded choice that the search narrows', () => {
+  const many: DeviceRecord[] = Array.from({ length: 30 }, (_, index) => ({
+    id: 200 + index,
+    brand: 'آریا',
+    model: `M${index}`,
+    warranties: [{ id: 300 + index, warranty_code: `WR-${index}`, isActive: true }],
+  }));
+  open('claimWarranty', many);
+  expect(screen.getAllByRole('radio')).toHaveLength(24);
+  expect(screen.getByRole('radio', { name: 'WR-0 • آریا M0' })).toBeChecked();
+  expect(screen.getByText('۶ گارانتی دیگر؛ برای یافتن آن‌ها کد، برند یا مدل را جستجو کنید.')).toBeTruthy();
+  type('جستجوی گارانتی', 'wr-29');
+  // The chosen chip stays beside what was found until another is chosen.
+  expect(screen.getAllByRole('radio')).toHaveLength(2);
+  fireEvent.press(screen.getByRole('radio', { name: 'WR-29 • آریا M29' }));
+  expect(screen.getByRole('radio', { name: 'WR-29 • آریا M29' })).toBeChecked();
+  expect(screen.getAllByRole('radio')).toHaveLength(1);
+});

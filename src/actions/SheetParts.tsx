@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { Row, rowStyle } from '@/base/Row';
@@ -73,6 +73,54 @@ export function ChipRow({ label, children }: { label: string; children: ReactNod
     >
       {children}
     </ScrollView>
+  );
+}
+
+type ChipSearchProps<Item> = {
+  /** The search field's label; its placeholder says what it searches. */
+  searchLabel: string;
+  placeholder: string;
+  /** The chip row's label. */
+  label: string;
+  /** Draws the chips of what the query finds; `query` is the field's text. */
+  choose: (query: string) => { shown: Item[]; more: number };
+  chip: (item: Item, index: number) => ReactNode;
+  /** The note under the row while the search would find `more` besides. */
+  moreText: (more: number) => string;
+  noneText: string;
+};
+
+/**
+ * A row of thousands of chips takes seconds to draw: a long row holds a bounded choice behind
+ * a search field instead.
+ */
+export function ChipSearch<Item>({
+  searchLabel,
+  placeholder,
+  label,
+  choose,
+  chip,
+  moreText,
+  noneText,
+}: ChipSearchProps<Item>) {
+  const { colors } = useMendaroTheme();
+  const styles = useSheetStyles();
+  const [query, setQuery] = useState('');
+  const choice = useMemo(() => choose(query), [choose, query]);
+  return (
+    <>
+      <TextInput
+        accessibilityLabel={searchLabel}
+        value={query}
+        onChangeText={setQuery}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        autoCorrect={false}
+        style={[styles.input, styles.inputRtl]}
+      />
+      {choice.shown.length === 0 ? <Note>{noneText}</Note> : <ChipRow label={label}>{choice.shown.map(chip)}</ChipRow>}
+      {choice.more > 0 ? <Note>{moreText(choice.more)}</Note> : null}
+    </>
   );
 }
 

@@ -1,14 +1,16 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DeviceRecord } from '@/api/account';
+import { formatNumberFa } from '@/base/format';
 import { sameIdentifier } from '@/base/readers';
 import { Row } from '@/base/Row';
 import { Text, TextInput } from '@/base/Text';
 import { useMendaroTheme } from '@/base/theme';
 
 import type { ClaimEntry } from './form';
-import { deviceChipLabel, warrantyChipLabel } from './form';
-import { Box, Chip, ChipRow, FieldLabel, Note, Secondary } from './SheetParts';
+import { CHIP_LIMIT, claimChoice, deviceChipLabel, warrantyChipLabel } from './form';
+import { Box, Chip, ChipRow, ChipSearch, FieldLabel, Note, Secondary } from './SheetParts';
 import { useSheetStyles } from './sheetStyles';
 import type { ScanRefusal } from './WarrantyScanner';
 
@@ -85,16 +87,20 @@ export function WarrantyClaimForm({ claims, warrantyId, pin, onChoose, onPin, on
   return (
     <View style={local.stack}>
       <FieldLabel>گارانتی فعال</FieldLabel>
-      <ChipRow label="گارانتی فعال">
-        {claims.map((entry, index) => (
-          <Chip
-            key={index}
-            label={warrantyChipLabel(entry)}
-            chosen={sameIdentifier(entry.warranty.id, warrantyId)}
-            onPress={() => onChoose(entry)}
-          />
-        ))}
-      </ChipRow>
+      {claims.length > CHIP_LIMIT ? (
+        <ClaimSearch claims={claims} warrantyId={warrantyId} onChoose={onChoose} />
+      ) : (
+        <ChipRow label="گارانتی فعال">
+          {claims.map((entry, index) => (
+            <Chip
+              key={index}
+              label={warrantyChipLabel(entry)}
+              chosen={sameIdentifier(entry.warranty.id, warrantyId)}
+              onPress={() => onChoose(entry)}
+            />
+          ))}
+        </ChipRow>
+      )}
       <FieldLabel>رمز روزانه تعمیرکار ثبت‌کننده</FieldLabel>
       <TextInput
         accessibilityLabel="رمز روزانه تعمیرکار ثبت‌کننده"
@@ -112,6 +118,32 @@ export function WarrantyClaimForm({ claims, warrantyId, pin, onChoose, onPin, on
       <Note>رمز ۶ رقمی را همان تعمیرکار ثبت‌کننده گارانتی از پنل خود می‌سازد؛ اعتبار رمز حداکثر ۲۴ ساعت است.</Note>
       {onActivateNew ? <Secondary label="فعال‌سازی گارانتی جدید" onPress={onActivateNew} /> : null}
     </View>
+  );
+}
+
+function ClaimSearch({
+  claims,
+  warrantyId,
+  onChoose,
+}: Pick<WarrantyClaimFormProps, 'claims' | 'warrantyId' | 'onChoose'>) {
+  const choose = useCallback((query: string) => claimChoice(claims, query, warrantyId), [claims, warrantyId]);
+  return (
+    <ChipSearch
+      searchLabel="جستجوی گارانتی"
+      placeholder="جستجوی کد، برند یا مدل"
+      label="گارانتی فعال"
+      choose={choose}
+      chip={(entry: ClaimEntry, index) => (
+        <Chip
+          key={index}
+          label={warrantyChipLabel(entry)}
+          chosen={sameIdentifier(entry.warranty.id, warrantyId)}
+          onPress={() => onChoose(entry)}
+        />
+      )}
+      moreText={(more) => `${formatNumberFa(more)} گارانتی دیگر؛ برای یافتن آن‌ها کد، برند یا مدل را جستجو کنید.`}
+      noneText="گارانتی‌ای با این جستجو پیدا نشد"
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import type { DeviceRecord } from '@/api/account';
 
 import {
   candidateDevices,
+  claimChoice,
   claimList,
   deviceChipLabel,
   deviceChoice,
@@ -291,6 +292,39 @@ describe('deviceChoice', () => {
     ['nothing matches', 'zz', null, 3, [], 0],
   ])('%s', (_, query, chosen, limit, shown, more) => {
     const choice = deviceChoice(devices, query, chosen, limit);
+    expect({ shown: ids(choice), more: choice.more }).toEqual({ shown, more });
+  });
+});
+
+describe('claimChoice', () => {
+  const claims = claimList([
+    {
+      id: 1,
+      brand: 'آریا',
+      model: 'X',
+      serial_number: 'SN-1',
+      warranties: [{ id: 11, warranty_code: 'WR-11', isActive: true }],
+    },
+    {
+      id: 2,
+      brand: 'Bosch',
+      model: 'GN',
+      serial_number: 'SN-2',
+      warranties: [
+        { id: 21, warranty_code: 'WR-21', isActive: true },
+        { id: 22, isActive: true },
+      ],
+    },
+  ]);
+  const ids = (choice: { shown: { warranty: { id?: unknown } }[] }) => choice.shown.map((entry) => entry.warranty.id);
+
+  test.each<[string, string, unknown, number, unknown[], number]>([
+    ['by code', 'wr-2', null, 5, [21], 0],
+    ['by the device serial', 'SN-2', null, 5, [21, 22], 0],
+    ['by brand, the chosen one kept first', 'bosch', 11, 5, [11, 21, 22], 0],
+    ['bounded, with the rest counted', '', null, 2, [11, 21], 1],
+  ])('%s', (_, query, chosen, limit, shown, more) => {
+    const choice = claimChoice(claims, query, chosen, limit);
     expect({ shown: ids(choice), more: choice.more }).toEqual({ shown, more });
   });
 });

@@ -116,44 +116,73 @@ export function deviceChipLabel(device: DeviceRecord): string {
 /** Past this many devices the chip row draws a bounded choice behind a search field. */
 export const CHIP_LIMIT = 24;
 
-/** What the device row draws: at most `limit` chips, and how many more the search would find. */
-export type DeviceChoice = { shown: DeviceRecord[]; more: number };
+/** What a long chip row draws: at most `limit` chips, and how many more the search would find. */
+export type BoundedChoice<Item> = { shown: Item[]; more: number };
 
 /**
- * The chips of a long device row: the candidates whose chip label or serial holds the search
- * text (digits of any script, letter case and Arabic forms of ی and ک alike), in their order,
- * at most `limit`; the chosen device is always among them, first when it would not be.
+ * The chips of a long row: the items whose search text holds the query (digits of any script,
+ * letter case and Arabic forms of ی and ک alike), in their order, at most `limit`; the chosen
+ * item is always among them, first when it would not be.
  */
+export function boundedChoice<Item>(
+  items: readonly Item[],
+  searchTextOf: (item: Item) => string,
+  query: string,
+  isChosen: (item: Item) => boolean,
+  limit = CHIP_LIMIT,
+): BoundedChoice<Item> {
+  const wanted = searchForm(query);
+  const shown: Item[] = [];
+  let matches = 0;
+  let chosenItem: Item | undefined;
+  let chosenShown = false;
+  let chosenMatches = false;
+  for (const item of items) {
+    const chosen = chosenItem === undefined && isChosen(item);
+    if (chosen) chosenItem = item;
+    if (wanted !== '' && !searchForm(searchTextOf(item)).includes(wanted)) continue;
+    matches += 1;
+    chosenMatches ||= chosen;
+    if (shown.length < limit) {
+      shown.push(item);
+      chosenShown ||= chosen;
+    }
+  }
+  if (chosenItem === undefined || chosenShown) return { shown, more: matches - shown.length };
+  const found = shown.length === limit ? shown.slice(0, limit - 1) : shown;
+  return { shown: [chosenItem, ...found], more: matches - found.length - (chosenMatches ? 1 : 0) };
+}
+
+/** The device row's bounded choice, searched by chip label and serial. */
 export function deviceChoice(
   candidates: readonly DeviceRecord[],
   query: string,
   chosen: Identifier | null,
   limit = CHIP_LIMIT,
-): DeviceChoice {
-  const wanted = searchForm(query);
-  const shown: DeviceRecord[] = [];
-  let matches = 0;
-  let chosenShown = chosen === null;
-  let chosenDevice: DeviceRecord | undefined;
-  let chosenMatches = false;
-  for (const device of candidates) {
-    const isChosen = chosen !== null && chosenDevice === undefined && sameIdentifier(device.id, chosen);
-    if (isChosen) chosenDevice = device;
-    if (wanted !== '' && !searchForm(`${deviceChipLabel(device)} ${textOf(device.serial_number)}`).includes(wanted)) {
-      continue;
-    }
-    matches += 1;
-    chosenMatches ||= isChosen;
-    if (shown.length < limit) {
-      shown.push(device);
-      chosenShown ||= isChosen;
-    }
-  }
-  if (!chosenShown && chosenDevice) {
-    const found = shown.length === limit ? shown.slice(0, limit - 1) : shown;
-    return { shown: [chosenDevice, ...found], more: matches - found.length - (chosenMatches ? 1 : 0) };
-  }
-  return { shown, more: matches - shown.length };
+): BoundedChoice<DeviceRecord> {
+  return boundedChoice(
+    candidates,
+    (device) => `${deviceChipLabel(device)} ${textOf(device.serial_number)}`,
+    query,
+    (device) => chosen !== null && sameIdentifier(device.id, chosen),
+    limit,
+  );
+}
+
+/** The claim row's bounded choice, searched by chip label and the device's serial. */
+export function claimChoice(
+  claims: readonly ClaimEntry[],
+  query: string,
+  chosen: unknown,
+  limit = CHIP_LIMIT,
+): BoundedChoice<ClaimEntry> {
+  return boundedChoice(
+    claims,
+    (entry) => `${warrantyChipLabel(entry)} ${textOf(entry.device.serial_number)}`,
+    query,
+    (entry) => sameIdentifier(entry.warranty.id, chosen),
+    limit,
+  );
 }
 
 function searchForm(text: string): string {
