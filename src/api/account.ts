@@ -5,6 +5,9 @@
 
 import { isTrue, keyText, numberOf, objectOf, textOf } from '@/base/readers';
 
+/** The record's first part, the home's first question: sent ahead while the home's code loads. */
+export const ACCOUNT_SUMMARY_PATH = '/api/customer/account/summary';
+
 /** `technician` / `lastTechnician`: who did a service. */
 interface TechnicianRef {
   user?: unknown;

@@ -38,9 +38,13 @@ export function isDropped(client: QueryClient): boolean {
   return dropped.has(client);
 }
 
-/** A client of its own for the actor inside; dropped, with everything it holds, when it goes. */
-export function ActorQueries({ children }: { children: ReactNode }) {
-  const [client] = useState(makeQueryClient);
+/**
+ * A client of its own for the actor inside (or the one made for it before it drew, its first
+ * loads already under way); dropped, with everything it holds, when it goes.
+ */
+export function ActorQueries({ children, client: made }: { children: ReactNode; client?: QueryClient }) {
+  // A client made ahead serves one home: drawn again (a retry), the home starts afresh.
+  const [client] = useState(() => (made !== undefined && !isDropped(made) ? made : makeQueryClient()));
   useEffect(
     () => () => {
       dropped.add(client);

@@ -1,5 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { ACCOUNT_SUMMARY_PATH as SUMMARY_PATH } from '@/api/account';
+import type { ApiEnvelope } from '@/api/client';
 import { answerTag, NOT_MODIFIED, request } from '@/api/client';
 import { heldTag, keepTags } from '@/api/heldTags';
 import { overlaySummary, recordOf } from '@/api/homeRecord';
@@ -8,23 +10,25 @@ import { ACCOUNT_KEY } from '@/api/queryKeys';
 import type { HomeQuery } from '@/api/useHomeQuery';
 import { useHomeQuery } from '@/api/useHomeQuery';
 
-const SUMMARY_PATH = '/api/customer/account/summary';
 const FULL_PATH = '/api/customer/account';
 
 /**
- * The summary, then the full record. The summary lands at once (over a full record it replaces
- * only what it carries); a failed full record after a summary keeps the summary silently.
+ * The summary (`first`: its answer, when already asked for), then the full record. The summary
+ * lands at once (over a full record it replaces only what it carries); a failed full record
+ * after a summary keeps the summary silently.
  * Each is asked for with the tag of the answer the record on screen was made from: an
  * unchanged record is two 304s and stays the same object.
  */
-export async function loadAccount(client: QueryClient): Promise<Record<string, unknown>> {
+export async function loadAccount(client: QueryClient, first?: Promise<ApiEnvelope>): Promise<Record<string, unknown>> {
   const held = client.getQueryData<Record<string, unknown>>(ACCOUNT_KEY);
   let summaryArrived = false;
   let summaryTag: string | undefined;
   try {
-    const answer = await request(SUMMARY_PATH, { ifNoneMatch: heldTag(held, SUMMARY_PATH) });
+    const tag = heldTag(held, SUMMARY_PATH);
+    // The home's first load may come with the summary already asked for (while its code loaded).
+    const answer = await (first ?? request(SUMMARY_PATH, { ifNoneMatch: tag }));
     if (answer === NOT_MODIFIED) {
-      summaryTag = heldTag(held, SUMMARY_PATH);
+      summaryTag = tag;
     } else {
       const summary = recordOf(answer);
       if (isDropped(client)) return summary;

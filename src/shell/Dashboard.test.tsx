@@ -1,10 +1,11 @@
 import type { Pressable as PressableType } from 'react-native';
 
+import { request } from '@/api/client';
 import type * as AppText from '@/base/Text';
 import { act, fireEvent, render, screen, waitFor } from '@/testing/render';
 import { fail, held, ok, scriptFetch } from '@/testing/scriptedFetch';
 
-import { Dashboard } from './Dashboard';
+import { Dashboard, prepareHome } from './Dashboard';
 
 // The customer home is its own screen; here a stand-in shows what the loader hands it.
 type Handed = { data: unknown; error: string; reload: () => Promise<void>; onLogout: () => void };
@@ -161,6 +162,31 @@ describe('customer loader', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     if (error === null) expect(screen.queryByText(/^خطا:/)).toBeNull();
     expect(onLogout).not.toHaveBeenCalled();
+  });
+
+  test('a home prepared before its first draw draws the summary that came before it, and asks only for the rest', async () => {
+    fetcher.on(SUMMARY, summary);
+    const later = held();
+    fetcher.on(FULL, later.reply);
+    const client = prepareHome('customer', request(SUMMARY));
+    await act(async () => {});
+    render(<Dashboard role="customer" title="مندارو مشتریان" actorId="c-1" onLogout={jest.fn()} client={client} />);
+    // At the first draw, with no wait.
+    expect(screen.getByText('سارا (خلاصه)')).toBeTruthy();
+    await act(async () => later.release(full as never));
+    expect(await screen.findByText('سارا کریمی')).toBeTruthy();
+    expect(fetcher.calls.map((call) => call.path)).toEqual([SUMMARY, FULL]);
+  });
+
+  test('a first load that failed before the home drew is shown, not asked again by the first draw', async () => {
+    fetcher.on(SUMMARY, 'lost');
+    fetcher.on(FULL, fail(500, 'خطای داخلی سرور'));
+    const client = prepareHome('customer');
+    await act(async () => {});
+    render(<Dashboard role="customer" title="مندارو مشتریان" actorId="c-1" onLogout={jest.fn()} client={client} />);
+    expect(await screen.findByText('خطا: خطای داخلی سرور')).toBeTruthy();
+    await act(async () => {});
+    expect(fetcher.calls.map((call) => call.path)).toEqual([SUMMARY, FULL]);
   });
 
   test("a reload answered without data keeps the record on screen beside the loader's text", async () => {

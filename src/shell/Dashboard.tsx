@@ -4,12 +4,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
 import type { CustomerAccount } from '@/api/account';
+import type { ApiEnvelope } from '@/api/client';
 import { ApiError, failureMessage, isConnectionLost, request } from '@/api/client';
 import { recordOf, TEXT_LOAD_FAILED } from '@/api/homeRecord';
 import type { KeptActor } from '@/api/keptRecords';
 import type { KeptState } from '@/api/keptState';
 import { KeptContext } from '@/api/keptState';
-import { ActorQueries, isDropped } from '@/api/queries';
+import { ActorQueries, isDropped, makeQueryClient } from '@/api/queries';
 import { ACCOUNT_KEY } from '@/api/queryKeys';
 import type { HomeQuery } from '@/api/useHomeQuery';
 import { useHomeQuery } from '@/api/useHomeQuery';
@@ -17,7 +18,7 @@ import { GenericHome } from '@/auth/GenericHome';
 import { homePath, shouldSignOut } from '@/auth/homeLoad';
 import type { Role } from '@/auth/roles';
 import { CustomerDashboard } from '@/customer/CustomerDashboard';
-import { useAccount } from '@/customer/useAccount';
+import { loadAccount, useAccount } from '@/customer/useAccount';
 import { useAppActive } from '@/platform/appState';
 import { followAppState } from '@/platform/queryFocus';
 
@@ -36,24 +37,48 @@ export type DashboardProps = {
   onLogout: () => void;
   /** The actor's kept store when the gate opened the home without a connection. */
   kept?: PersistedClient;
+  /** The actor's kept store, drawn while the first load runs (the gate had a connection). */
+  first?: PersistedClient;
   /** Set while the gate waits for the connection to ask for the session again. */
   onReconnect?: () => void;
+  /** The actor's client from `prepareHome`, its first load already under way. */
+  client?: QueryClient;
 };
 
 /** The signed-in home: its own server state per actor, dropped with it at sign-out. */
-export function Dashboard(props: DashboardProps) {
+export function Dashboard({ client, ...props }: DashboardProps) {
   return (
-    <ActorQueries key={`${props.role}:${props.actorId}`}>
+    <ActorQueries key={`${props.role}:${props.actorId}`} client={client}>
       <RoleHome {...props} />
     </ActorQueries>
   );
 }
 
+/**
+ * The client of a home about to open, with the customer's record already asked for (`first`:
+ * the summary's answer, asked by the shell): an answer that comes before the first draw is in it.
+ */
+export function prepareHome(role: Role, first?: Promise<ApiEnvelope>): QueryClient {
+  const client = makeQueryClient();
+  if (role !== 'customer') return client;
+  // A load that failed before the home drew is shown, not asked again by the home's first draw.
+  client.setQueryDefaults(ACCOUNT_KEY, { retryOnMount: false });
+  void client.prefetchQuery({ queryKey: ACCOUNT_KEY, queryFn: () => loadAccount(client, first) });
+  return client;
+}
+
 /** Loads the role's data, keeps the last error, signs out a gone account. */
-function RoleHome({ role, title, actorId, onLogout, kept: keptAtStart, onReconnect }: DashboardProps) {
+function RoleHome({ role, title, actorId, onLogout, kept: keptAtStart, first, onReconnect }: DashboardProps) {
   const customer = role === 'customer';
   const account = useAccount(customer, onLogout);
-  const kept = useKeptRecords(customer ? { role, actorId } : null, account, keptAtStart, onReconnect);
+  const owner = customer ? { role, actorId } : null;
+  const kept = useKeptRecords(
+    owner,
+    account,
+    keptAtStart ?? first,
+    keptAtStart === undefined && first !== undefined,
+    onReconnect,
+  );
   const other = useHomeQuery(
     ['home', role, actorId],
     (client: QueryClient) => loadRoleHome(client, role, actorId),
@@ -76,11 +101,14 @@ function RoleHome({ role, title, actorId, onLogout, kept: keptAtStart, onReconne
   }, [signOut, handled, home.failedAt, onLogout]);
 
   // Kept records stand in for the failure: the home says how old they are instead.
-  const error = signOut || kept !== null ? '' : message;
-  const data = signOut ? null : (home.data ?? null);
+  // Kept records drawn first give way to a failure that is the service answering.
+  const refused = kept === 'drawn' && home.failure !== undefined && !isConnectionLost(home.failure);
+  const keptState = kept === 'drawn' ? null : kept;
+  const error = signOut || keptState !== null ? '' : message;
+  const data = signOut || refused ? null : (home.data ?? null);
   if (customer) {
     return (
-      <KeptContext value={signOut ? null : kept}>
+      <KeptContext value={signOut ? null : keptState}>
         <CustomerDashboard
           data={data as CustomerAccount | null}
           error={error}
@@ -105,21 +133,30 @@ async function loadRoleHome(client: QueryClient, role: Role, actorId: string): P
 /**
  * The actor's kept records: written as they arrive, shown when the account cannot be loaded for
  * a lost connection (or from the start when the gate opened the home without one), until a
- * fresh account arrives. Null while the records on screen are fresh.
+ * fresh account arrives. Null while the records on screen are fresh; "drawn" while kept
+ * records that the gate handed over with a connection stand in for a first load still running
+ * (they count as kept, with their age, only once a load has lost the connection).
  */
 function useKeptRecords(
   owner: KeptActor | null,
   account: HomeQuery,
   keptAtStart: PersistedClient | undefined,
+  drawnFirst: boolean,
   onReconnect: (() => void) | undefined,
-): KeptState | null {
+): KeptState | 'drawn' | null {
   const client = useQueryClient();
   const role = owner?.role;
   const actorId = owner?.actorId;
-  // Put in place before the first draw, so that the home never shows without them.
-  const [startedKept] = useState(() => (keptAtStart === undefined ? null : (showKept(client, keptAtStart) ?? null)));
+  // Put in place before the first draw, so that the home never shows without them; drawn first,
+  // only while the first load has not failed already.
+  const [startedKept] = useState(() =>
+    keptAtStart === undefined || (drawnFirst && client.getQueryState(ACCOUNT_KEY)?.status === 'error')
+      ? null
+      : (showKept(client, keptAtStart) ?? null),
+  );
   const [keptAt, setKeptAt] = useState<number | null>(startedKept);
   const [store, setStore] = useState<Promise<PersistedClient | undefined> | null>(null);
+  const [offline, setOffline] = useState(!drawnFirst);
 
   useEffect(() => {
     if (role === undefined || actorId === undefined) return undefined;
@@ -139,7 +176,9 @@ function useKeptRecords(
     void store
       .then(() => readKept({ role, actorId }))
       .then((found) => {
-        if (!current || found === undefined) return;
+        if (!current) return;
+        setOffline(true);
+        if (found === undefined) return;
         showKept(client, found);
         const state = client.getQueryState(ACCOUNT_KEY);
         if (state?.data !== undefined) setKeptAt(state.dataUpdatedAt);
@@ -150,6 +189,7 @@ function useKeptRecords(
   }, [lost, store, client, role, actorId, account.failedAt]);
 
   const shown = keptAt !== null && account.data !== undefined && account.updatedAt <= keptAt;
+  const kept = shown && offline;
   const { reload } = account;
   const retry = useCallback(() => {
     onReconnect?.();
@@ -163,7 +203,7 @@ function useKeptRecords(
     if (!accountAnswered) void reload();
   });
   useEffect(() => {
-    if (!shown) return undefined;
+    if (!kept) return undefined;
     const since = Date.now();
     return client.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated' || event.action.type !== 'success') return;
@@ -171,8 +211,11 @@ function useKeptRecords(
       if ((event.action.dataUpdatedAt ?? since) < since) return;
       reconnected(event.query.queryHash === client.getQueryCache().find({ queryKey: ACCOUNT_KEY })?.queryHash);
     });
-  }, [shown, client]);
-  useAppActive(retry, shown);
+  }, [kept, client]);
+  useAppActive(retry, kept);
 
-  return useMemo(() => (shown && keptAt !== null ? { keptAt, retry } : null), [shown, keptAt, retry]);
+  return useMemo(
+    () => (!shown || keptAt === null ? null : kept ? { keptAt, retry } : 'drawn'),
+    [shown, kept, keptAt, retry],
+  );
 }

@@ -6,7 +6,7 @@ import { KEPT_FORMAT, keptStoreKey, LAST_ACTOR_KEY } from '@/api/keptRecords';
 import { ACCOUNT_KEY } from '@/api/queryKeys';
 import { keptTimeText } from '@/customer/dates';
 import { act, fireEvent, render, screen } from '@/testing/render';
-import { fail, ok, scriptFetch } from '@/testing/scriptedFetch';
+import { fail, held, ok, scriptFetch } from '@/testing/scriptedFetch';
 
 import { MendaroNativeAppContent } from './MendaroNativeAppContent';
 
@@ -119,6 +119,20 @@ test('a load that fails for a lost connection after the gate shows the kept reco
   expect(await screen.findByText('سلام، مریم')).toBeTruthy();
   expect(screen.getByText(line(NOW - 26 * HOUR))).toBeTruthy();
   expect(screen.queryByText(/ارتباط با سرور قطع شد/)).toBeNull();
+});
+
+test('with a connection the kept records are drawn at once, without the kept line, until the fresh record comes', async () => {
+  await keep(keptStore(NOW - HOUR, 'مریم'));
+  fetcher.on(SESSION, session('7'));
+  const summary = held();
+  fetcher.on(SUMMARY, summary.reply);
+  fetcher.on(FULL, ok({ data: record('مریم نو') }));
+  render(gate);
+  expect(await screen.findByText('سلام، مریم')).toBeTruthy();
+  expect(screen.queryByText(/بدون اتصال/)).toBeNull();
+  await act(async () => summary.release({ status: 200, body: { success: true, data: record('مریم نو') } }));
+  expect(await screen.findByText('سلام، مریم نو')).toBeTruthy();
+  expect(screen.queryByText(/بدون اتصال/)).toBeNull();
 });
 
 test('a failure that is the service answering is no lost connection: the failure shows, not the kept record', async () => {

@@ -89,8 +89,13 @@ test('sign-out shows sign-in at once, then tells the server, and a failure chang
   await answer(0, signedIn('customer', '5'));
   await act(async () => fireEvent.press(screen.getByRole('button')));
   expect(screen.getByText('sign-in screen')).toBeTruthy();
-  expect(pending.map((call) => call.path)).toEqual(['/api/auth/session', '/api/auth/logout']);
-  await act(async () => pending[1].reject(new TypeError('Network request failed')));
+  // The home's first question went out beside its code.
+  expect(pending.map((call) => call.path)).toEqual([
+    '/api/auth/session',
+    '/api/customer/account/summary',
+    '/api/auth/logout',
+  ]);
+  await act(async () => pending[2].reject(new TypeError('Network request failed')));
   expect(screen.getByText('sign-in screen')).toBeTruthy();
-  expect(pending).toHaveLength(2);
+  expect(pending).toHaveLength(3);
 });

@@ -1,4 +1,5 @@
 import type { PersistedClient } from '@tanstack/query-persist-client-core';
+import type { QueryClient } from '@tanstack/react-query';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
@@ -9,8 +10,9 @@ import { Loading } from '@/auth/kit';
 import type { Role } from '@/auth/roles';
 import { resetCustomerAddress } from '@/customer/useCustomerPlace';
 
-import { Dashboard, preloadDeferred } from './deferred';
+import { Dashboard, preloadDeferred, prepareHome } from './deferred';
 import { forgetActor, lastActor, openKept, readKept, rememberActor } from './keptStore';
+import { askSummary } from './launch';
 import { takeLaunchSession } from './launchSession';
 import type { SessionState } from './session';
 import { readSession, routeFor, SIGNED_OUT } from './session';
@@ -21,8 +23,12 @@ export type ShellProps = {
   logoSource: ImageSourcePropType;
 };
 
-/** What the gate decided: the session, and the kept store when it opens the home without a connection. */
-type Decision = { session: SessionState; kept?: PersistedClient };
+/**
+ * What the gate decided: the session, the kept store when it opens the home without a
+ * connection, the actor's kept store that the home draws until fresh records come, and the
+ * home's client with its first load under way.
+ */
+type Decision = { session: SessionState; kept?: PersistedClient; first?: PersistedClient; client?: QueryClient };
 
 /** The session gate: asks the server for the session and routes to sign-in or the home. */
 export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps) {
@@ -62,13 +68,15 @@ export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps)
   const kept = decision?.kept;
   const route = routeFor(session, role);
 
-  // On the web the home's code comes once the sign-in has painted, so that it never competes
-  // with the sign-in's own; a home that is next asks for it as it draws.
+  // On the web the home's code comes once the sign-in is on screen (the frame after the one
+  // that drew it has begun), so that it never competes with the sign-in's own.
   useEffect(() => {
     if (route !== 'auth') return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void preloadDeferred().catch(() => {}), 0);
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => void preloadDeferred().catch(() => {}), 0);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -88,6 +96,8 @@ export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps)
             actorId={session?.actorId ?? ''}
             onLogout={onLogout}
             kept={kept}
+            first={decision?.first}
+            client={decision?.client}
             onReconnect={kept === undefined ? undefined : onAuthenticated}
           />
         </Suspense>
@@ -104,8 +114,9 @@ export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps)
  */
 async function decide(role: Role, waiting: boolean): Promise<Decision | null> {
   let session: SessionState;
+  const launched = takeLaunchSession();
   try {
-    session = readSession(await (takeLaunchSession() ?? request('/api/auth/session')));
+    session = readSession(await (launched?.session ?? request('/api/auth/session')));
   } catch (failure) {
     if (isConnectionLost(failure)) {
       const last = await lastActor();
@@ -121,18 +132,23 @@ async function decide(role: Role, waiting: boolean): Promise<Decision | null> {
     await forgetActor(undefined);
     return { session: SIGNED_OUT };
   }
-  const code = routeFor(session, role) === 'home' ? homeCode() : undefined;
+  const home = routeFor(session, role) === 'home';
+  // The customer home's first question goes out beside its code (at launch, beside the session).
+  const first = home && role === 'customer' ? (launched?.summary ?? askSummary()) : undefined;
+  const client = home ? prepareHome(role, first).catch(() => undefined) : undefined;
   const actor = session.actorType === role ? actorOf(session) : undefined;
+  // The actor's kept records are drawn at once, not after the network has answered.
+  const kept = home && actor !== undefined ? readKept(actor) : undefined;
   if (actor !== undefined) await rememberActor(actor);
   // Signed out at the server (or another role): nothing of the last actor stays on the phone.
   else await forgetActor(undefined);
-  await code;
-  return { session };
+  // The home opens once its code has come: drawn before, it would wait behind a loading screen
+  // that, once shown, stays for a while however soon the code comes. A failure to load is the
+  // home's own to show.
+  return { session, client: await client, first: await kept };
 }
 
-// The home opens once its code has come: drawn before, it would wait behind a loading screen
-// that, once shown, stays for a while however soon the code comes. A failure to load is the
-// home's own to show.
+// The kept home opens once its code has come, like the home.
 function homeCode(): Promise<void> {
   return preloadDeferred().then(
     () => {},

@@ -21,12 +21,14 @@ export const CUSTOMER_SCREENS: CustomerScreens = {
   TechnicianFinder: finder.Component,
   CustomerActionSheet: sheet.Component,
   preload: () => {
-    // After the frame that draws the home, not beside it.
+    // Once the home is on screen (the frame after the one that drew it has begun), not beside it.
     requestAnimationFrame(() =>
-      setTimeout(() => {
-        void finder.preload();
-        void sheet.preload();
-      }, 0),
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          void finder.preload();
+          void sheet.preload();
+        }, 0),
+      ),
     );
   },
 };

@@ -56,3 +56,12 @@ test('a write still pending when its actor signs out writes nothing', async () =
   await jest.advanceTimersByTimeAsync(3000);
   expect(await AsyncStorage.getItem(keptStoreKey(actor))).toBeNull();
 });
+
+test('a record loaded before the keeping starts (the home made ahead of its draw) is kept too', async () => {
+  const client = makeQueryClient();
+  client.setQueryData(ACCOUNT_KEY, demoAccount(NOW));
+  const stop = startKeeping(client, actor, Promise.resolve(undefined));
+  await jest.advanceTimersByTimeAsync(1000);
+  expect((await stored())?.clientState.queries.map((query) => query.queryKey)).toEqual([[...ACCOUNT_KEY]]);
+  stop();
+});

@@ -61,13 +61,22 @@ export function startKeeping(
     });
   };
 
-  const unsubscribe = client.getQueryCache().subscribe((event) => {
-    if (event.type !== 'updated' || event.action.type !== 'success' || !isKeptQuery(event.query.queryKey)) return;
+  const later = () => {
     timer ??= setTimeout(() => {
       timer = undefined;
       void save();
     }, WRITE_INTERVAL_MS);
+  };
+  const unsubscribe = client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success' || !isKeptQuery(event.query.queryKey)) return;
+    later();
   });
+  // A client made before the home drew may hold answers already (kept ones put back are out of date).
+  const loaded = client
+    .getQueryCache()
+    .getAll()
+    .some((query) => query.state.status === 'success' && !query.state.isInvalidated && isKeptQuery(query.queryKey));
+  if (loaded) later();
   return () => {
     stopped = true;
     unsubscribe();

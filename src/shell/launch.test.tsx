@@ -43,7 +43,7 @@ const signedIn = { success: true, authenticated: true, actorType: 'customer', ac
 const paths = () => pending.map((call) => call.path);
 
 async function answer(path: string, body: unknown) {
-  const call = pending.find((one) => one.path === path);
+  const call = pending.findLast((one) => one.path === path);
   await act(async () => call?.resolve(body));
 }
 
@@ -51,12 +51,14 @@ test('the session is asked at launch beside the release check, and the gate take
   launch('customer');
   expect(paths()).toEqual(['/api/mobile/release', '/api/auth/session']);
   render(app);
-  // Answered while the update gate still checks: nothing is asked again once it lets the app in.
+  // Answered while the update gate still checks: the home's first question goes out at once,
+  // and nothing is asked again once the gate lets the app in.
   await answer('/api/auth/session', signedIn);
   expect(screen.getByText('در حال بررسی نسخهٔ مندارو…')).toBeTruthy();
+  expect(paths()).toEqual(['/api/mobile/release', '/api/auth/session', '/api/customer/account/summary']);
   await answer('/api/mobile/release', allowed);
   expect(await screen.findByText('home of [8]')).toBeTruthy();
-  expect(paths()).toEqual(['/api/mobile/release', '/api/auth/session']);
+  expect(paths()).toEqual(['/api/mobile/release', '/api/auth/session', '/api/customer/account/summary']);
 });
 
 test('a launch held at the update gate asks for the session again once the gate lets the app in', async () => {
@@ -66,8 +68,8 @@ test('a launch held at the update gate asks for the session again once the gate 
   await act(async () => pending[0].reject(new TypeError('Network request failed')));
   expect(screen.getByText('بررسی نسخه انجام نشد')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('تلاش دوباره')));
-  await act(async () => pending[2].resolve(allowed));
-  expect(paths()).toEqual(['/api/mobile/release', '/api/auth/session', '/api/mobile/release', '/api/auth/session']);
-  await act(async () => pending[3].resolve({ success: true, authenticated: false, actorType: null }));
+  await answer('/api/mobile/release', allowed);
+  expect(paths().filter((path) => path === '/api/auth/session')).toHaveLength(2);
+  await answer('/api/auth/session', { success: true, authenticated: false, actorType: null });
   expect(screen.getByText('sign-in screen')).toBeTruthy();
 });

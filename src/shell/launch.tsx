@@ -1,6 +1,9 @@
 // What the first screens need is asked for at launch, side by side, before anything is drawn:
 // the update gate's release check, the session and, as soon as the session (or the actor
-// signed in last) says that the home is next, the home's code.
+// signed in last) says that the home is next, the home's code; once the session says so, the
+// customer home's first question too.
+import { ACCOUNT_SUMMARY_PATH } from '@/api/account';
+import type { ApiEnvelope } from '@/api/client';
 import { request } from '@/api/client';
 import type { Role } from '@/auth/roles';
 
@@ -12,14 +15,25 @@ import { checkReleaseAtLaunch } from './useRelease';
 
 export function launch(role: Role): void {
   checkReleaseAtLaunch();
-  const session = request('/api/auth/session');
-  holdLaunchSession(session);
+  const answers = holdLaunchSession(request('/api/auth/session'));
   const homeNext = (next: boolean) => {
     if (next) preloadDeferred().catch(() => {});
   };
-  session.then(
-    (answer) => homeNext(routeFor(readSession(answer), role) === 'home'),
+  answers.session.then(
+    (answer) => {
+      const home = routeFor(readSession(answer), role) === 'home';
+      if (home && role === 'customer') answers.summary = askSummary();
+      homeNext(home);
+    },
     () => {},
   );
   void lastActor().then((last) => homeNext(last?.role === role));
+}
+
+/** The customer home's first question, asked by the shell while the home's code loads. */
+export function askSummary(): Promise<ApiEnvelope> {
+  const answer = request(ACCOUNT_SUMMARY_PATH);
+  // Read by the home's first load.
+  answer.catch(() => {});
+  return answer;
 }

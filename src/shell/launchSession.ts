@@ -1,16 +1,21 @@
-// The session question asked at launch, beside the update gate's release check: the session
-// gate's first showing takes its answer instead of asking only once the update gate has let
-// the app in.
-let early: Promise<unknown> | null = null;
+// The questions asked at launch, beside the update gate's release check: the session and, once
+// it says the customer's home is next, that home's first question. The session gate's first
+// showing takes their answers instead of asking only once the update gate has let the app in.
+import type { ApiEnvelope } from '@/api/client';
 
-export function holdLaunchSession(asked: Promise<unknown>): void {
-  early = asked;
-  // Its failure is read by the gate that takes it; a launch held at the update gate leaves it.
-  asked.catch(() => {});
+export type LaunchAnswers = { session: Promise<unknown>; summary?: Promise<ApiEnvelope> };
+
+let early: LaunchAnswers | null = null;
+
+export function holdLaunchSession(session: Promise<unknown>): LaunchAnswers {
+  // Their failures are read by the gate that takes them; a launch held at the update gate leaves them.
+  session.catch(() => {});
+  early = { session };
+  return early;
 }
 
-/** The answer asked at launch, once: every later question goes out afresh. */
-export function takeLaunchSession(): Promise<unknown> | null {
+/** The answers asked at launch, once: every later question goes out afresh. */
+export function takeLaunchSession(): LaunchAnswers | null {
   const taken = early;
   early = null;
   return taken;
