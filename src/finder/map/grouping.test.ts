@@ -13,6 +13,7 @@ import {
   locateTechnicians,
   type MarkerGroup,
   markerScreenPoints,
+  unitPositionsOf,
 } from './grouping';
 import { type MapCamera, screenPoint, type WorldPoint } from './projection';
 
@@ -62,6 +63,22 @@ describe('locateTechnicians', () => {
     expect(located.map((entry) => entry.technician)).toEqual([a, e]);
     expect(located[0].technician).toBe(a);
     expect(located[1].coordinate).toEqual({ latitude: 34.6, longitude: 50.9 });
+  });
+
+  test('the positions kept with the list, bounds included, are those worked out afresh from its entries', () => {
+    const position = fc.oneof(
+      fc.record({ latitude: fc.double({ min: -90, max: 90 }), longitude: fc.double({ min: -200, max: 200 }) }),
+      fc.record({ latitude: fc.constantFrom('34.6', 'x', null), longitude: fc.double({ min: 50, max: 51 }) }),
+      fc.constant(null),
+    );
+    fc.assert(
+      fc.property(fc.array(position, { maxLength: 60 }), (positions) => {
+        const located = locateTechnicians(positions.map((latest_location, id) => ({ id, latest_location })));
+        // A copy is not the list the positions were kept for: its positions are read anew.
+        expect(unitPositionsOf(located)).toEqual(unitPositionsOf([...located]));
+      }),
+      { numRuns: 200 },
+    );
   });
 
   test('a list with holes of the wrong type does not throw', () => {

@@ -80,7 +80,8 @@ interface Positions extends ScreenPoints {
 
 const unitPositions = new WeakMap<readonly LocatedTechnician[], Positions>();
 
-function unitPositionsOf(located: readonly LocatedTechnician[]): Positions {
+/** The unit positions of a located list and their bounds; exported for the tests. */
+export function unitPositionsOf(located: readonly LocatedTechnician[]): Positions {
   const known = unitPositions.get(located);
   if (known !== undefined && known.xs.length === located.length) return known;
   const xs = new Float64Array(located.length);
