@@ -96,7 +96,15 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
   // The device an action was opened for stays in memory: an address does not carry it.
   const [actionDevice, setActionDevice] = useState<Identifier | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const transition = useRef(new Animated.Value(1)).current;
+  // One entrance value a tab: a switch moves the tab shown, not every row of the tabs kept.
+  const transitions = useRef<Record<DashboardTab, Animated.Value> | null>(null);
+  transitions.current ??= {
+    home: new Animated.Value(1),
+    devices: new Animated.Value(1),
+    tenants: new Animated.Value(1),
+    account: new Animated.Value(1),
+  };
+  const transition = transitions.current[tab];
 
   // A reply whose data is no object still counts as delivered, but as an empty record, so
   // that no tab is handed something it cannot read.
@@ -131,13 +139,20 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
     return () => spring.stop();
   }, [tab, transition]);
 
-  const contentMotion = useMemo(
-    () => ({
-      opacity: transition,
-      transform: [{ translateY: transition.interpolate({ inputRange: [0, 1], outputRange: [18, 0] }) }],
-    }),
-    [transition],
-  );
+  const motions = useMemo(() => {
+    const values = transitions.current!;
+    const motionOf = (value: Animated.Value) => ({
+      opacity: value,
+      transform: [{ translateY: value.interpolate({ inputRange: [0, 1], outputRange: [18, 0] }) }],
+    });
+    return {
+      home: motionOf(values.home),
+      devices: motionOf(values.devices),
+      tenants: motionOf(values.tenants),
+      account: motionOf(values.account),
+    };
+  }, []);
+  const contentMotion = motions[tab];
 
   // Every move starts from the place as it stands when the move is made.
   const openAction = useCallback<OpenAction>(
@@ -262,7 +277,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
         <View style={[styles.statusBand, { height: insets.top }, themed.background]} />
         <View style={[styles.panes, { marginTop: insets.top, marginLeft: insets.left, marginRight: insets.right }]}>
           {DASHBOARD_TABS.filter((item) => shownTabs.includes(item.key)).map(({ key }) => (
-            <PageFrameProvider key={key} value={key === tab ? frame : hiddenFrame}>
+            <PageFrameProvider key={key} value={key === tab ? frame : { ...hiddenFrame, motion: motions[key] }}>
               <TabPane shown={key === tab}>
                 <Contained area={`tab:${key}`} around={inPage}>
                   {!data ? (
