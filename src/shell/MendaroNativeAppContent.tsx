@@ -13,7 +13,7 @@ import { resetCustomerAddress } from '@/customer/useCustomerPlace';
 import { Dashboard, preloadDeferred, prepareHome } from './deferred';
 import { forgetActor, lastActor, openKept, readKept, rememberActor } from './keptStore';
 import { askSummary } from './launch';
-import { takeLaunchSession } from './launchSession';
+import { launchAnswer, takeLaunchSession } from './launchSession';
 import type { SessionState } from './session';
 import { readSession, routeFor, SIGNED_OUT } from './session';
 
@@ -32,7 +32,9 @@ type Decision = { session: SessionState; kept?: PersistedClient; first?: Persist
 
 /** The session gate: asks the server for the session and routes to sign-in or the home. */
 export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps) {
-  const [decision, setDecision] = useState<Decision | null>(null);
+  // A launch whose session has already answered "signed out" shows the sign-in at once, not
+  // after a first draw of the connecting screen.
+  const [decision, setDecision] = useState<Decision | null>(() => signedOutAtLaunch(role));
   const [refresh, setRefresh] = useState(0);
   // Only the newest question (or a sign-out since) decides.
   const asked = useRef(0);
@@ -45,8 +47,12 @@ export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps)
     const mine = ++asked.current;
     void decide(role, shown.current?.kept !== undefined).then((next) => {
       if (mine !== asked.current) return;
-      // Still without a connection: the kept home stays as it is.
-      if (next !== null) setDecision(next);
+      // Still without a connection: the kept home stays as it is; the same sign-in is not drawn again.
+      if (
+        next !== null &&
+        !(routeFor(next.session, role) === 'auth' && routeFor(shown.current?.session ?? null, role) === 'auth')
+      )
+        setDecision(next);
     });
   }, [role, refresh]);
 
@@ -154,6 +160,13 @@ function homeCode(): Promise<void> {
     () => {},
     () => {},
   );
+}
+
+function signedOutAtLaunch(role: Role): Decision | null {
+  const answered = launchAnswer();
+  if (answered === undefined) return null;
+  const session = readSession(answered.answer);
+  return routeFor(session, role) === 'auth' ? { session } : null;
 }
 
 function actorOf(session: SessionState | undefined): KeptActor | undefined {

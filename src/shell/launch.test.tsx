@@ -10,6 +10,17 @@ jest.mock('@/auth/AuthScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return { AuthScreen: () => <Text>sign-in screen</Text> };
 });
+const mockConnecting = jest.fn();
+jest.mock('@/auth/kit', () => {
+  const actual = jest.requireActual('@/auth/kit');
+  return {
+    ...actual,
+    Loading: (props: { label: string }) => {
+      mockConnecting(props.label);
+      return actual.Loading(props);
+    },
+  };
+});
 jest.mock('@/shell/Dashboard', () => {
   const { Text } = jest.requireActual('react-native');
   return { Dashboard: ({ actorId }: { actorId: string }) => <Text>{`home of [${actorId}]`}</Text> };
@@ -20,6 +31,7 @@ let pending: Pending[] = [];
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  mockConnecting.mockClear();
   pending = [];
   global.fetch = jest.fn(
     (url: string) =>
@@ -72,4 +84,14 @@ test('a launch held at the update gate asks for the session again once the gate 
   expect(paths().filter((path) => path === '/api/auth/session')).toHaveLength(2);
   await answer('/api/auth/session', { success: true, authenticated: false, actorType: null });
   expect(screen.getByText('sign-in screen')).toBeTruthy();
+});
+
+test('a session that said "signed out" while the update gate checked shows the sign-in at once, never the connecting screen', async () => {
+  launch('customer');
+  render(app);
+  await answer('/api/auth/session', { success: true, authenticated: false, actorType: null });
+  await answer('/api/mobile/release', allowed);
+  expect(screen.getByText('sign-in screen')).toBeTruthy();
+  expect(mockConnecting).not.toHaveBeenCalled();
+  expect(paths()).toEqual(['/api/mobile/release', '/api/auth/session']);
 });
