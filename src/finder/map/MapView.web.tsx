@@ -78,9 +78,11 @@ export function MapView({
         const markerLayer = new MarkerLayer(view);
         layer.current = markerLayer;
         // Markers follow the camera in the map's own frame.
+        view.on('movestart', () => markerLayer.moving(true));
         view.on('move', () => markerLayer.follow());
         view.on('resize', () => markerLayer.settle());
         view.on('moveend', () => {
+          markerLayer.moving(false);
           markerLayer.settle();
           const centre = view.getCenter();
           events.current.onRegionDidChange({ latitude: centre.lat, longitude: centre.lng, zoom: view.getZoom() });
@@ -146,6 +148,20 @@ interface PlacedMarker {
 // far more. A pan moves the layer as a whole, which the browser does without drawing anything
 // again; a zoom places each marker anew.
 const LAYER_STYLE = 'position:absolute;left:0;top:0;width:0;height:0;pointer-events:none;will-change:transform';
+// A looping pulse is a layer of its own in the browser, and every layer over a moving map costs
+// each of its frames: while the camera moves the markers' pulse halos are not drawn (their loops
+// run on, so they come back in step), as on the phone, where a finger on the map stops them.
+const MOVING = 'data-map-moving';
+const MOVING_RULE = `[${MOVING}] [data-testid="pulse-halo"]{visibility:hidden}`;
+let movingRuleAdded = false;
+
+function addMovingRule(): void {
+  if (movingRuleAdded) return;
+  movingRuleAdded = true;
+  const sheet = document.createElement('style');
+  sheet.textContent = MOVING_RULE;
+  document.head.appendChild(sheet);
+}
 // The marker's box takes no press of its own: what its picture draws does.
 const MARKER_STYLE = 'position:absolute;left:0;top:0;pointer-events:none;contain:layout style';
 
@@ -162,6 +178,7 @@ class MarkerLayer {
   private shiftY = 0;
 
   constructor(private readonly view: GlMap) {
+    addMovingRule();
     this.element.style.cssText = LAYER_STYLE;
     view.getCanvasContainer().appendChild(this.element);
   }
@@ -201,6 +218,10 @@ class MarkerLayer {
 
   elements(): ReadonlyMap<string, HTMLDivElement> {
     return new Map(Array.from(this.placed, ([key, entry]) => [key, entry.element]));
+  }
+
+  moving(moving: boolean): void {
+    this.element.toggleAttribute(MOVING, moving);
   }
 
   /** One frame of a move: a pan shifts the layer, a zoom places every marker. */
