@@ -1,12 +1,11 @@
 // Writes the signed-in actor's last records to the phone as they arrive, and puts kept ones back
-// into the actor's query client. Part of the home's code: the sign-in never loads the persister.
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+// into the actor's query client. Part of the home's code: the sign-in never loads it.
 import type { PersistedClient } from '@tanstack/query-persist-client-core';
 import type { DehydratedState, QueryClient } from '@tanstack/react-query';
 import { dehydrate } from '@tanstack/react-query';
 
 import type { KeptActor } from '@/api/keptRecords';
-import { isKeptQuery, KEPT_FORMAT, keptStoreKey } from '@/api/keptRecords';
+import { isKeptQuery, KEPT_FORMAT } from '@/api/keptRecords';
 import { entriesToKeep, keptRecord } from '@/api/keptWrites';
 import { ACCOUNT_KEY, REFERRALS_KEY, TECHNICIANS_KEY } from '@/api/queryKeys';
 
@@ -35,15 +34,9 @@ export function startKeeping(
     () => {},
   );
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const persister = createAsyncStoragePersister({
-    key: keptStoreKey(actor),
-    throttleTime: WRITE_INTERVAL_MS,
-    storage: {
-      getItem: async () => null,
-      setItem: (_key: string, text: string) => (stopped ? Promise.resolve() : writeKept(actor, text)),
-      removeItem: async () => {},
-    },
-  });
+  // One write at a time, in order, so the last records written are the newest; a write that
+  // fails leaves the store as it was.
+  let writing: Promise<void> = Promise.resolve();
 
   const save = async () => {
     await read;
@@ -53,12 +46,14 @@ export function startKeeping(
       shouldDehydrateMutation: () => false,
     }).queries;
     written = entriesToKeep(fresh, written);
-    void persister.persistClient({
+    const store: PersistedClient = {
       buster: KEPT_FORMAT,
       // The store is as old as its newest record: showing kept records again does not renew it.
       timestamp: Math.max(0, ...written.map((entry) => entry.state.dataUpdatedAt)),
       clientState: { queries: written, mutations: [] },
-    });
+    };
+    const text = JSON.stringify(store);
+    writing = writing.then(() => (stopped ? undefined : writeKept(actor, text))).catch(() => {});
   };
 
   const later = () => {
