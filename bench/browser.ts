@@ -387,10 +387,15 @@ async function cameraMoves(page: Page, box: { x: number; y: number; width: numbe
   await page.waitForTimeout(300);
 }
 
-/** A fling to the 200th card and back: the same wheel steps on every list. */
-async function fling(page: Page, cardPitch: number) {
+/**
+ * A fling to the 200th card and back: the same wheel steps on every list. Returns how many
+ * cards down it turned: a list without fixed heights lets the wheel go only as far as it has
+ * measured, so a smaller window travels less.
+ */
+async function fling(page: Page, cardPitch: number): Promise<number> {
   const distance = 200 * cardPitch;
   const steps = 20;
+  let reached = NaN;
   await page.mouse.move(180, 600);
   for (const direction of [1, -1]) {
     for (let i = 0; i < steps; i++) {
@@ -398,7 +403,14 @@ async function fling(page: Page, cardPitch: number) {
       await page.waitForTimeout(16);
     }
     await page.waitForTimeout(400);
+    if (direction === 1) {
+      const top = await page.evaluate(() =>
+        Math.max(0, ...Array.from(document.querySelectorAll('div'), (element) => element.scrollTop)),
+      );
+      reached = top / cardPitch;
+    }
   }
+  return reached;
 }
 
 function bareMapPage(width: number, height: number): string {
@@ -520,12 +532,15 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
   // The fling, app and bare lists in turn.
   step('the fling');
   const flings = { app: [] as Recording[], flat: [] as Recording[], flash: [] as Recording[] };
+  const reached = { app: [] as number[], flat: [] as number[], flash: [] as number[] };
+  const flung = async (side: keyof typeof flings, on: Page) =>
+    flings[side].push(await record(on, async () => reached[side].push(await fling(on, cardPitch))));
   for (let pair = 0; pair < PAIRS; pair++) {
-    flings.app.push(await record(page, () => fling(page, cardPitch)));
+    await flung('app', page);
     step(`fling ${pair + 1}: app`);
-    flings.flat.push(await record(flat.page, () => fling(flat.page, cardPitch)));
+    await flung('flat', flat.page);
     step(`fling ${pair + 1}: bare`);
-    if (flash) flings.flash.push(await record(flash.page, () => fling(flash.page, cardPitch)));
+    if (flash) await flung('flash', flash.page);
   }
   const medianOf = (runs: Recording[]) => runs.map((run) => median(run.frames));
   const p95Of = (runs: Recording[]) => runs.map((run) => percentile(run.frames, 0.95));
@@ -536,7 +551,15 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
   pairRow(`${flingName}: worst frame, app · FlatList`, worstOf(flings.app), worstOf(flings.flat), ' ms', {
     most: 100,
   });
+  pairRow(`${flingName}: cards down at the turn, app · FlatList`, reached.app, reached.flat, '', undefined);
   if (flash) {
+    pairRow(
+      `${flingName}: cards down at the turn, FlashList · FlatList (bare both)`,
+      reached.flash,
+      reached.flat,
+      '',
+      undefined,
+    );
     pairRow(`${flingName}: p95 frame, app · FlashList`, p95Of(flings.app), p95Of(flings.flash), ' ms', undefined);
     pairRow(
       `${flingName}: p95 frame, FlashList · FlatList (bare both)`,
