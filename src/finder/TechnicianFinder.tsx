@@ -253,7 +253,7 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
             scrollEnabled={!mapGesture}
             initialNumToRender={6}
             maxToRenderPerBatch={3}
-            windowSize={5}
+            windowSize={7}
             removeClippedSubviews
             onScroll={fling.onScroll}
             {...(LIST_VIEWABILITY
