@@ -1,7 +1,7 @@
 // The animated background of one technician card: aura, orbit, edge track and beam, shine.
 // Odd cards run mirrored. The styles are built once per mode, mirroring, width and provider.
 // A card off screen stands at the clock's 0, tied to no clock: nothing of it runs per frame.
-import { memo, useMemo, useRef } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useMendaroTheme } from '@/base/theme';
@@ -66,6 +66,10 @@ export const TechnicianCardDecoration = memo(function TechnicianCardDecoration({
   const listed = useCardShown(viewKey);
   const onScreen = useInViewport(layer);
   const shown = listed && onScreen;
+  // Drawn from the first time the card shows: a card mounted off screen or passed in a fling
+  // adds none of its views until then.
+  const [drawn, setDrawn] = useState(shown);
+  if (shown && !drawn) setDrawn(true);
   const motion = useCardMotion();
   const { mode, colors } = useMendaroTheme();
   const { width } = useWindowDimensions();
@@ -87,17 +91,21 @@ export const TechnicianCardDecoration = memo(function TechnicianCardDecoration({
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <LoopView testID="decoration-aura" style={[styles.aura, { backgroundColor: color }, moving.aura]} />
-      <LoopView testID="decoration-orbit" style={[styles.orbit, { borderColor: `${color}45` }, moving.orbit]}>
-        <View style={[styles.halo, { backgroundColor: color }]} />
-        <View style={[styles.satellite, { backgroundColor: color }]} />
-        <View style={[styles.companion, { backgroundColor: color }]} />
-      </LoopView>
-      <View style={[styles.track, { backgroundColor: color }]} />
-      <LoopView testID="decoration-beam" style={[styles.beam, { backgroundColor: color }, moving.beam]}>
-        <View testID="decoration-beam-core" style={[styles.beamCore, { backgroundColor: core }]} />
-      </LoopView>
-      <LoopView testID="decoration-shine" style={[styles.shine, { backgroundColor: color }, moving.shine]} />
+      {drawn ? (
+        <>
+          <LoopView testID="decoration-aura" style={[styles.aura, { backgroundColor: color }, moving.aura]} />
+          <LoopView testID="decoration-orbit" style={[styles.orbit, { borderColor: `${color}45` }, moving.orbit]}>
+            <View style={[styles.halo, { backgroundColor: color }]} />
+            <View style={[styles.satellite, { backgroundColor: color }]} />
+            <View style={[styles.companion, { backgroundColor: color }]} />
+          </LoopView>
+          <View style={[styles.track, { backgroundColor: color }]} />
+          <LoopView testID="decoration-beam" style={[styles.beam, { backgroundColor: color }, moving.beam]}>
+            <View testID="decoration-beam-core" style={[styles.beamCore, { backgroundColor: core }]} />
+          </LoopView>
+          <LoopView testID="decoration-shine" style={[styles.shine, { backgroundColor: color }, moving.shine]} />
+        </>
+      ) : null}
     </View>
   );
 });
