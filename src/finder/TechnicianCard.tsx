@@ -14,6 +14,29 @@ import { initialOf, portraitAddress, skillPercent } from './ranking';
 import type { TechnicianRecord } from './technician';
 import { levelTextColor } from './technician';
 
+// The level's colours as classes, made once per colour: a colour written inline is resolved and
+// written to the element again on every card mounted.
+const tints = new Map<string, ReturnType<typeof makeTint>>();
+
+function makeTint(accent: string, ink: string) {
+  return StyleSheet.create({
+    card: { borderColor: accent, shadowColor: accent },
+    border: { borderColor: accent },
+    ink: { color: ink },
+    accent: { color: accent },
+  });
+}
+
+function tintOf(accent: string, ink: string) {
+  const key = `${accent} ${ink}`;
+  let tint = tints.get(key);
+  if (!tint) {
+    tint = makeTint(accent, ink);
+    tints.set(key, tint);
+  }
+  return tint;
+}
+
 type Props = {
   technician: TechnicianRecord;
   index: number;
@@ -29,6 +52,7 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
   const portrait = portraitAddress(technician, API_URL);
   const accent = texts.level.color;
   const ink = levelTextColor(accent, mode);
+  const tint = tintOf(accent, ink);
   const domestic = skillPercent(technician, 'iranian');
   const foreign = skillPercent(technician, 'foreign');
 
@@ -37,27 +61,22 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
       accessibilityRole="button"
       accessibilityLabel={`پروفایل ${texts.name}، ${texts.level.label}`}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        themed.card,
-        { borderColor: accent, shadowColor: accent },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.card, themed.card, tint.card, pressed && styles.pressed]}
     >
       <TechnicianCardDecoration index={index} accent={accent} viewKey={viewKey} />
       <Row style={styles.row}>
-        <View style={[styles.portrait, themed.portraitTile, { borderColor: accent }]}>
+        <View style={[styles.portrait, themed.portraitTile, tint.border]}>
           {portrait !== undefined ? (
             <Image source={{ uri: portrait }} style={styles.portraitImage} accessibilityIgnoresInvertColors />
           ) : (
-            <Text style={[styles.initial, { color: ink }]}>{initialOf(texts.name)}</Text>
+            <Text style={[styles.initial, tint.ink]}>{initialOf(texts.name)}</Text>
           )}
         </View>
         <View style={styles.identity}>
           <Text style={[styles.name, themed.text]} numberOfLines={1}>
             {texts.name}
           </Text>
-          <Text style={[styles.level, { color: ink }]} numberOfLines={1}>
+          <Text style={[styles.level, tint.ink]} numberOfLines={1}>
             {texts.level.label}
           </Text>
         </View>
@@ -66,9 +85,7 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
           <Text style={[styles.small, themed.muted]}>{texts.reviews}</Text>
         </View>
       </Row>
-      {texts.fromAdmin ? (
-        <Text style={[styles.small, styles.adminLine, { color: ink }]}>امتیاز ارزیابی مندارو</Text>
-      ) : null}
+      {texts.fromAdmin ? <Text style={[styles.small, styles.adminLine, tint.ink]}>امتیاز ارزیابی مندارو</Text> : null}
       <Row style={[styles.row, styles.gap]}>
         <Text style={[styles.small, styles.flexText, themed.soft]} numberOfLines={1}>
           {texts.place}
@@ -88,7 +105,7 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
         {texts.brandCount !== undefined ? <Text style={[styles.small, themed.muted]}>{texts.brandCount}</Text> : null}
         <Text style={[styles.small, styles.flexText, themed.muted]}>{texts.response}</Text>
         {/* The pale level colours are too faint for text on the light card. */}
-        <Text style={[styles.call, mode === 'light' ? themed.callLight : { color: accent }]}>پروفایل ←</Text>
+        <Text style={[styles.call, mode === 'light' ? themed.callLight : tint.accent]}>پروفایل ←</Text>
       </Row>
     </Pressable>
   );

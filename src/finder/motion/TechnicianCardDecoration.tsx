@@ -23,6 +23,28 @@ type Props = {
   viewKey?: string;
 };
 
+// A card's colours as classes, made once per colour: a colour written inline is resolved and
+// written to the element again on every card mounted.
+const tints = new Map<string, ReturnType<typeof makeTint>>();
+
+function makeTint(color: string, core: string) {
+  return StyleSheet.create({
+    fill: { backgroundColor: color },
+    ring: { borderColor: `${color}45` },
+    core: { backgroundColor: core },
+  });
+}
+
+function tintOf(color: string, core: string) {
+  const key = `${color} ${core}`;
+  let tint = tints.get(key);
+  if (!tint) {
+    tint = makeTint(color, core);
+    tints.set(key, tint);
+  }
+  return tint;
+}
+
 // Still, outside any provider: the card's resting picture.
 const STILL = {
   aura: { opacity: 0.08, transform: [{ translateX: 0 }, { scale: 1 }] },
@@ -77,6 +99,7 @@ export const TechnicianCardDecoration = memo(function TechnicianCardDecoration({
   const dark = mode === 'dark';
   const color = accent || colors.cyan;
   const core = dark ? colors.white : color;
+  const tint = tintOf(color, core);
 
   const moving = useMemo(
     () => (motion ? movingStyles(motion, shown, dark, mirrored, width) : STILL),
@@ -93,17 +116,17 @@ export const TechnicianCardDecoration = memo(function TechnicianCardDecoration({
     >
       {drawn ? (
         <>
-          <LoopView testID="decoration-aura" style={[styles.aura, { backgroundColor: color }, moving.aura]} />
-          <LoopView testID="decoration-orbit" style={[styles.orbit, { borderColor: `${color}45` }, moving.orbit]}>
-            <View style={[styles.halo, { backgroundColor: color }]} />
-            <View style={[styles.satellite, { backgroundColor: color }]} />
-            <View style={[styles.companion, { backgroundColor: color }]} />
+          <LoopView testID="decoration-aura" style={[styles.aura, tint.fill, moving.aura]} />
+          <LoopView testID="decoration-orbit" style={[styles.orbit, tint.ring, moving.orbit]}>
+            <View style={[styles.halo, tint.fill]} />
+            <View style={[styles.satellite, tint.fill]} />
+            <View style={[styles.companion, tint.fill]} />
           </LoopView>
-          <View style={[styles.track, { backgroundColor: color }]} />
-          <LoopView testID="decoration-beam" style={[styles.beam, { backgroundColor: color }, moving.beam]}>
-            <View testID="decoration-beam-core" style={[styles.beamCore, { backgroundColor: core }]} />
+          <View style={[styles.track, tint.fill]} />
+          <LoopView testID="decoration-beam" style={[styles.beam, tint.fill, moving.beam]}>
+            <View testID="decoration-beam-core" style={[styles.beamCore, tint.core]} />
           </LoopView>
-          <LoopView testID="decoration-shine" style={[styles.shine, { backgroundColor: color }, moving.shine]} />
+          <LoopView testID="decoration-shine" style={[styles.shine, tint.fill, moving.shine]} />
         </>
       ) : null}
     </View>
