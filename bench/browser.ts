@@ -40,6 +40,8 @@ const GREETING = 'سلام، مهدی رضایی';
 const DEVICES_HEADING = 'شناسنامه متصل به حساب';
 const CLAIM_ACTION = 'درخواست استفاده  ←';
 const CLAIM_SHEET = 'استفاده از گارانتی';
+const OWNERSHIP_ACTION = 'انتقال امن مالکیت  ←';
+const OWNERSHIP_SHEET = 'انتقال قطعی مالکیت';
 // The greeting stands above every tab: the home's own role card says the home is back.
 const HOME_ONLY = 'نقش ورود به حساب';
 // A devices tab that has not shown its heading by then counts as unfinished.
@@ -880,6 +882,53 @@ async function devicesTab(appBrowser: Browser, bareBrowser: Browser, services: S
   }
 }
 
+/** The ownership sheet, whose device row once held a chip a device, opened over 5,000 devices. */
+async function bigSheet(appBrowser: Browser, bareBrowser: Browser, services: Services) {
+  const count = 5000;
+  step(`the ownership sheet with ${count} devices`);
+  const account = await accountWith(services, count);
+  const app = { ms: [] as number[], task: [] as number[] };
+  const bare = { ms: [] as number[], task: [] as number[] };
+  const budget = Date.now() + 120_000;
+  for (let pair = 0; pair < PAIRS && (pair === 0 || Date.now() < budget); pair++) {
+    let opened: BrowserContext | undefined;
+    try {
+      const run = (async () => {
+        const { context, page } = await homePage(appBrowser, services, account);
+        opened = context;
+        return pressAndWait(
+          page,
+          () => tap(page, page.getByText(OWNERSHIP_ACTION).first()),
+          OWNERSHIP_SHEET,
+          TAB_LIMIT_MS,
+        );
+      })();
+      const result = await Promise.race([
+        run,
+        new Promise<never>((_, reject) => setTimeout(() => reject(new Error('over the run limit')), RUN_LIMIT_MS)),
+      ]);
+      app.ms.push(result.ms);
+      app.task.push(result.task);
+    } catch (error) {
+      step(`an app run did not finish: ${String(error).split('\n')[0]}`);
+      app.ms.push(NaN);
+      app.task.push(NaN);
+    }
+    await Promise.race([opened?.close(), new Promise((resolve) => setTimeout(resolve, 10_000))]);
+    const floor = await bareOpen(bareBrowser, services, 'page=sheet', 'opened sheet');
+    bare.ms.push(floor.ms);
+    bare.task.push(floor.task);
+  }
+  pairRow(
+    `the ownership sheet over ${count} devices: press to the content painted, app · bare modal`,
+    app.ms,
+    bare.ms,
+    ' ms',
+    { most: 200 },
+  );
+  pairRow(`the ownership sheet over ${count} devices: longest task`, app.task, bare.task, ' ms', { most: 100 });
+}
+
 /** A tab switch each way and the claim sheet's opening, on the demo record. */
 async function switches(appBrowser: Browser, bareBrowser: Browser, services: Services) {
   const tab = (page: Page, name: string) => () => tap(page, page.getByRole('tab', { name }));
@@ -947,6 +996,7 @@ async function main() {
     printRows();
     if (only('heap')) await heap(appBrowser, services, bodies);
     if (only('devices')) await devicesTab(appBrowser, bareBrowser, services);
+    if (only('sheet')) await bigSheet(appBrowser, bareBrowser, services);
     if (only('switches')) await switches(appBrowser, bareBrowser, services);
     printRows();
   } finally {
