@@ -15,7 +15,7 @@ export type DebtCardProps = { amount: number; invoices: InvoiceRecord[] };
 export function DebtCard({ amount, invoices }: DebtCardProps) {
   const themed = useThemed();
   const settled = amount === 0;
-  const latest = latestOpenInvoice(invoices);
+  const latest = latestOf(invoices);
 
   return (
     <Row testID="debt-card" style={[styles.card, settled ? themed.settled : themed.debt]}>
@@ -31,6 +31,15 @@ export function DebtCard({ amount, invoices }: DebtCardProps) {
       </Text>
     </Row>
   );
+}
+
+// The card moves to the tab shown at every switch and mounts again there: the newest open
+// invoice of a record is looked for once, not over thousands of invoices at each switch.
+const latestByList = new WeakMap<readonly InvoiceRecord[], InvoiceRecord | undefined>();
+
+function latestOf(invoices: readonly InvoiceRecord[]): InvoiceRecord | undefined {
+  if (!latestByList.has(invoices)) latestByList.set(invoices, latestOpenInvoice(invoices));
+  return latestByList.get(invoices);
 }
 
 const useThemed = makeThemedStyles((colors) => ({
