@@ -65,6 +65,15 @@ export function claimList(devices: unknown): ClaimEntry[] {
   );
 }
 
+/** The claim list's first entry, found without making the list: a record may hold thousands. */
+function firstClaimOf(devices: unknown): ClaimEntry | undefined {
+  for (const device of listOf<DeviceRecord>(devices)) {
+    const warranty = listOf<WarrantyRecord>(device.warranties).find(isClaimableWarranty);
+    if (warranty) return { warranty, device };
+  }
+  return undefined;
+}
+
 /**
  * Whether two device lists come from the same record. A screen may hand over a fresh array
  * at every redraw; only new device records (a reload) count as a change.
@@ -85,7 +94,7 @@ export function resetForm(action: string, devices: unknown, now: Date, namedDevi
     namedDevice === undefined || namedDevice === null
       ? undefined
       : candidates.find((device) => sameIdentifier(device.id, namedDevice));
-  const firstClaim = claimList(devices)[0];
+  const firstClaim = firstClaimOf(devices);
   return {
     deviceId: identifierOf((named ?? candidates[0])?.id) ?? null,
     tenantName: '',

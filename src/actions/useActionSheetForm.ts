@@ -180,9 +180,10 @@ export function useActionSheetForm({
     return () => clearInterval(timer);
   }, [waiting]);
 
-  // Worked out per record and only while open: the closed sheet draws again with the page.
-  const opened = action !== null;
-  const claims = useMemo(() => (opened ? claimList(devices) : []), [opened, devices]);
+  // Worked out per record and only while the claim form is open: the closed sheet draws again
+  // with the page, and a record may hold thousands of warranties.
+  const claiming = flow === 'claimWarranty' && action !== null;
+  const claims = useMemo(() => (claiming ? claimList(devices) : []), [claiming, devices]);
   const candidates = useMemo(() => (action ? candidateDevices(action, devices) : []), [action, devices]);
   return {
     form,
