@@ -252,7 +252,7 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
             keyboardShouldPersistTaps="handled"
             scrollEnabled={!mapGesture}
             initialNumToRender={6}
-            maxToRenderPerBatch={3}
+            maxToRenderPerBatch={6}
             windowSize={7}
             removeClippedSubviews
             onScroll={fling.onScroll}
