@@ -322,3 +322,27 @@ for (const size of [
     });
   });
 }
+
+test.describe('the map at 360 points, reached again', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test('a camera reached again after a zoom draws the markers stacked as a fresh view does', async ({
+    page,
+    request,
+    services,
+  }) => {
+    await signInOwner(page, request, services.url);
+    await page.getByRole('button', { name: 'درخواست فوری سرویس‌کار' }).click();
+    await expect(page.getByText('۳۴ متخصص')).toBeVisible();
+    await openMap(page);
+    const fresh = await visibleLabels(page);
+    // Close in, the groups split and the far markers go; back at the region they come again.
+    for (let step = 0; step < 3; step++) {
+      const before = await visibleLabels(page);
+      await page.getByRole('button', { name: 'بزرگ‌نمایی نقشه' }).click();
+      await expect.poll(() => visibleLabels(page)).not.toEqual(before);
+    }
+    await page.getByTestId('map-panel-body').getByRole('button', { name: 'قم و پردیسان' }).click();
+    await expect.poll(() => visibleLabels(page)).toEqual(fresh);
+  });
+});

@@ -1,6 +1,8 @@
 // Runs under the web preset, against the browser twin's own failure wiring; the map itself is a
 // stand-in that fires the events a row names.
-import { reportMapFailures } from './MapView.web';
+import { createElement } from 'react';
+
+import { MarkerLayer, reportMapFailures } from './MapView.web';
 
 type Listener = (event?: unknown) => void;
 
@@ -33,4 +35,64 @@ test.each<[string, boolean, string, unknown, number]>([
   reportMapFailures(map as unknown as Parameters<typeof reportMapFailures>[0], onFailed);
   map.fire(name, event);
   expect(onFailed).toHaveBeenCalledTimes(failures);
+});
+
+// A still camera over a plain plane: a place's point is its longitude and latitude.
+function stillView() {
+  const container = document.createElement('div');
+  return {
+    container,
+    view: {
+      getCanvasContainer: () => container,
+      isMoving: () => false,
+      getZoom: () => 12,
+      getCenter: () => ({ lng: 0, lat: 0 }),
+      project: ([x, y]: [number, number]) => ({ x, y }),
+    },
+  };
+}
+
+const marker = (key: string, place: number) => ({
+  key,
+  longitude: place,
+  latitude: place,
+  element: createElement('span'),
+});
+
+test.each<[string, string[][], string]>([
+  [
+    'markers that come later stand in the given order, not after the rest',
+    [
+      ['b', 'd'],
+      ['a', 'b', 'c', 'd'],
+    ],
+    'abcd',
+  ],
+  [
+    'a marker gone and back takes its place again',
+    [
+      ['a', 'b', 'c'],
+      ['b', 'c'],
+      ['a', 'b', 'c'],
+    ],
+    'abc',
+  ],
+  [
+    'markers given in a new order are stacked in it',
+    [
+      ['a', 'b', 'c'],
+      ['c', 'a', 'b'],
+    ],
+    'cab',
+  ],
+])('%s', (_case, updates, drawn) => {
+  const { container, view } = stillView();
+  const layer = new MarkerLayer(view as unknown as ConstructorParameters<typeof MarkerLayer>[0]);
+  const places: Record<string, number> = { a: 1, b: 2, c: 3, d: 4 };
+  for (const keys of updates) layer.update(keys.map((key) => marker(key, places[key])));
+  const byElement = new Map(Array.from(layer.elements(), ([key, element]) => [element, key]));
+  const order = Array.from(container.firstElementChild!.children, (element) =>
+    byElement.get(element as HTMLDivElement),
+  );
+  expect(order.join('')).toBe(drawn);
 });

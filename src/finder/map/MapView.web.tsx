@@ -165,7 +165,7 @@ function addMovingRule(): void {
 // The marker's box takes no press of its own: what its picture draws does.
 const MARKER_STYLE = 'position:absolute;left:0;top:0;pointer-events:none;contain:layout style';
 
-class MarkerLayer {
+export class MarkerLayer {
   readonly element = document.createElement('div');
   // marker key → where it stands and the element the marker's picture renders into
   private readonly placed = new Map<string, PlacedMarker>();
@@ -203,7 +203,6 @@ class MarkerLayer {
       element.style.cssText = MARKER_STYLE;
       const entry = { element, longitude: item.longitude, latitude: item.latitude, x: NaN, y: NaN };
       this.place(entry, round);
-      this.element.appendChild(element);
       this.placed.set(item.key, entry);
       changed = true;
     }
@@ -213,7 +212,23 @@ class MarkerLayer {
       this.placed.delete(key);
       changed = true;
     }
+    this.order(markers);
     return changed;
+  }
+
+  /**
+   * Keeps the elements in the order of `markers`, which decides which marker is drawn over
+   * which: appended as they came, the same camera would stack them by the way it was reached.
+   * Only an element out of place moves.
+   */
+  private order(markers: readonly MapViewMarker[]): void {
+    let next = this.element.firstChild;
+    for (const item of markers) {
+      const element = this.placed.get(item.key)?.element;
+      if (!element) continue;
+      if (element === next) next = next.nextSibling;
+      else this.element.insertBefore(element, next);
+    }
   }
 
   elements(): ReadonlyMap<string, HTMLDivElement> {
