@@ -2,7 +2,7 @@
 // stand-in that fires the events a row names.
 import { createElement } from 'react';
 
-import { MarkerLayer, reportMapFailures } from './MapView.web';
+import { followContainerSize, MarkerLayer, reportMapFailures } from './MapView.web';
 
 type Listener = (event?: unknown) => void;
 
@@ -35,6 +35,21 @@ test.each<[string, boolean, string, unknown, number]>([
   reportMapFailures(map as unknown as Parameters<typeof reportMapFailures>[0], onFailed);
   map.fire(name, event);
   expect(onFailed).toHaveBeenCalledTimes(failures);
+});
+
+test.each<[string, [number, number], [number, number], number]>([
+  ["a canvas of its container's size is left as it is", [334, 300], [334, 300], 0],
+  ['a container grown after the map was made resizes the map', [334, 300], [296, 300], 1],
+  ['a container grown taller does too', [334, 300], [334, 150], 1],
+])('%s', (_case, [width, height], [canvasWidth, canvasHeight], resizes) => {
+  const resize = jest.fn();
+  const view = {
+    getContainer: () => ({ clientWidth: width, clientHeight: height }),
+    getCanvas: () => ({ clientWidth: canvasWidth, clientHeight: canvasHeight }),
+    resize,
+  };
+  followContainerSize(view as unknown as Parameters<typeof followContainerSize>[0]);
+  expect(resize).toHaveBeenCalledTimes(resizes);
 });
 
 // A still camera over a plain plane: a place's point is its longitude and latitude.

@@ -47,6 +47,7 @@ export function MapView({
   useEffect(() => {
     let cancelled = false;
     let created: GlMap | null = null;
+    let sizeWatch: ResizeObserver | null = null;
     loadMapCode()
       .then((module) => {
         const container = host.current as unknown as HTMLElement | null;
@@ -89,6 +90,11 @@ export function MapView({
         });
         view.on('idle', () => events.current.onFullyRendered());
         reportMapFailures(view, () => events.current.onLoadFailed());
+        // The map library skips its resize observer's first notice, so a container that
+        // changes size between the map's creation and that notice would keep a canvas of
+        // the old size, with the centre and every marker off by half the difference.
+        sizeWatch = new ResizeObserver(() => followContainerSize(view));
+        sizeWatch.observe(container);
         map.current = view;
         setReady(true);
       })
@@ -98,6 +104,7 @@ export function MapView({
       });
     return () => {
       cancelled = true;
+      sizeWatch?.disconnect();
       layer.current?.remove();
       layer.current = null;
       created?.remove();
@@ -289,6 +296,16 @@ export class MarkerLayer {
     entry.y = y;
     entry.element.style.transform = `translate(${x}px,${y}px) translate(-50%,-100%)`;
   }
+}
+
+type SizedMap = Pick<GlMap, 'getContainer' | 'getCanvas' | 'resize'>;
+
+/** Gives the map's canvas its container's size when the two differ. */
+export function followContainerSize(view: SizedMap): void {
+  const container = view.getContainer();
+  const canvas = view.getCanvas();
+  if (container.clientWidth === canvas.clientWidth && container.clientHeight === canvas.clientHeight) return;
+  view.resize();
 }
 
 type FailureSource = Pick<GlMap, 'on' | 'isStyleLoaded'>;
