@@ -160,6 +160,8 @@ class Walk {
 
   /** Closes the app's alert, noting its text: a failure shown there must be Persian too. */
   async dismissAlerts(screen: Screen) {
+    // A press's answer may still be on its way (its spinner turning): its alert comes after.
+    await this.settle();
     const ok = this.page.getByRole('button', { name: 'باشه' });
     for (let round = 0; round < 3 && (await ok.count()) > 0; round += 1) {
       await this.check(screen);
