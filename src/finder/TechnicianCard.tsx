@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { API_URL } from '@/api/client';
 import { formatNumberFa } from '@/base/format';
+import { stylesPerPair } from '@/base/pairStyles';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
@@ -16,7 +17,6 @@ import { levelTextColor } from './technician';
 
 // The level's colours as classes, made once per colour: a colour written inline is resolved and
 // written to the element again on every card mounted.
-const tints = new Map<string, ReturnType<typeof makeTint>>();
 
 function makeTint(accent: string, ink: string) {
   return StyleSheet.create({
@@ -27,15 +27,7 @@ function makeTint(accent: string, ink: string) {
   });
 }
 
-function tintOf(accent: string, ink: string) {
-  const key = `${accent} ${ink}`;
-  let tint = tints.get(key);
-  if (!tint) {
-    tint = makeTint(accent, ink);
-    tints.set(key, tint);
-  }
-  return tint;
-}
+const tintOf = stylesPerPair(makeTint);
 
 type Props = {
   technician: TechnicianRecord;

@@ -4,6 +4,7 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { stylesPerPair } from '@/base/pairStyles';
 import { useMendaroTheme } from '@/base/theme';
 import { useInViewport } from '@/platform/inViewport';
 import { loopStyle, NATIVE_DRIVER } from '@/platform/loops';
@@ -25,7 +26,6 @@ type Props = {
 
 // A card's colours as classes, made once per colour: a colour written inline is resolved and
 // written to the element again on every card mounted.
-const tints = new Map<string, ReturnType<typeof makeTint>>();
 
 function makeTint(color: string, core: string) {
   return StyleSheet.create({
@@ -35,15 +35,7 @@ function makeTint(color: string, core: string) {
   });
 }
 
-function tintOf(color: string, core: string) {
-  const key = `${color} ${core}`;
-  let tint = tints.get(key);
-  if (!tint) {
-    tint = makeTint(color, core);
-    tints.set(key, tint);
-  }
-  return tint;
-}
+const tintOf = stylesPerPair(makeTint);
 
 // Still, outside any provider: the card's resting picture.
 const STILL = {
