@@ -50,7 +50,7 @@ if [ -f "$out/mounts.json" ]; then
   node -e 'const m = require(process.argv[1]); const mb = (b) => (b / 2 ** 20).toFixed(2);
 const net = m.dashboard - m.bare;
 console.log(`| heap growth over ${m.mounts} dashboard mounts: ${mb(net)} MB (${mb(m.dashboard)} MB less ${mb(m.bare)} MB of the same loop over a bare text) | aim ≤ 1 MB | ${net <= 2 ** 20 ? "met" : "missed"} |`);
-console.log(`| of which the engine's compiled code: ${mb(m.dashboardCode - m.bareCode)} MB (${mb(m.dashboardCode)} MB less ${mb(m.bareCode)} MB) | no aim | |`);' "$PWD/$out/mounts.json"
+console.log(`| of which compiled code of the engine: ${mb(m.dashboardCode - m.bareCode)} MB (${mb(m.dashboardCode)} MB less ${mb(m.bareCode)} MB) | no aim | |`);' "$PWD/$out/mounts.json"
 fi
 
 echo; echo "== render counts across ten unchanged reloads and polls"
