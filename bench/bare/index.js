@@ -3,10 +3,8 @@
 // FlatList of n plain cards h points high (`&list=flash` the FlashList, when installed);
 // `?page=open&n=…` and `?page=sheet` show a list or a modal on a press, for the time to content.
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { FlatList, Modal, Pressable, Text, View } from 'react-native';
-
-import { FlashList } from './flash';
 
 const query = new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
 const count = Number(query.get('n') ?? 5000);
@@ -24,10 +22,22 @@ function Card({ title }) {
   );
 }
 
+// Loaded only by the page that asks for it, so that the start-up floor does not carry it.
+function useFlashList() {
+  const wanted = query.get('list') === 'flash';
+  const [loaded, setLoaded] = useState(wanted ? undefined : null);
+  useEffect(() => {
+    if (wanted) import('./flash').then((module) => setLoaded(() => module.FlashList));
+  }, [wanted]);
+  return loaded;
+}
+
 function List() {
+  const FlashList = useFlashList();
   const renderItem = ({ item }) => <Card title={item.title} />;
-  const Chosen = query.get('list') === 'flash' && FlashList ? FlashList : FlatList;
-  return <Chosen data={data} renderItem={renderItem} keyExtractor={(item) => item.id} style={{ flex: 1 }} />;
+  if (FlashList === undefined) return null;
+  const props = { data, renderItem, keyExtractor: (item) => item.id, style: { flex: 1 } };
+  return FlashList ? createElement(FlashList, props) : <FlatList {...props} />;
 }
 
 function Opener() {
