@@ -365,21 +365,9 @@ function groupPoints(
     const right = fractionX >= far;
     const up = fractionY < reach;
     const down = fractionY >= far;
-    if (left && right) {
+    // Reaching both sides on one axis: every neighbour the fraction calls for, in one loop.
+    if ((left && right) || (up && down)) {
       for (let cy = up ? row - 1 : row; cy <= (down ? row + 1 : row); cy++) {
-        for (let cx = column - 1; cx <= column + 1; cx++) {
-          const slot = (cy * ROW + cx) & mask;
-          owner[filings] = index;
-          next[filings] = 0;
-          if (head[slot] === 0) head[slot] = filings;
-          else next[tail[slot]] = filings;
-          tail[slot] = filings++;
-        }
-      }
-      continue;
-    }
-    if (up && down) {
-      for (let cy = row - 1; cy <= row + 1; cy++) {
         for (let cx = left ? column - 1 : column; cx <= (right ? column + 1 : column); cx++) {
           const slot = (cy * ROW + cx) & mask;
           owner[filings] = index;
