@@ -338,9 +338,20 @@ test.describe('the map at 360 points, reached again', () => {
     const fresh = await visibleLabels(page);
     // Close in, the groups split and the far markers go; back at the region they come again.
     for (let step = 0; step < 3; step++) {
-      const before = await visibleLabels(page);
+      const before = JSON.stringify(await visibleLabels(page));
       await page.getByRole('button', { name: 'بزرگ‌نمایی نقشه' }).click();
-      await expect.poll(() => visibleLabels(page)).not.toEqual(before);
+      // Mid-move the labels pass through states of their own (none at all, under load), so a
+      // step counts once the camera has stopped and two readings in a row agree.
+      let last = '';
+      await expect
+        .poll(async () => {
+          const moving = await page.locator('[data-map-moving]').count();
+          const now = JSON.stringify(await visibleLabels(page));
+          const settled = moving === 0 && now === last && now !== before;
+          last = now;
+          return settled;
+        })
+        .toBe(true);
     }
     await page.getByTestId('map-panel-body').getByRole('button', { name: 'قم و پردیسان' }).click();
     await expect.poll(() => visibleLabels(page)).toEqual(fresh);
