@@ -207,6 +207,27 @@ async function openMap(page: Page) {
   await page.getByText('مشاهده متخصصین از روی نقشه').click();
   await expect(page.getByText('دریافت نقشهٔ خیابان‌ها…')).toHaveCount(0);
   await expect(page.getByTestId('marker-label').first()).toBeVisible();
+  await settledLabels(page);
+}
+
+/**
+ * The labels once the camera has stopped and two readings in a row agree: mid-move, and on a
+ * busy machine for a while after the first draw, they pass through states of their own.
+ */
+async function settledLabels(page: Page, unlike?: string) {
+  let last = '';
+  let labels: Awaited<ReturnType<typeof visibleLabels>> = [];
+  await expect
+    .poll(async () => {
+      const moving = await page.locator('[data-map-moving]').count();
+      labels = await visibleLabels(page);
+      const now = JSON.stringify(labels);
+      const settled = moving === 0 && now === last && now !== unlike;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  return labels;
 }
 
 /** Each marker's label with the middle of its part that nothing covers, as the page hit-tests it. */
@@ -340,18 +361,7 @@ test.describe('the map at 360 points, reached again', () => {
     for (let step = 0; step < 3; step++) {
       const before = JSON.stringify(await visibleLabels(page));
       await page.getByRole('button', { name: 'بزرگ‌نمایی نقشه' }).click();
-      // Mid-move the labels pass through states of their own (none at all, under load), so a
-      // step counts once the camera has stopped and two readings in a row agree.
-      let last = '';
-      await expect
-        .poll(async () => {
-          const moving = await page.locator('[data-map-moving]').count();
-          const now = JSON.stringify(await visibleLabels(page));
-          const settled = moving === 0 && now === last && now !== before;
-          last = now;
-          return settled;
-        })
-        .toBe(true);
+      await settledLabels(page, before);
     }
     await page.getByTestId('map-panel-body').getByRole('button', { name: 'قم و پردیسان' }).click();
     await expect.poll(() => visibleLabels(page)).toEqual(fresh);
