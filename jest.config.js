@@ -17,7 +17,12 @@ const shared = {
   // the test, and a later test's real clearImmediate handed a fake one wrecks Node's count of
   // immediates, so that the process spins and never exits.
   fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The phone's map reads the map library's pieces from their own files, which the library's
+    // package does not name: Metro then takes the file itself, and so does this.
+    '^@maplibre/maplibre-react-native/lib/(.*)$': '<rootDir>/node_modules/@maplibre/maplibre-react-native/lib/$1',
+  },
   setupFiles: ['<rootDir>/src/testing/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/setupAfterEnv.ts'],
   transformIgnorePatterns: [

@@ -20,7 +20,7 @@ jest.mock('@/platform/appState', () => jest.requireActual('@/finder/motion/motio
 jest.mock('@/platform/reduceMotion', () =>
   jest.requireActual('@/finder/motion/motionTestKit').makeReduceMotionDouble(),
 );
-jest.mock('@maplibre/maplibre-react-native', () => {
+jest.mock('@/finder/map/nativeMap', () => {
   const { View } = jest.requireActual('react-native');
   return { Map: View, Camera: View, Marker: View };
 });

@@ -6,9 +6,9 @@ import { render, screen } from '@/testing/render';
 import { MapView } from './MapView';
 import type { MapViewHandle, MapViewProps } from './mapViewTypes';
 
-// The native map library stands in at its module boundary: what the phone's view is given.
+// The native map library's pieces stand in at their module boundary: what the phone's view is given.
 const mockJumpTo = jest.fn();
-jest.mock('@maplibre/maplibre-react-native', () => {
+jest.mock('./nativeMap', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

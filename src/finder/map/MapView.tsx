@@ -1,10 +1,10 @@
 // The vector map on the phone. Rotation and pitch stay off so the arithmetic's north-up,
 // flat screen distances match what the customer sees.
-import { Camera, type CameraRef, Map, Marker, type ViewStateChangeEvent } from '@maplibre/maplibre-react-native';
 import { useImperativeHandle, useRef } from 'react';
 import { type NativeSyntheticEvent, StyleSheet } from 'react-native';
 
 import type { MapViewProps } from './mapViewTypes';
+import { Camera, type CameraRef, Map, Marker, type ViewStateChangeEvent } from './nativeMap';
 
 const ATTRIBUTION_POSITION = { bottom: 4, left: 4 } as const;
 
