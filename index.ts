@@ -1,5 +1,1 @@
-import { registerRootComponent } from 'expo';
-
-import { App } from './src/shell/App';
-
-registerRootComponent(App);
+import './src/shell/start';

@@ -3,7 +3,6 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { AlertHost } from '@/platform/AlertHost';
 import { followIncomingLinks } from '@/platform/history';
 
-import { launch } from './launch';
 import { MendaroNativeApp } from './MendaroNativeApp';
 import { RequiredUpdate } from './RequiredUpdate';
 
@@ -13,8 +12,6 @@ I18nManager.forceRTL(false);
 
 // A link that opens the app waits until the home, past the gates, opens its place.
 followIncomingLinks();
-
-launch('customer');
 
 const logoSource = require('../../assets/images/icon.png');
 

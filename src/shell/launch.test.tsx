@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { act, fireEvent, render, screen } from '@/testing/render';
 
-import { launch } from './launch';
+import { launch, launchAnswered } from './launch';
 import { MendaroNativeAppContent } from './MendaroNativeAppContent';
 import { RequiredUpdate } from './RequiredUpdate';
 
@@ -95,3 +95,31 @@ test('a session that said "signed out" while the update gate checked shows the s
   expect(mockConnecting).not.toHaveBeenCalled();
   expect(paths()).toEqual(['/api/mobile/release', '/api/auth/session']);
 });
+
+test.each([
+  ['allowed', allowed, 'sign-in screen'],
+  [
+    'too old',
+    { success: true, data: { requiredVersionCode: 10643, published: { versionName: '1.7.0' } } },
+    'نسخهٔ تازهٔ مندارو مشتریان آماده است',
+  ],
+])(
+  'answers that came before the first draw (%s): the first draw is what they decide, with no checking screen and nothing asked again',
+  async (_, release, shown) => {
+    launch('customer');
+    await act(async () => {
+      pending.find((call) => call.path === '/api/mobile/release')?.resolve(release);
+      pending.find((call) => call.path === '/api/auth/session')?.resolve({ success: true, authenticated: false });
+    });
+    await act(async () => {
+      await launchAnswered();
+    });
+    render(app);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText('در حال بررسی نسخهٔ مندارو…')).toBeNull();
+    expect(mockConnecting).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(paths()).toEqual(['/api/mobile/release', '/api/auth/session']);
+    expect(await AsyncStorage.getItem('mendaro-required-version-customer')).toBe(JSON.stringify(release.data));
+  },
+);

@@ -13,9 +13,12 @@ import { holdLaunchSession } from './launchSession';
 import { readSession, routeFor } from './session';
 import { checkReleaseAtLaunch } from './useRelease';
 
+let answered: Promise<unknown> = Promise.resolve();
+
 export function launch(role: Role): void {
-  checkReleaseAtLaunch();
+  const release = checkReleaseAtLaunch();
   const answers = holdLaunchSession(request('/api/auth/session'));
+  answered = Promise.allSettled([release, answers.session]);
   const homeNext = (next: boolean) => {
     if (next) preloadDeferred().catch(() => {});
   };
@@ -28,6 +31,11 @@ export function launch(role: Role): void {
     () => {},
   );
   void lastActor().then((last) => homeNext(last?.role === role));
+}
+
+/** Settles once the launch's release check has ended and its session question has answered. */
+export function launchAnswered(): Promise<unknown> {
+  return answered;
 }
 
 /** The customer home's first question, asked by the shell while the home's code loads. */

@@ -27,13 +27,18 @@ async function fetchRelease(): Promise<ReleaseInfo | null> {
   }
 }
 
-// The first check's question goes out at launch, before the gate is drawn.
-let launched: Promise<ReleaseInfo | null> | null = null;
+// The first check runs at launch, before the gate is drawn; once ended, the gate's first draw
+// shows what it decided instead of the checking screen.
+let launched: { check: Promise<ReleaseCheck>; ended?: ReleaseCheck } | null = null;
 
-/** Starts the first check's request; the gate's first check takes its answer. */
-export function checkReleaseAtLaunch(): void {
-  launched = fetchRelease();
-  launched.catch(() => {});
+/** Starts the first check, which the gate's first check takes; settles once it has ended. */
+export function checkReleaseAtLaunch(): Promise<unknown> {
+  const first: { check: Promise<ReleaseCheck>; ended?: ReleaseCheck } = { check: runCheck(null, fetchRelease()) };
+  void first.check.then((ended) => {
+    first.ended = ended;
+  });
+  launched = first;
+  return first.check;
 }
 
 async function readStored(): Promise<ReleaseInfo | null> {
@@ -45,12 +50,10 @@ async function readStored(): Promise<ReleaseInfo | null> {
 }
 
 /** One check: the service's answer (kept on the phone), else the stored copy, else what was held. */
-async function runCheck(held: ReleaseInfo | null): Promise<ReleaseCheck> {
+async function runCheck(held: ReleaseInfo | null, asked: Promise<ReleaseInfo | null>): Promise<ReleaseCheck> {
   let answer: ReleaseInfo | null = null;
-  const pending = launched;
-  launched = null;
   try {
-    answer = await (pending ?? fetchRelease());
+    answer = await asked;
   } catch {
     answer = null;
   }
@@ -73,16 +76,25 @@ async function runCheck(held: ReleaseInfo | null): Promise<ReleaseCheck> {
  * guarded: each lands as it arrives, the last to arrive deciding.
  */
 export function useRelease(): ReleaseCheck & { checking: boolean; check: () => Promise<void> } {
-  const [state, setState] = useState<ReleaseCheck | undefined>(undefined);
+  // The launch's check, when it has ended before the first draw, is the first state.
+  const [state, setState] = useState<ReleaseCheck | undefined>(() => launched?.ended);
   // What the last check decided: a later check that reaches neither the service nor the
   // store keeps it.
-  const held = useRef<ReleaseInfo | null>(null);
+  const held = useRef<ReleaseInfo | null>(state?.release ?? null);
   const check = useCallback(async () => {
-    const next = await runCheck(held.current);
+    const pending = launched;
+    launched = null;
+    const next = await (pending?.check ?? runCheck(held.current, fetchRelease()));
     held.current = next.release;
     setState(next);
   }, []);
+  const endedAtLaunch = useRef(state !== undefined);
   useEffect(() => {
+    if (endedAtLaunch.current) {
+      endedAtLaunch.current = false;
+      launched = null;
+      return;
+    }
     void check();
   }, [check]);
   return { release: state?.release ?? null, error: state?.error ?? '', checking: state === undefined, check };
