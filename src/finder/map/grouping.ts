@@ -181,20 +181,27 @@ export function groupScreenPointsPlain(located: readonly LocatedTechnician[], po
   return groups;
 }
 
-// The anchors are filed in a table of cells twice GROUP_DISTANCE wide: each anchor in every
-// cell that the square from anchor − GROUP_DISTANCE to anchor + GROUP_DISTANCE touches (four,
-// or up to nine on a cell's edge). Any anchor near a point lies within GROUP_DISTANCE of it on
-// each axis, so it is filed in the point's own cell, and a point searches that one cell. Each
-// cell's list runs in creation order, so the first near anchor in it is the earliest, as in
-// the plain scan. Anchors are at least GROUP_DISTANCE apart, so a list stays short however
-// dense the points.
+// Anchors are kept in a table of cells a little over twice GROUP_DISTANCE wide, in one of two
+// ways. Where points are dense (most join a group), each anchor is filed in every cell that
+// the square from anchor − GROUP_DISTANCE to anchor + GROUP_DISTANCE touches: its own and, on
+// each axis, the neighbour on the side it lies close to, four in all. Any anchor near a point
+// lies within GROUP_DISTANCE of it on each axis, so it is filed in the point's own cell, and a
+// point searches that one cell. Where points are sparse (most found a group), filing four
+// times costs more than the search saves: each anchor is filed in its own cell only and a
+// point searches the cells its own square touches. Cells are wider than twice the distance,
+// so a square touches at most two on each axis.
+//
+// Every cell's list runs in creation order, so the first near anchor in it is the earliest
+// there, as in the plain scan; across cells the earliest wins. Anchors are at least
+// GROUP_DISTANCE apart, so a list stays short however dense the points.
 //
 // Positions in cells are counted from one cell left of and above the list's least point, so
 // they are never negative and truncation (`| 0`) rounds them down, far cheaper than Math.floor
 // on an interpreter. The square's bounds are widened by SLACK, far above the rounding error of
-// a position below 2^30 cells: an anchor that close to a bound is filed in one more cell, never
-// one fewer. A list with a point off the finite plane counts from ORIGIN cells left of and
-// above zero instead; points beyond that span (never a real map) take the plain scan.
+// a position below 2^30 cells: an anchor that close to a bound is filed in (or searched from)
+// one more cell, never one fewer. A list with a point off the finite plane counts from ORIGIN
+// cells left of and above zero instead; points beyond that span (never a real map) take the
+// plain scan.
 //
 // Cells fold into a table of about four slots per point, so the memory follows the number of
 // points, not the size of the world at the zoom. Folded cells share a slot, whose anchors are
@@ -202,29 +209,30 @@ export function groupScreenPointsPlain(located: readonly LocatedTechnician[], po
 // The table and lists are kept between calls (grown, never shrunk): allocating them on each
 // regroup costs more than the search itself under an interpreter, and a fresh buffer's memory
 // brings collections of its own.
-//
-// Where the points lie sparse (at the closest zooms nearly every point founds a group), cells
-// four times as wide file most anchors once instead of four times, and their lists stay short.
-const CELL = 2 * GROUP_DISTANCE;
-const WIDE_CELL = 8 * GROUP_DISTANCE;
-// Points per narrow cell over the list's spread below which the wide cells pay.
-const SPARSE = 0.25;
+const CELL = 2 * GROUP_DISTANCE + 1;
+// Points per cell over the list's spread: at and above DENSE anchors are filed four times;
+// below, once, and below the two thresholds in cells twice and four times as wide, where a
+// point's square mostly stays in one cell and the lists stay short.
+const DENSE = 6;
+const SPARSE = 0.5;
+const SPARSER = 0.125;
 const SLACK = 2 ** -10;
 const ORIGIN = 2 ** 29;
 const SPAN = 2 ** 30;
 // Cells of one row apart in a slot's number; odd, so that rows spread over the table.
 const ROW = 40503;
 const SLOTS_PER_POINT = 4;
-// An anchor on a narrow cell's edge is filed in up to three by three cells.
-const MAX_FILINGS = 9;
+// The end of a list: above any group's index, so one comparison ends a search.
+const NONE = 2 ** 30;
+const NEAR_LEFT = -GROUP_DISTANCE;
 
 const table = {
   head: new Int32Array(0),
   tail: new Int32Array(0),
   next: new Int32Array(0),
   owner: new Int32Array(0),
-  anchorXs: new Float64Array(0),
-  anchorYs: new Float64Array(0),
+  filedXs: new Float64Array(0),
+  filedYs: new Float64Array(0),
 };
 
 /**
@@ -239,8 +247,11 @@ export function groupMarkers(
 ): MarkerGroup[] {
   const size = worldSize(camera.zoom);
   const units = unitPositionsOf(located);
-  const area = (units.maxX - units.minX) * (units.maxY - units.minY);
-  const sparse = located.length * CELL * CELL < SPARSE * area * size * size;
+  const area = (units.maxX - units.minX) * (units.maxY - units.minY) * size * size;
+  // NaN (a point off the finite plane) and a list on one line count as dense.
+  const perCell = (located.length * CELL * CELL) / area;
+  const dense = !(perCell < DENSE);
+  const cell = dense || perCell >= SPARSE ? CELL : perCell >= SPARSER ? 2 * CELL : 4 * CELL;
   // markerScreenPoints' arithmetic, in its order, so the results are bit for bit the same.
   return groupPoints(
     located,
@@ -251,21 +262,23 @@ export function groupMarkers(
     worldY(camera.latitude, size),
     height / 2,
     SLOTS_PER_POINT * located.length,
-    sparse ? WIDE_CELL : CELL,
+    cell,
+    dense,
   );
 }
 
 /**
  * `groupMarkers` on screen points given; `slots` below the default forces folding, `cell`
- * (at least twice GROUP_DISTANCE) sets the cells' width.
+ * (more than twice GROUP_DISTANCE) sets the cells' width, `dense` files each anchor four times.
  */
 export function groupScreenPoints(
   located: readonly LocatedTechnician[],
   points: ScreenPoints,
   slots: number = SLOTS_PER_POINT * located.length,
   cell: number = CELL,
+  dense = true,
 ): MarkerGroup[] {
-  return groupPoints(located, withBounds(points.xs, points.ys), 1, 0, 0, 0, 0, slots, cell);
+  return groupPoints(located, withBounds(points.xs, points.ys), 1, 0, 0, 0, 0, slots, cell, dense);
 }
 
 // A point is `position × scale − shift + half` on each axis.
@@ -279,35 +292,32 @@ function groupPoints(
   halfY: number,
   wantedSlots: number,
   cell: number,
+  dense: boolean,
 ): MarkerGroup[] {
   const { xs, ys } = positions;
-  const perCell = 1 / cell;
-  const reach = GROUP_DISTANCE / cell + SLACK;
-  const far = 1 - reach;
   const count = located.length;
-  const groups: MarkerGroup[] = [];
   // A power of two, so that a cell's slot is one mask.
   let slots = 1;
   while (slots < wantedSlots) slots *= 2;
-  const mask = slots - 1;
   if (table.head.length < slots) {
     table.head = new Int32Array(slots);
     table.tail = new Int32Array(slots);
-  } else table.head.fill(0, 0, slots);
-  if (table.anchorXs.length < count) {
-    table.anchorXs = new Float64Array(count);
-    table.anchorYs = new Float64Array(count);
-    table.next = new Int32Array(MAX_FILINGS * count + 1);
-    table.owner = new Int32Array(MAX_FILINGS * count + 1);
   }
-  // Per slot, the first and last filing there (0 for none); per filing, its group and the
-  // next filing of the same slot. Filings are numbered from 1.
-  const { head, tail, next, owner, anchorXs, anchorYs } = table;
-  let filings = 1;
+  table.head.fill(NONE, 0, slots);
+  // An anchor is filed at most four times.
+  if (table.next.length < 4 * count) {
+    table.next = new Int32Array(4 * count);
+    table.owner = new Int32Array(4 * count);
+    table.filedXs = new Float64Array(4 * count);
+    table.filedYs = new Float64Array(4 * count);
+  }
+  table.next.fill(NONE, 0, 4 * count);
 
   // Points grow with positions on each axis, so the list's extremes bound every point. Cells
   // are counted from one left of and above the first point: small whole numbers, which the
   // interpreter keeps as integers, and a span check once for the list instead of per point.
+  const perCell = 1 / cell;
+  const reach = GROUP_DISTANCE / cell + SLACK;
   const lowX = positions.minX * scale - shiftX + halfX;
   const lowY = positions.minY * scale - shiftY + halfY;
   let originX = 1 - lowX * perCell;
@@ -321,9 +331,15 @@ function groupPoints(
     originX = ORIGIN;
     originY = ORIGIN;
   }
-
+  const mask = slots - 1;
+  const far = 1 - reach;
+  const groups: MarkerGroup[] = [];
+  // Per slot, the first and last filing there; per filing, its anchor, its group and the next
+  // filing of the same slot. Filings are numbered in creation order, so a lower number is an
+  // earlier group in any cell.
+  const { head, tail, next, owner, filedXs, filedYs } = table;
+  let filings = 0;
   for (let i = 0; i < count; i++) {
-    const entry = located[i];
     const x = xs[i] * scale - shiftX + halfX;
     const y = ys[i] * scale - shiftY + halfY;
     const cellX = x * perCell + originX;
@@ -332,84 +348,117 @@ function groupPoints(
       // A point off the finite plane is near nothing and never enters the table.
       if (x - x === 0 && y - y === 0)
         return groupScreenPointsPlain(located, screenPointsOf(positions, scale, shiftX, halfX, shiftY, halfY));
-      groups.push({ coordinate: entry.coordinate, members: [entry] });
+      const members = [located[i]];
+      groups.push({ coordinate: located[i].coordinate, members });
       continue;
     }
     const column = cellX | 0;
     const row = cellY | 0;
     const own = row * ROW + column;
-    let filing = head[own & mask];
-    for (; filing !== 0; filing = next[filing]) {
-      const g = owner[filing];
-      const dx = anchorXs[g] - x;
+    // The reach is under half a cell: the square touches its own cell and, on each axis, at
+    // most the neighbour on the side it lies close to.
+    const fractionX = cellX - column;
+    const fractionY = cellY - row;
+    const side = fractionX < reach ? -1 : fractionX >= far ? 1 : 0;
+    const above = fractionY < reach ? -ROW : fractionY >= far ? ROW : 0;
+    let best = NONE;
+    for (let f = head[own & mask]; f < best; f = next[f]) {
+      const dx = filedXs[f] - x;
       // Farther than the limit on one axis is never near: the square is not needed.
-      if (dx < GROUP_DISTANCE && dx > -GROUP_DISTANCE) {
-        const dy = anchorYs[g] - y;
-        if (dx * dx + dy * dy < LIMIT_SQUARED) break;
+      if (dx < GROUP_DISTANCE && dx > NEAR_LEFT) {
+        const dy = filedYs[f] - y;
+        if (dx * dx + dy * dy < LIMIT_SQUARED) {
+          best = f;
+          break;
+        }
       }
     }
-    if (filing !== 0) {
-      groups[owner[filing]].members.push(entry);
+    // Written out, here and in the filing: a loop's own steps cost as much as a search.
+    if (!dense) {
+      if (side !== 0) {
+        for (let f = head[(own + side) & mask]; f < best; f = next[f]) {
+          const dx = filedXs[f] - x;
+          // Farther than the limit on one axis is never near: the square is not needed.
+          if (dx < GROUP_DISTANCE && dx > NEAR_LEFT) {
+            const dy = filedYs[f] - y;
+            if (dx * dx + dy * dy < LIMIT_SQUARED) {
+              best = f;
+              break;
+            }
+          }
+        }
+      }
+      if (above !== 0) {
+        for (let f = head[(own + above) & mask]; f < best; f = next[f]) {
+          const dx = filedXs[f] - x;
+          // Farther than the limit on one axis is never near: the square is not needed.
+          if (dx < GROUP_DISTANCE && dx > NEAR_LEFT) {
+            const dy = filedYs[f] - y;
+            if (dx * dx + dy * dy < LIMIT_SQUARED) {
+              best = f;
+              break;
+            }
+          }
+        }
+        if (side !== 0) {
+          for (let f = head[(own + above + side) & mask]; f < best; f = next[f]) {
+            const dx = filedXs[f] - x;
+            // Farther than the limit on one axis is never near: the square is not needed.
+            if (dx < GROUP_DISTANCE && dx > NEAR_LEFT) {
+              const dy = filedYs[f] - y;
+              if (dx * dx + dy * dy < LIMIT_SQUARED) {
+                best = f;
+                break;
+              }
+            }
+          }
+        }
+      }
+    }
+    const entry = located[i];
+    if (best !== NONE) {
+      groups[dense ? owner[best] : best].members.push(entry);
       continue;
     }
 
     const index = groups.length;
-    groups.push({ coordinate: entry.coordinate, members: [entry] });
-    anchorXs[index] = x;
-    anchorYs[index] = y;
-    // The reach is under one cell: the anchor's square touches its own cell and, on each
-    // axis, the neighbour on the side it lies close to (both, within SLACK of the middle).
-    const fractionX = cellX - column;
-    const fractionY = cellY - row;
-    const left = fractionX < reach;
-    const right = fractionX >= far;
-    const up = fractionY < reach;
-    const down = fractionY >= far;
-    // Reaching both sides on one axis: every neighbour the fraction calls for, in one loop.
-    if ((left && right) || (up && down)) {
-      for (let cy = up ? row - 1 : row; cy <= (down ? row + 1 : row); cy++) {
-        for (let cx = left ? column - 1 : column; cx <= (right ? column + 1 : column); cx++) {
-          const slot = (cy * ROW + cx) & mask;
+    const members = [entry];
+    groups.push({ coordinate: entry.coordinate, members });
+    let slot = own & mask;
+    filedXs[filings] = x;
+    filedYs[filings] = y;
+    // Filed once, a filing's number is its group's.
+    if (dense) owner[filings] = index;
+    if (head[slot] === NONE) head[slot] = filings;
+    else next[tail[slot]] = filings;
+    tail[slot] = filings++;
+    if (dense) {
+      if (side !== 0) {
+        slot = (own + side) & mask;
+        filedXs[filings] = x;
+        filedYs[filings] = y;
+        owner[filings] = index;
+        if (head[slot] === NONE) head[slot] = filings;
+        else next[tail[slot]] = filings;
+        tail[slot] = filings++;
+      }
+      if (above !== 0) {
+        slot = (own + above) & mask;
+        filedXs[filings] = x;
+        filedYs[filings] = y;
+        owner[filings] = index;
+        if (head[slot] === NONE) head[slot] = filings;
+        else next[tail[slot]] = filings;
+        tail[slot] = filings++;
+        if (side !== 0) {
+          slot = (own + above + side) & mask;
+          filedXs[filings] = x;
+          filedYs[filings] = y;
           owner[filings] = index;
-          next[filings] = 0;
-          if (head[slot] === 0) head[slot] = filings;
+          if (head[slot] === NONE) head[slot] = filings;
           else next[tail[slot]] = filings;
           tail[slot] = filings++;
         }
-      }
-      continue;
-    }
-    // The usual cases written out: a loop's own steps cost as much as a filing.
-    let slot = own & mask;
-    owner[filings] = index;
-    next[filings] = 0;
-    if (head[slot] === 0) head[slot] = filings;
-    else next[tail[slot]] = filings;
-    tail[slot] = filings++;
-    const side = left ? -1 : right ? 1 : 0;
-    const above = up ? -ROW : down ? ROW : 0;
-    if (side !== 0) {
-      slot = (own + side) & mask;
-      owner[filings] = index;
-      next[filings] = 0;
-      if (head[slot] === 0) head[slot] = filings;
-      else next[tail[slot]] = filings;
-      tail[slot] = filings++;
-    }
-    if (above !== 0) {
-      slot = (own + above) & mask;
-      owner[filings] = index;
-      next[filings] = 0;
-      if (head[slot] === 0) head[slot] = filings;
-      else next[tail[slot]] = filings;
-      tail[slot] = filings++;
-      if (side !== 0) {
-        slot = (own + above + side) & mask;
-        owner[filings] = index;
-        next[filings] = 0;
-        if (head[slot] === 0) head[slot] = filings;
-        else next[tail[slot]] = filings;
-        tail[slot] = filings++;
       }
     }
   }
