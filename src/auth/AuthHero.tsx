@@ -1,13 +1,12 @@
-import { useEffect, useMemo, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
-import { loopStyle, NATIVE_DRIVER, startLoop } from '@/platform/loops';
 
 import { Pulse, ThemeToggle } from './kit';
+import { MotionView, useEntrance, useOrbitTurn } from './motion';
 
 type AuthHeroProps = {
   title: string;
@@ -19,54 +18,25 @@ type AuthHeroProps = {
 /** The sign-in's head: theme switch, logo tile, caption, title and chips over the orbit ring. */
 export function AuthHero({ title, logoSource, mode, onToggleTheme }: AuthHeroProps) {
   const themed = useThemed();
-  const [entrance] = useState(() => new Animated.Value(0));
-  const [orbit] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const spring = Animated.spring(entrance, { toValue: 1, friction: 8, tension: 54, useNativeDriver: NATIVE_DRIVER });
-    spring.start();
-    return () => spring.stop();
-  }, [entrance]);
-
-  useEffect(() => {
-    return startLoop(() =>
-      Animated.loop(
-        Animated.timing(orbit, {
-          toValue: 1,
-          duration: 12000,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: true,
-        }),
-      ),
-    );
-  }, [orbit]);
-
-  const turning = useMemo(
-    () =>
-      loopStyle(
-        { value: orbit, timing: { periodMs: 12000, alternate: false, easing: 'ease-in-out' }, running: true },
-        { inputRange: [0, 1], rotate: ['0deg', '360deg'] },
-      ),
-    [orbit],
-  );
-  const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
+  const entrance = useEntrance();
+  const turning = useOrbitTurn();
 
   return (
-    <Animated.View style={[styles.hero, { opacity: entrance, transform: [{ translateY }] }]}>
+    <MotionView style={[styles.hero, entrance]}>
       <View
         pointerEvents="none"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         style={[styles.frame, themed.blueBorder]}
       />
-      <Animated.View
+      <MotionView
         pointerEvents="none"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         style={[styles.orbit, themed.blueBorder, turning]}
       >
         <View style={[styles.orbitDot, themed.orbitDot]} />
-      </Animated.View>
+      </MotionView>
 
       <Row style={styles.topRow}>
         <Row style={styles.online}>
@@ -90,7 +60,7 @@ export function AuthHero({ title, logoSource, mode, onToggleTheme }: AuthHeroPro
         <Text style={themed.chip}>رمز یک‌بارمصرف</Text>
         <Text style={themed.chip}>ارتباط رمزنگاری‌شده</Text>
       </Row>
-    </Animated.View>
+    </MotionView>
   );
 }
 

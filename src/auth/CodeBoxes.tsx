@@ -1,13 +1,15 @@
 import type { Ref } from 'react';
-import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useImperativeHandle, useRef } from 'react';
 // Only the type: the inputs themselves are the app's own TextInput.
 // eslint-disable-next-line no-restricted-imports
 import type { TextInput as NativeTextInput } from 'react-native';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { toPersianDigits } from '@/base/format';
 import { TextInput } from '@/base/Text';
 import { typography, useMendaroTheme } from '@/base/theme';
+
+import { MotionView, usePulseLook } from './motion';
 
 export type CodeBoxesHandle = { focus: (index: number) => void };
 
@@ -20,53 +22,13 @@ type CodeBoxesProps = {
   ref?: Ref<CodeBoxesHandle>;
 };
 
-const PULSE_MS = 520;
-
 /** The six one-digit code boxes, first box at the left. */
 export function CodeBoxes({ digits, editable, pulsing, onChangeBox, ref }: CodeBoxesProps) {
   const { colors } = useMendaroTheme();
   const inputs = useRef<(NativeTextInput | null)[]>([]);
-  const [pulse] = useState(() => new Animated.Value(0));
-
   useImperativeHandle(ref, () => ({ focus: (index: number) => inputs.current[index]?.focus() }), []);
 
-  useEffect(() => {
-    if (!pulsing) return undefined;
-    const loop = Animated.loop(
-      Animated.sequence([
-        // Colours cannot run on the native driver.
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: PULSE_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: false,
-        }),
-        Animated.timing(pulse, {
-          toValue: 0,
-          duration: PULSE_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: false,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => {
-      loop.stop();
-      pulse.setValue(0);
-    };
-  }, [pulsing, pulse]);
-
-  const pulseLook = useMemo(
-    () => ({
-      backgroundColor: pulse.interpolate({
-        inputRange: [0, 1],
-        outputRange: [colors.blueSurface, colors.greenSurface],
-      }),
-      borderColor: pulse.interpolate({ inputRange: [0, 1], outputRange: [colors.orange, colors.green] }),
-      transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] }) }],
-    }),
-    [pulse, colors],
-  );
+  const pulseLook = usePulseLook(pulsing, colors);
 
   return (
     <View style={styles.row}>
@@ -76,7 +38,7 @@ export function CodeBoxes({ digits, editable, pulsing, onChangeBox, ref }: CodeB
           ? pulseLook
           : { backgroundColor: colors.input, borderColor: digit === '' ? colors.border : colors.blueBorder };
         return (
-          <Animated.View key={index} testID={`code-box-${index + 1}`} style={[styles.box, look]}>
+          <MotionView key={index} testID={`code-box-${index + 1}`} style={[styles.box, look]}>
             <TextInput
               ref={(input) => {
                 inputs.current[index] = input;
@@ -93,7 +55,7 @@ export function CodeBoxes({ digits, editable, pulsing, onChangeBox, ref }: CodeB
               onChangeText={(text) => onChangeBox(index, text)}
               style={[styles.input, { color: colors.text }]}
             />
-          </Animated.View>
+          </MotionView>
         );
       })}
     </View>
