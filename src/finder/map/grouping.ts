@@ -224,7 +224,6 @@ const ROW = 40503;
 const SLOTS_PER_POINT = 4;
 // The end of a list: above any group's index, so one comparison ends a search.
 const NONE = 2 ** 30;
-const NEAR_LEFT = -GROUP_DISTANCE;
 
 const table = {
   head: new Int32Array(0),
@@ -356,18 +355,18 @@ function groupPoints(
     const row = cellY | 0;
     const own = row * ROW + column;
     // The reach is under half a cell: the square touches its own cell and, on each axis, at
-    // most the neighbour on the side it lies close to.
-    const fractionX = cellX - column;
-    const fractionY = cellY - row;
-    const side = fractionX < reach ? -1 : fractionX >= far ? 1 : 0;
-    const above = fractionY < reach ? -ROW : fractionY >= far ? ROW : 0;
+    // most the neighbour on the side it lies close to. Only a sparse list's search and a dense
+    // one's filing ask which: most points of a dense list join a group.
+    let side = 0;
+    let above = 0;
     let best = NONE;
     for (let f = head[own & mask]; f < best; f = next[f]) {
       const dx = filedXs[f] - x;
-      // Farther than the limit on one axis is never near: the square is not needed.
-      if (dx < GROUP_DISTANCE && dx > NEAR_LEFT) {
+      // Farther than the limit on one axis is never near; its square is the sum's first term.
+      const squareX = dx * dx;
+      if (squareX < LIMIT_SQUARED) {
         const dy = filedYs[f] - y;
-        if (dx * dx + dy * dy < LIMIT_SQUARED) {
+        if (squareX + dy * dy < LIMIT_SQUARED) {
           best = f;
           break;
         }
@@ -375,13 +374,18 @@ function groupPoints(
     }
     // Written out, here and in the filing: a loop's own steps cost as much as a search.
     if (!dense) {
+      const fractionX = cellX - column;
+      const fractionY = cellY - row;
+      side = fractionX < reach ? -1 : fractionX >= far ? 1 : 0;
+      above = fractionY < reach ? -ROW : fractionY >= far ? ROW : 0;
       if (side !== 0) {
         for (let f = head[(own + side) & mask]; f < best; f = next[f]) {
           const dx = filedXs[f] - x;
-          // Farther than the limit on one axis is never near: the square is not needed.
-          if (dx < GROUP_DISTANCE && dx > NEAR_LEFT) {
+          // Farther than the limit on one axis is never near; its square is the sum's first term.
+          const squareX = dx * dx;
+          if (squareX < LIMIT_SQUARED) {
             const dy = filedYs[f] - y;
-            if (dx * dx + dy * dy < LIMIT_SQUARED) {
+            if (squareX + dy * dy < LIMIT_SQUARED) {
               best = f;
               break;
             }
@@ -391,10 +395,11 @@ function groupPoints(
       if (above !== 0) {
         for (let f = head[(own + above) & mask]; f < best; f = next[f]) {
           const dx = filedXs[f] - x;
-          // Farther than the limit on one axis is never near: the square is not needed.
-          if (dx < GROUP_DISTANCE && dx > NEAR_LEFT) {
+          // Farther than the limit on one axis is never near; its square is the sum's first term.
+          const squareX = dx * dx;
+          if (squareX < LIMIT_SQUARED) {
             const dy = filedYs[f] - y;
-            if (dx * dx + dy * dy < LIMIT_SQUARED) {
+            if (squareX + dy * dy < LIMIT_SQUARED) {
               best = f;
               break;
             }
@@ -403,10 +408,11 @@ function groupPoints(
         if (side !== 0) {
           for (let f = head[(own + above + side) & mask]; f < best; f = next[f]) {
             const dx = filedXs[f] - x;
-            // Farther than the limit on one axis is never near: the square is not needed.
-            if (dx < GROUP_DISTANCE && dx > NEAR_LEFT) {
+            // Farther than the limit on one axis is never near; its square is the sum's first term.
+            const squareX = dx * dx;
+            if (squareX < LIMIT_SQUARED) {
               const dy = filedYs[f] - y;
-              if (dx * dx + dy * dy < LIMIT_SQUARED) {
+              if (squareX + dy * dy < LIMIT_SQUARED) {
                 best = f;
                 break;
               }
@@ -433,6 +439,10 @@ function groupPoints(
     else next[tail[slot]] = filings;
     tail[slot] = filings++;
     if (dense) {
+      const fractionX = cellX - column;
+      const fractionY = cellY - row;
+      side = fractionX < reach ? -1 : fractionX >= far ? 1 : 0;
+      above = fractionY < reach ? -ROW : fractionY >= far ? ROW : 0;
       if (side !== 0) {
         slot = (own + side) & mask;
         filedXs[filings] = x;
