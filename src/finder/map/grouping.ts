@@ -293,7 +293,6 @@ function groupPoints(
   cell: number,
   dense: boolean,
 ): MarkerGroup[] {
-  const { xs, ys } = positions;
   const count = located.length;
   // A power of two, so that a cell's slot is one mask.
   let slots = 1;
@@ -330,7 +329,44 @@ function groupPoints(
     originX = ORIGIN;
     originY = ORIGIN;
   }
-  const mask = slots - 1;
+  // The loop in a function of its own: its operations then number under 256, which the
+  // interpreter reads without a wide prefix.
+  return searchAndFile(
+    located,
+    positions,
+    scale,
+    shiftX,
+    halfX,
+    shiftY,
+    halfY,
+    perCell,
+    originX,
+    originY,
+    reach,
+    within,
+    slots - 1,
+    dense,
+  );
+}
+
+function searchAndFile(
+  located: readonly LocatedTechnician[],
+  positions: Positions,
+  scale: number,
+  shiftX: number,
+  halfX: number,
+  shiftY: number,
+  halfY: number,
+  perCell: number,
+  originX: number,
+  originY: number,
+  reach: number,
+  within: boolean,
+  mask: number,
+  dense: boolean,
+): MarkerGroup[] {
+  const { xs, ys } = positions;
+  const count = located.length;
   const far = 1 - reach;
   const groups: MarkerGroup[] = [];
   // Per slot, the first and last filing there; per filing, its anchor, its group and the next
