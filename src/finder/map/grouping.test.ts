@@ -51,9 +51,14 @@ const pointScans = [
   ['plain', groupScreenPointsPlain],
   ['indexed', groupScreenPoints],
   [
+    'indexed, filed twice',
+    (located: readonly LocatedTechnician[], points: ReturnType<typeof screen>) =>
+      groupScreenPoints(located, points, undefined, undefined, 2),
+  ],
+  [
     'indexed, filed once',
     (located: readonly LocatedTechnician[], points: ReturnType<typeof screen>) =>
-      groupScreenPoints(located, points, undefined, undefined, false),
+      groupScreenPoints(located, points, undefined, undefined, 1),
   ],
 ] as const;
 
@@ -200,23 +205,23 @@ describe.each(pointScans)('%s grouping of screen points', (_name, group) => {
 
 describe('a neighbour just inside the limit joins from any side of a cell', () => {
   // Cells are counted from the first point's cell, so an anchor at ((2 + f) × width, …) sits
-  // at fraction f of its cell; the neighbour 35.99 away lies across the edge it is near. Filed
-  // four times, the anchor must be in the neighbour's cell; filed once, the neighbour must
-  // search the anchor's.
+  // at fraction f of its cell; the neighbour 35.99 away lies across the edge it is near, and
+  // must find the anchor whichever of the two does the reaching across.
   const sides = [-1, 0, 1].flatMap((dx) => [-1, 0, 1].map((dy) => [dx, dy])).filter(([dx, dy]) => dx || dy);
   test.each([
-    [2 * GROUP_DISTANCE + 1, true, [0.001, 0.25, 0.4935, 0.4945, 0.5, 0.5055, 0.5065, 0.75, 0.999]],
-    [2 * GROUP_DISTANCE + 1, false, [0.001, 0.25, 0.4935, 0.4945, 0.5, 0.5055, 0.5065, 0.75, 0.999]],
-    [4 * GROUP_DISTANCE + 2, false, [0.001, 0.24, 0.25, 0.5, 0.75, 0.76, 0.999]],
-    [8 * GROUP_DISTANCE + 4, false, [0.001, 0.12, 0.13, 0.5, 0.87, 0.88, 0.999]],
-  ])('cells %p wide, filed four times: %p', (width, dense, fractions) => {
+    [2 * GROUP_DISTANCE + 1, 4, [0.001, 0.25, 0.4935, 0.4945, 0.5, 0.5055, 0.5065, 0.75, 0.999]],
+    [2 * GROUP_DISTANCE + 1, 2, [0.001, 0.25, 0.4935, 0.4945, 0.5, 0.5055, 0.5065, 0.75, 0.999]],
+    [2 * GROUP_DISTANCE + 1, 1, [0.001, 0.25, 0.4935, 0.4945, 0.5, 0.5055, 0.5065, 0.75, 0.999]],
+    [4 * GROUP_DISTANCE + 2, 1, [0.001, 0.24, 0.25, 0.5, 0.75, 0.76, 0.999]],
+    [8 * GROUP_DISTANCE + 4, 1, [0.001, 0.12, 0.13, 0.5, 0.87, 0.88, 0.999]],
+  ] as const)('cells %p wide, each anchor filed in %p', (width, filed, fractions) => {
     for (const fx of fractions) {
       for (const fy of fractions) {
         for (const [dx, dy] of sides) {
           const step = 35.99 / Math.hypot(dx, dy);
           const anchor = { x: (2 + fx) * width, y: (2 + fy) * width };
           const points = [{ x: 0, y: 0 }, anchor, { x: anchor.x + dx * step, y: anchor.y + dy * step }];
-          const groups = groupScreenPoints(entries(3), screen(points), undefined, width, dense);
+          const groups = groupScreenPoints(entries(3), screen(points), undefined, width, filed);
           expect(groups.map((g) => g.members.map((member) => member.technician.id))).toEqual([[0], [1, 2]]);
         }
       }
@@ -242,23 +247,26 @@ describe('the indexed grouping equals the plain scan', () => {
   // 0 and 64 grid cells force the folded table, where distant cells share slots; the wide
   // cells, with anchors filed once, are the ones the sparse lists take.
   test.each([
-    [undefined, undefined, true],
-    [64, undefined, true],
-    [0, undefined, true],
-    [undefined, undefined, false],
-    [64, undefined, false],
-    [0, undefined, false],
-    [undefined, 4 * GROUP_DISTANCE + 2, false],
-    [undefined, 8 * GROUP_DISTANCE + 4, false],
-    [64, 8 * GROUP_DISTANCE + 4, false],
-  ])(
-    'on screen points, including 36 apart and dense clusters (grid of %p cells, %p wide, filed four times: %p)',
-    (cells, width, dense) => {
+    [undefined, undefined, 4],
+    [64, undefined, 4],
+    [0, undefined, 4],
+    [undefined, undefined, 2],
+    [64, undefined, 2],
+    [0, undefined, 2],
+    [undefined, undefined, 1],
+    [64, undefined, 1],
+    [0, undefined, 1],
+    [undefined, 4 * GROUP_DISTANCE + 2, 1],
+    [undefined, 8 * GROUP_DISTANCE + 4, 1],
+    [64, 8 * GROUP_DISTANCE + 4, 1],
+  ] as const)(
+    'on screen points, including 36 apart and dense clusters (grid of %p cells, %p wide, each anchor filed in %p)',
+    (cells, width, filed) => {
       fc.assert(
         fc.property(base, fc.array(point, { maxLength: 150 }), (origin, raw) => {
           const points = raw.map((p) => ({ x: origin.x + p.x, y: origin.y + p.y }));
           const located = entries(points.length);
-          expect(shape(groupScreenPoints(located, screen(points), cells, width, dense))).toEqual(
+          expect(shape(groupScreenPoints(located, screen(points), cells, width, filed))).toEqual(
             shape(groupScreenPointsPlain(located, screen(points))),
           );
         }),

@@ -181,15 +181,15 @@ export function groupScreenPointsPlain(located: readonly LocatedTechnician[], po
   return groups;
 }
 
-// Anchors are kept in a table of cells a little over twice GROUP_DISTANCE wide, in one of two
-// ways. Where points are dense (most join a group), each anchor is filed in every cell that
-// the square from anchor − GROUP_DISTANCE to anchor + GROUP_DISTANCE touches: its own and, on
-// each axis, the neighbour on the side it lies close to, four in all. Any anchor near a point
-// lies within GROUP_DISTANCE of it on each axis, so it is filed in the point's own cell, and a
-// point searches that one cell. Where points are sparse (most found a group), filing four
-// times costs more than the search saves: each anchor is filed in its own cell only and a
-// point searches the cells its own square touches. Cells are wider than twice the distance,
-// so a square touches at most two on each axis.
+// Anchors are kept in a table of cells a little over twice GROUP_DISTANCE wide, so that the
+// square from anchor − GROUP_DISTANCE to anchor + GROUP_DISTANCE touches its own cell and, on
+// each axis, at most the neighbour on the side it lies close to. Any anchor near a point lies
+// within GROUP_DISTANCE of it on each axis; either the anchor is filed in the cells its square
+// touches or the point searches the cells its own square touches, axis by axis. Where points
+// are dense (most join a group), anchors are filed on both axes and a point searches its own
+// cell; where sparse (most found a group), filing costs more than searching, and an anchor is
+// filed in its own cell only; in between, anchors are filed along the row and points search
+// along the column.
 //
 // Every cell's list runs in creation order, so the first near anchor in it is the earliest
 // there, as in the plain scan; across cells the earliest wins. Anchors are at least
@@ -210,10 +210,11 @@ export function groupScreenPointsPlain(located: readonly LocatedTechnician[], po
 // regroup costs more than the search itself under an interpreter, and a fresh buffer's memory
 // brings collections of its own.
 const CELL = 2 * GROUP_DISTANCE + 1;
-// Points per cell over the list's spread: at and above DENSE anchors are filed four times;
-// below, once, and below the two thresholds in cells twice and four times as wide, where a
-// point's square mostly stays in one cell and the lists stay short.
+// Points per cell over the list's spread: at and above DENSE an anchor is filed in four
+// cells, at and above FAIR in two, below in one; below SPARSE and SPARSER, in cells twice and
+// four times as wide, where a point's square mostly stays in one cell and the lists stay short.
 const DENSE = 6;
+const FAIR = 2;
 const SPARSE = 0.5;
 const SPARSER = 0.125;
 const SLACK = 2 ** -10;
@@ -224,6 +225,9 @@ const ROW = 40503;
 const SLOTS_PER_POINT = 4;
 // The end of a list: above any group's index, so one comparison ends a search.
 const NONE = 2 ** 30;
+
+/** Cells an anchor is filed in: 4 where points are dense, 2 where fair, 1 where sparse. */
+type Filed = 1 | 2 | 4;
 
 const table = {
   head: new Int32Array(0),
@@ -249,8 +253,8 @@ export function groupMarkers(
   const area = (units.maxX - units.minX) * (units.maxY - units.minY) * size * size;
   // NaN (a point off the finite plane) and a list on one line count as dense.
   const perCell = (located.length * CELL * CELL) / area;
-  const dense = !(perCell < DENSE);
-  const cell = dense || perCell >= SPARSE ? CELL : perCell >= SPARSER ? 2 * CELL : 4 * CELL;
+  const filed = !(perCell < DENSE) ? 4 : perCell >= FAIR ? 2 : 1;
+  const cell = filed > 1 || perCell >= SPARSE ? CELL : perCell >= SPARSER ? 2 * CELL : 4 * CELL;
   // markerScreenPoints' arithmetic, in its order, so the results are bit for bit the same.
   return groupPoints(
     located,
@@ -262,22 +266,22 @@ export function groupMarkers(
     height / 2,
     SLOTS_PER_POINT * located.length,
     cell,
-    dense,
+    filed,
   );
 }
 
 /**
  * `groupMarkers` on screen points given; `slots` below the default forces folding, `cell`
- * (more than twice GROUP_DISTANCE) sets the cells' width, `dense` files each anchor four times.
+ * (more than twice GROUP_DISTANCE) sets the cells' width, `filed` how many cells an anchor is filed in.
  */
 export function groupScreenPoints(
   located: readonly LocatedTechnician[],
   points: ScreenPoints,
   slots: number = SLOTS_PER_POINT * located.length,
   cell: number = CELL,
-  dense = true,
+  filed: Filed = 4,
 ): MarkerGroup[] {
-  return groupPoints(located, withBounds(points.xs, points.ys), 1, 0, 0, 0, 0, slots, cell, dense);
+  return groupPoints(located, withBounds(points.xs, points.ys), 1, 0, 0, 0, 0, slots, cell, filed);
 }
 
 // A point is `position × scale − shift + half` on each axis.
@@ -291,7 +295,7 @@ function groupPoints(
   halfY: number,
   wantedSlots: number,
   cell: number,
-  dense: boolean,
+  filed: Filed,
 ): MarkerGroup[] {
   const count = located.length;
   // A power of two, so that a cell's slot is one mask.
@@ -345,7 +349,7 @@ function groupPoints(
     reach,
     within,
     slots - 1,
-    dense,
+    filed,
   );
 }
 
@@ -363,11 +367,15 @@ function searchAndFile(
   reach: number,
   within: boolean,
   mask: number,
-  dense: boolean,
+  filed: Filed,
 ): MarkerGroup[] {
   const { xs, ys } = positions;
   const count = located.length;
   const far = 1 - reach;
+  // Filed four times, a point searches its own cell; twice (in its own and the neighbour along
+  // its row), its own and the neighbour along its column; once, all it touches.
+  const searchSides = filed === 1;
+  const searchRows = filed !== 4;
   const groups: MarkerGroup[] = [];
   // Per slot, the first and last filing there; per filing, its anchor, its group and the next
   // filing of the same slot. Filings are numbered in creation order, so a lower number is an
@@ -409,12 +417,12 @@ function searchAndFile(
       }
     }
     // Written out, here and in the filing: a loop's own steps cost as much as a search.
-    if (!dense) {
+    if (searchRows) {
       const fractionX = cellX - column;
       const fractionY = cellY - row;
       side = fractionX < reach ? -1 : fractionX >= far ? 1 : 0;
       above = fractionY < reach ? -ROW : fractionY >= far ? ROW : 0;
-      if (side !== 0) {
+      if (searchSides && side !== 0) {
         for (let f = head[(own + side) & mask]; f < best; f = next[f]) {
           const dx = filedXs[f] - x;
           // Farther than the limit on one axis is never near; its square is the sum's first term.
@@ -441,7 +449,7 @@ function searchAndFile(
             }
           }
         }
-        if (side !== 0) {
+        if (searchSides && side !== 0) {
           for (let f = head[(own + above + side) & mask]; f < best; f = next[f]) {
             const dx = filedXs[f] - x;
             // Farther than the limit on one axis is never near; its square is the sum's first term.
@@ -459,7 +467,7 @@ function searchAndFile(
     }
     const entry = located[i];
     if (best !== NONE) {
-      groups[dense ? owner[best] : best].members.push(entry);
+      groups[searchSides ? best : owner[best]].members.push(entry);
       continue;
     }
 
@@ -470,15 +478,17 @@ function searchAndFile(
     filedXs[filings] = x;
     filedYs[filings] = y;
     // Filed once, a filing's number is its group's.
-    if (dense) owner[filings] = index;
+    if (!searchSides) owner[filings] = index;
     if (head[slot] === NONE) head[slot] = filings;
     else next[tail[slot]] = filings;
     tail[slot] = filings++;
-    if (dense) {
-      const fractionX = cellX - column;
-      const fractionY = cellY - row;
-      side = fractionX < reach ? -1 : fractionX >= far ? 1 : 0;
-      above = fractionY < reach ? -ROW : fractionY >= far ? ROW : 0;
+    if (!searchSides) {
+      if (!searchRows) {
+        const fractionX = cellX - column;
+        const fractionY = cellY - row;
+        side = fractionX < reach ? -1 : fractionX >= far ? 1 : 0;
+        above = fractionY < reach ? -ROW : fractionY >= far ? ROW : 0;
+      }
       if (side !== 0) {
         slot = (own + side) & mask;
         filedXs[filings] = x;
@@ -488,7 +498,7 @@ function searchAndFile(
         else next[tail[slot]] = filings;
         tail[slot] = filings++;
       }
-      if (above !== 0) {
+      if (!searchRows && above !== 0) {
         slot = (own + above) & mask;
         filedXs[filings] = x;
         filedYs[filings] = y;
