@@ -305,8 +305,14 @@ for (const size of [
           await page.getByRole('button', { name: 'بازگشت' }).first().click();
           await expect(page.getByText('۳۴ متخصص')).toBeVisible();
           if ((await page.getByTestId('map-canvas').count()) === 0) await openMap(page);
-          // The same camera draws the same labels where they were.
-          await expect.poll(async () => (await visibleLabels(page))[index]?.point).toEqual(point);
+          // The same camera draws the same labels where they were, to the pixel a restored
+          // camera's rounding may move them.
+          await expect
+            .poll(async () => {
+              const again = (await visibleLabels(page))[index]?.point;
+              return again ? Math.hypot(again.x - point.x, again.y - point.y) : Infinity;
+            })
+            .toBeLessThanOrEqual(1);
         }
       }
 

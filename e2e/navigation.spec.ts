@@ -127,14 +127,15 @@ test('each tab opens at its top the first time, and where it was left when it is
 }) => {
   await signInOwner(page, services.url);
   await expect(page.getByText('2,050,000', { exact: true })).toBeVisible();
-  const home = await pageScroll(page, 1100);
-  expect(home).toBeGreaterThan(300);
+  // The home's rows come in after its first draw: scroll once they are there.
+  await expect.poll(() => pageScroll(page, 1100)).toBeGreaterThan(300);
+  const home = await pageScroll(page);
 
   await page.getByRole('tab', { name: 'دستگاه‌ها' }).click();
   await expect(page.getByText('دستگاه‌های من')).toBeInViewport();
   expect(await pageScroll(page)).toBe(0);
-  const devices = await pageScroll(page, 500);
-  expect(devices).toBeGreaterThan(100);
+  await expect.poll(() => pageScroll(page, 500)).toBeGreaterThan(100);
+  const devices = await pageScroll(page);
 
   await page.getByRole('tab', { name: 'حساب من' }).click();
   await expect(page.getByRole('button', { name: 'خروج امن از حساب' })).toBeAttached();
