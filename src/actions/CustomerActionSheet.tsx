@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TEXT_NEEDS_CONNECTION, useKept } from '@/api/keptState';
@@ -21,7 +22,8 @@ import { useActionSheetForm } from './useActionSheetForm';
 import { WarrantyClaimForm, WarrantyCodeForm } from './WarrantyForms';
 import { useScannerAvailable, WarrantyScanner } from './WarrantyScanner';
 
-export function CustomerActionSheet({
+// The closed sheet stands in the home and would draw again at every switch of tab.
+export const CustomerActionSheet = memo(function CustomerActionSheet({
   action,
   deviceId = null,
   devices,
@@ -174,7 +176,7 @@ export function CustomerActionSheet({
       </Contained>
     </SheetFrame>
   );
-}
+});
 
 /** A button's label with the seconds it still waits, as the sign-in's resend shows them. */
 export function withWait(label: string, seconds: number): string {

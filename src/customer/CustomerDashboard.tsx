@@ -156,10 +156,11 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
 
   // Every move starts from the place as it stands when the move is made.
   const openAction = useCallback<OpenAction>(
-    (next, deviceId) => {
-      setActionDevice(deviceId ?? null);
-      go((from: Place) => ({ ...from, sheet: next }));
-    },
+    (next, deviceId) =>
+      afterPress(() => {
+        setActionDevice(deviceId ?? null);
+        go((from: Place) => ({ ...from, sheet: next }));
+      }),
     [go],
   );
   const closeAction = useCallback(() => go((from: Place) => ({ ...from, sheet: null })), [go]);
@@ -169,7 +170,10 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
     (profile: string | null) => go((from: Place) => ({ ...from, finder: { profile } })),
     [go],
   );
-  const showTab = useCallback((next: DashboardTab) => go({ tab: next, finder: null, sheet: null }), [go]);
+  const showTab = useCallback(
+    (next: DashboardTab) => afterPress(() => go({ tab: next, finder: null, sheet: null })),
+    [go],
+  );
   const showTenants = useCallback(() => showTab('tenants'), [showTab]);
 
   // Only a pull shows the indicator: a retry or another reload of the record does not.
@@ -193,6 +197,20 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
   const keptAt = kept?.keptAt;
   const keptTime = useMemo(() => (keptAt === undefined ? '' : keptTimeText(new Date(keptAt), new Date())), [keptAt]);
 
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={refresh}
+        tintColor={colors.orange}
+        colors={[colors.orange]}
+        progressBackgroundColor={colors.surface}
+      />
+    ),
+    [refreshing, refresh, colors],
+  );
+  const contentStyle = useMemo(() => [styles.content, { paddingBottom: CONTENT_END + insets.bottom }], [insets.bottom]);
+
   // Every tab scrolls on its own under the same blocks; each keeps its own place.
   const frame = useMemo<PageFrame>(
     () => ({
@@ -213,17 +231,9 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
         </>
       ),
       foot: null,
-      refreshControl: (
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={colors.orange}
-          colors={[colors.orange]}
-          progressBackgroundColor={colors.surface}
-        />
-      ),
+      refreshControl,
       motion: contentMotion,
-      contentStyle: [styles.content, { paddingBottom: CONTENT_END + insets.bottom }],
+      contentStyle,
     }),
     [
       kept,
@@ -236,15 +246,38 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
       colors,
       themed,
       retry,
-      refreshing,
-      refresh,
+      refreshControl,
       contentMotion,
-      insets.bottom,
+      contentStyle,
     ],
   );
   // The blocks above the content stand once, in the tab on screen: a hidden tab is not drawn,
-  // and the page holds one greeting and one debt card.
-  const hiddenFrame = useMemo<PageFrame>(() => ({ ...frame, head: null }), [frame]);
+  // and the page holds one greeting and one debt card. What a kept tab is handed stays the
+  // same across a switch, so that only the tabs left and shown draw again.
+  const hiddenFrames = useMemo(() => {
+    const hiddenOf = (key: DashboardTab): PageFrame => ({
+      head: null,
+      foot: null,
+      refreshControl,
+      motion: motions[key],
+      contentStyle,
+    });
+    return {
+      home: hiddenOf('home'),
+      devices: hiddenOf('devices'),
+      tenants: hiddenOf('tenants'),
+      account: hiddenOf('account'),
+    };
+  }, [refreshControl, motions, contentStyle]);
+  const tabPresses = useMemo(
+    () => ({
+      home: () => showTab('home'),
+      devices: () => showTab('devices'),
+      tenants: () => showTab('tenants'),
+      account: () => showTab('account'),
+    }),
+    [showTab],
+  );
 
   return (
     <View style={styles.screen}>
@@ -277,7 +310,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
         <View style={[styles.statusBand, { height: insets.top }, themed.background]} />
         <View style={[styles.panes, { marginTop: insets.top, marginLeft: insets.left, marginRight: insets.right }]}>
           {DASHBOARD_TABS.filter((item) => shownTabs.includes(item.key)).map(({ key }) => (
-            <PageFrameProvider key={key} value={key === tab ? frame : { ...hiddenFrame, motion: motions[key] }}>
+            <PageFrameProvider key={key} value={key === tab ? frame : hiddenFrames[key]}>
               <TabPane shown={key === tab}>
                 <Contained area={`tab:${key}`} around={inPage}>
                   {!data ? (
@@ -327,7 +360,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
           style={[styles.tabBar, themed.tabBar, { bottom: TAB_BAR_BOTTOM + insets.bottom }]}
         >
           {DASHBOARD_TABS.map((item) => (
-            <NavigationItem key={item.key} item={item} active={item.key === tab} onPress={() => showTab(item.key)} />
+            <NavigationItem key={item.key} item={item} active={item.key === tab} onPress={tabPresses[item.key]} />
           ))}
         </Row>
       </View>
@@ -348,6 +381,16 @@ const HomeTab = memo(Home);
 const DevicesTab = memo(Devices);
 const TenantsTab = memo(Tenants);
 const AccountTab = memo(Account);
+
+/**
+ * On the web a press's events (pointer, mouse, focus, click) run in one task of the browser's;
+ * a tab or a sheet drawn inside the click would lengthen that task by its whole render. It is
+ * drawn in the next task instead, at once and in one piece: the browser draws no frame between.
+ */
+function afterPress(move: () => void): void {
+  if (Platform.OS === 'web') setTimeout(move, 0);
+  else move();
+}
 
 // A broken tab's notice stands under the page's blocks, as the tab would.
 function inPage(notice: ReactElement) {

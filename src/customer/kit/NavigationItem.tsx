@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/base/Text';
@@ -11,8 +11,8 @@ export type NavigationRow = { key: string; label: string };
 
 export type NavigationItemProps = { item: NavigationRow; active: boolean; onPress: () => void };
 
-/** One item of the dashboard's tab bar. */
-export function NavigationItem({ item, active, onPress }: NavigationItemProps) {
+/** One item of the dashboard's tab bar; a switch draws again only the two items it changes. */
+export const NavigationItem = memo(function NavigationItem({ item, active, onPress }: NavigationItemProps) {
   const themed = useThemed();
   const value = useRef(new Animated.Value(active ? 1 : 0)).current;
   const first = useRef(true);
@@ -32,12 +32,16 @@ export function NavigationItem({ item, active, onPress }: NavigationItemProps) {
     return () => spring.stop();
   }, [active, value]);
 
-  const holderMotion = {
-    transform: [
-      { translateY: value.interpolate({ inputRange: [0, 1], outputRange: [0, -4] }) },
-      { scale: value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) },
-    ],
-  };
+  // Made once: a new interpolation each render would have the animated view bind to it anew.
+  const holderMotion = useMemo(
+    () => ({
+      transform: [
+        { translateY: value.interpolate({ inputRange: [0, 1], outputRange: [0, -4] }) },
+        { scale: value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) },
+      ],
+    }),
+    [value],
+  );
 
   return (
     <Pressable
@@ -58,7 +62,7 @@ export function NavigationItem({ item, active, onPress }: NavigationItemProps) {
       </Text>
     </Pressable>
   );
-}
+});
 
 const useThemed = makeThemedStyles((colors) => ({
   holderActive: { backgroundColor: colors.navigationActive },
