@@ -49,11 +49,24 @@ function isCustodyFlow(flow: CustomerAction): boolean {
   return flow === 'tenancy' || flow === 'ownership' || flow === 'cancelTenancy';
 }
 
-/** For a cancellation the owned devices with a running tenancy; otherwise every device, as received. */
+// Worked out once per record: a record may hold thousands of devices, and the sheet asks at
+// every opening and redraw. A record from the service is never changed in place.
+const candidatesOfRecord = new WeakMap<readonly unknown[], { all: DeviceRecord[]; tenanted?: DeviceRecord[] }>();
+
+/**
+ * For a cancellation the owned devices with a running tenancy; otherwise every device, as
+ * received. The list is shared by every caller with the same record: it is not to be changed.
+ */
 export function candidateDevices(action: string, devices: unknown): DeviceRecord[] {
-  const all = listOf<DeviceRecord>(devices);
-  if (flowOf(action) !== 'cancelTenancy') return all;
-  return all.filter((device) => isOwnedDevice(device) && isRecord(device.tenancy));
+  if (!Array.isArray(devices)) return [];
+  let known = candidatesOfRecord.get(devices);
+  if (!known) {
+    known = { all: listOf<DeviceRecord>(devices) };
+    candidatesOfRecord.set(devices, known);
+  }
+  if (flowOf(action) !== 'cancelTenancy') return known.all;
+  known.tenanted ??= known.all.filter((device) => isOwnedDevice(device) && isRecord(device.tenancy));
+  return known.tenanted;
 }
 
 /** Every claimable warranty, in device order and then warranty order, with its device. */
