@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType, ReactElement } from 'react';
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -126,7 +126,8 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
   }, [customerId]);
 
   // Replays when a tab is chosen; the finder opens over the page, which stays as it was.
-  useEffect(() => {
+  // Started before the tab is first drawn, so that it is never drawn at its end first.
+  useLayoutEffect(() => {
     transition.setValue(0);
     const spring = Animated.spring(transition, {
       toValue: 1,
