@@ -25,6 +25,7 @@ import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import type { TechnicianFinderProps } from '@/finder/types';
 import { NATIVE_DRIVER, useHeldLoopsWithin } from '@/platform/loops';
 
+import { afterPress } from './afterPress';
 import { CustomerAmbient } from './CustomerAmbient';
 import { helpPhone, recordSummary } from './dashboardRules';
 import { keptTimeText } from './dates';
@@ -382,16 +383,6 @@ const HomeTab = memo(Home);
 const DevicesTab = memo(Devices);
 const TenantsTab = memo(Tenants);
 const AccountTab = memo(Account);
-
-/**
- * On the web a press's events (pointer, mouse, focus, click) run in one task of the browser's;
- * a tab or a sheet drawn inside the click would lengthen that task by its whole render. It is
- * drawn in the next task instead, at once and in one piece: the browser draws no frame between.
- */
-function afterPress(move: () => void): void {
-  if (Platform.OS === 'web') setTimeout(move, 0);
-  else move();
-}
 
 // A broken tab's notice stands under the page's blocks, as the tab would.
 function inPage(notice: ReactElement) {
