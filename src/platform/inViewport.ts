@@ -9,5 +9,8 @@ export function useInViewport(_ref: RefObject<unknown>): boolean {
   return true;
 }
 
-/** Holds views' reports while a list flings; the list's own viewability stands in on the phone. */
-export function holdViewportReports(_hold: boolean): void {}
+/**
+ * Holds views' reports while a list flings or a map moves (`holder` tells the holds apart); the
+ * list's own viewability stands in on the phone.
+ */
+export function holdViewportReports(_hold: boolean, _holder?: unknown): void {}

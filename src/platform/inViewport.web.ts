@@ -9,13 +9,18 @@ type Listener = (shown: boolean) => void;
 
 let observer: IntersectionObserver | null = null;
 const listeners = new Map<Element, Listener>();
-// While a list flings, views crossing its edge wait until it rests: no redraw on the way.
+// While a list flings or the map's camera moves, views crossing an edge wait until it rests:
+// no redraw on the way. Each holder holds on its own; the reports come once none holds.
+const holders = new Set<unknown>();
 let held = false;
 const waiting = new Map<Element, boolean>();
+const LIST = 'list';
 
-export function holdViewportReports(hold: boolean): void {
-  held = hold;
-  if (hold) return;
+export function holdViewportReports(hold: boolean, holder: unknown = LIST): void {
+  if (hold) holders.add(holder);
+  else holders.delete(holder);
+  held = holders.size > 0;
+  if (held) return;
   const reports = Array.from(waiting);
   waiting.clear();
   for (const [element, shown] of reports) listeners.get(element)?.(shown);

@@ -32,9 +32,10 @@ export const NATIVE_DRIVER = true;
 
 /**
  * Holds every loop still where it stands (true) or lets them run on (false), without drawing
- * anything again. Only the web's CSS loops can be held so; on the phone the clocks stop.
+ * anything again. Only the web's CSS loops can be held so; on the phone the clocks stop. Each
+ * `holder` holds on its own: the loops run again once none holds them.
  */
-export function holdLoops(_held: boolean): void {}
+export function holdLoops(_held: boolean, _holder?: unknown): void {}
 
 /** Holds the loops inside one view (a page covered by another); on the phone they run on. */
 export function useHeldLoopsWithin(_ref: RefObject<unknown>, _held: boolean): void {}

@@ -12,13 +12,52 @@ export type { LoopClock, LoopStyle, LoopTiming, LoopTrack } from './loops';
 
 export const NATIVE_DRIVER = false;
 
-// One custom property on the page holds or releases every loop at once: a finger on the map
-// pauses them without a render or a style change on each decorated view.
+// One custom property holds or releases every loop inside the view that carries it (see
+// `useHeldLoopsWithin`), without a render or a style change on each decorated view.
 const HOLD = '--mendaro-loop-state';
 
-export function holdLoops(held: boolean): void {
+// The page's hold (a finger on the map, a moving camera) is one rule on the class that carries
+// the loops' play state: the browser restyles only the looping views, where a property on the
+// page's root would restyle every view of the page. Each holder holds on its own.
+const holders = new Set<unknown>();
+let holdSheet: HTMLStyleElement | null = null;
+let playStateSelector: string | undefined;
+
+export function holdLoops(held: boolean, holder: unknown = 'page'): void {
   if (typeof document === 'undefined') return;
-  document.documentElement.style.setProperty(HOLD, held ? 'paused' : 'running');
+  if (held) holders.add(holder);
+  else holders.delete(holder);
+  if (holders.size === 0) {
+    holdSheet?.remove();
+    holdSheet = null;
+    return;
+  }
+  if (holdSheet) return;
+  const selector = findPlayStateSelector();
+  holdSheet = document.createElement('style');
+  // Before any loop has drawn there is no such class yet: the property holds whatever comes.
+  holdSheet.textContent = selector ? `${selector}{animation-play-state:paused!important}` : `:root{${HOLD}:paused}`;
+  document.head.appendChild(holdSheet);
+}
+
+/** The selector of the rule react-native-web made for the loops' play state, once it exists. */
+function findPlayStateSelector(): string | undefined {
+  if (playStateSelector !== undefined) return playStateSelector;
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    for (const rule of Array.from(rules)) {
+      if (rule instanceof CSSStyleRule && rule.style.getPropertyValue('animation-play-state').includes(HOLD)) {
+        playStateSelector = rule.selectorText;
+        return playStateSelector;
+      }
+    }
+  }
+  return undefined;
 }
 
 // A covered page is hidden, not removed, and the browser keeps restyling hidden loops every

@@ -2,6 +2,8 @@
 // stand-in that fires the events a row names.
 import { createElement } from 'react';
 
+import { holdLoops } from '@/platform/loops';
+
 import { followContainerSize, MarkerLayer, reportMapFailures } from './MapView.web';
 
 type Listener = (event?: unknown) => void;
@@ -110,4 +112,32 @@ test.each<[string, string[][], string]>([
     byElement.get(element as HTMLDivElement),
   );
   expect(order.join('')).toBe(drawn);
+});
+
+// The loops' play state as react-native-web writes it: one class that reads the hold's property.
+function loopRule() {
+  const sheet = document.createElement('style');
+  sheet.textContent = '.r-loop{animation-play-state:var(--mendaro-loop-state, running)}';
+  document.head.appendChild(sheet);
+  return () => sheet.remove();
+}
+const holdRules = () =>
+  Array.from(document.querySelectorAll('style'), (element) => element.textContent).filter((text) =>
+    text?.includes('paused'),
+  );
+
+test('a moving camera holds the loops on their class alone, and a finger on the map keeps them held after it', () => {
+  const removeRule = loopRule();
+  const { view } = stillView();
+  const layer = new MarkerLayer(view as unknown as ConstructorParameters<typeof MarkerLayer>[0]);
+  layer.moving(true);
+  expect(holdRules()).toEqual(['.r-loop{animation-play-state:paused!important}']);
+  expect(document.documentElement.style.getPropertyValue('--mendaro-loop-state')).toBe('');
+  holdLoops(true);
+  layer.moving(false);
+  expect(holdRules()).toHaveLength(1);
+  holdLoops(false);
+  expect(holdRules()).toEqual([]);
+  layer.remove();
+  removeRule();
 });

@@ -5,6 +5,9 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { holdViewportReports } from '@/platform/inViewport';
+import { holdLoops } from '@/platform/loops';
+
 import type { MapViewMarker, MapViewProps } from './mapViewTypes';
 
 type GlModule = typeof import('maplibre-gl');
@@ -169,11 +172,21 @@ function addMovingRule(): void {
   sheet.textContent = MOVING_RULE;
   document.head.appendChild(sheet);
 }
-// The marker's box takes no press of its own: what its picture draws does.
-const MARKER_STYLE = 'position:absolute;left:0;top:0;pointer-events:none;contain:layout style';
+// While the camera moves, a bare sheet over the markers takes the pointer: the browser finds
+// what lies under each mouse move on it at once, where every marker would be looked through,
+// and a marker the pointer crosses mid-move does not light up. The sheet sits inside the map's
+// own element, so the wheel and the drag still reach the map.
+const SHIELD_STYLE = 'position:absolute;left:0;top:0;width:100%;height:100%;pointer-events:none';
+// The marker's box takes no press of its own: what its picture draws does. It is an empty box
+// at the marker's position, placed by left and top, with the picture standing on its bottom
+// centre: a transform per marker would make each a layer of its own, which every frame of a
+// move then sorts, draws and looks through again.
+const MARKER_STYLE =
+  'position:absolute;left:0;top:0;width:0;height:0;display:flex;align-items:flex-end;justify-content:center;pointer-events:none;contain:layout style';
 
 export class MarkerLayer {
   readonly element = document.createElement('div');
+  private readonly shield = document.createElement('div');
   // marker key → where it stands and the element the marker's picture renders into
   private readonly placed = new Map<string, PlacedMarker>();
   // The zoom the markers were placed at, and where a place then stood on screen.
@@ -187,7 +200,8 @@ export class MarkerLayer {
   constructor(private readonly view: GlMap) {
     addMovingRule();
     this.element.style.cssText = LAYER_STYLE;
-    view.getCanvasContainer().appendChild(this.element);
+    this.shield.style.cssText = SHIELD_STYLE;
+    view.getCanvasContainer().append(this.element, this.shield);
   }
 
   /** Adds, moves and removes markers to match `markers`; true when the set of elements changed. */
@@ -243,7 +257,14 @@ export class MarkerLayer {
   }
 
   moving(moving: boolean): void {
+    if (this.element.hasAttribute(MOVING) === moving) return;
     this.element.toggleAttribute(MOVING, moving);
+    this.shield.style.pointerEvents = moving ? 'auto' : 'none';
+    // The page's loops stand still while the camera moves, by wheel and buttons as under a
+    // finger, and a marker's pulse that crosses the canvas's edge mid-move starts or stops once
+    // the camera stands still, not on the way.
+    holdLoops(moving, this);
+    holdViewportReports(moving, this);
   }
 
   /** One frame of a move: a pan shifts the layer, a zoom places every marker. */
@@ -263,8 +284,10 @@ export class MarkerLayer {
   }
 
   remove(): void {
+    this.moving(false);
     this.placed.clear();
     this.element.remove();
+    this.shield.remove();
   }
 
   private placeAll(round: boolean): void {
@@ -294,7 +317,8 @@ export class MarkerLayer {
     if (x === entry.x && y === entry.y) return;
     entry.x = x;
     entry.y = y;
-    entry.element.style.transform = `translate(${x}px,${y}px) translate(-50%,-100%)`;
+    entry.element.style.left = `${x}px`;
+    entry.element.style.top = `${y}px`;
   }
 }
 

@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 
 import { Text } from '@/base/Text';
-import { useInViewport } from '@/platform/inViewport';
+import { holdViewportReports, useInViewport } from '@/platform/inViewport';
 
 import { useCardViewability } from './cardViewability';
 import { FLING_REST_MS, type FlingHold, FlingLoopHold, useFlingHold } from './flingHold';
@@ -88,4 +88,16 @@ test('while the list flings its loops hold and a view crossing its edge waits; o
   expect(host.textContent).toBe('hidden');
   show(true);
   expect(host.textContent).toBe('shown');
+});
+
+test('a fling that rests while the map still moves leaves the views waiting until the map stops too', () => {
+  show(true);
+  const map = {};
+  act(() => holdViewportReports(true, map));
+  act(() => made.fling?.onScroll());
+  show(false);
+  act(() => jest.advanceTimersByTime(FLING_REST_MS));
+  expect(host.textContent).toBe('shown');
+  act(() => holdViewportReports(false, map));
+  expect(host.textContent).toBe('hidden');
 });
