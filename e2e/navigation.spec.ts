@@ -154,8 +154,8 @@ test('the finder opens over the home, which keeps its tab and scroll; the sheet 
   await signInOwner(page, services.url);
   // The full record has arrived (its devices' invoices make the debt) and the page is long.
   await expect(page.getByText('2,050,000', { exact: true })).toBeVisible();
-  const scrolled = await pageScroll(page, 600);
-  expect(scrolled).toBeGreaterThan(300);
+  await expect.poll(() => pageScroll(page, 600)).toBeGreaterThan(300);
+  const scrolled = await pageScroll(page);
 
   await page.getByRole('button', { name: 'درخواست فوری سرویس‌کار' }).click();
   await expect(page.getByText(FINDER_TITLE)).toBeVisible();
