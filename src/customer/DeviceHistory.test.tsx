@@ -1,8 +1,10 @@
+import { Image } from 'react-native';
+
 import type { DeviceRecord } from '@/api/account';
 import { date } from '@/customer/dates';
 import { DeviceHistory } from '@/customer/DeviceHistory';
 import { openCustomerInvoice } from '@/customer/invoices';
-import { fireEvent, render, screen } from '@/testing/render';
+import { act, fireEvent, render, screen } from '@/testing/render';
 
 jest.mock('@/customer/invoices', () => ({
   openCustomerInvoice: jest.fn(async () => {}),
@@ -111,4 +113,56 @@ test.each<[string, DeviceRecord, boolean]>([
     fireEvent.press(buttons[0]);
     expect(onActivateWarranty).toHaveBeenCalledTimes(1);
   }
+});
+
+describe('a history of thousands', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Runs the slices' tasks one by one, as the browser would between frames.
+  const runSlices = () => {
+    for (let step = 0; step < 1000 && jest.getTimerCount() > 0; step += 1) {
+      act(() => jest.runOnlyPendingTimers());
+    }
+  };
+
+  test('opens with a first slice of events and draws them all, in order, slice by slice', () => {
+    const services = Array.from({ length: 600 }, (_, id) => ({
+      id,
+      service_title: `سرویس ${id}`,
+      service_date: `2024-01-01T00:00:${String(id % 60).padStart(2, '0')}Z`,
+      created_at: '2024-01-01',
+    }));
+    render(<DeviceHistory device={{ serviceHistory: services }} />);
+    fireEvent.press(header(/سوابق دستگاه/));
+    const drawn = () => screen.queryAllByText(/^سرویس \d+$/).map((node) => node.props.children as string);
+    const first = drawn().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(100);
+    runSlices();
+    const all = drawn();
+    expect(all).toHaveLength(600);
+    // Newest first, equal instants in the server's order.
+    const order = services
+      .map((service) => ({ title: service.service_title, at: Date.parse(service.service_date), id: service.id }))
+      .sort((a, b) => b.at - a.at || a.id - b.id)
+      .map((service) => service.title);
+    expect(all).toEqual(order);
+  });
+
+  test('a strip of thousands of photos draws a few, more as it scrolls, until every one is reachable', () => {
+    const photos = Array.from({ length: 300 }, (_, index) => ({ photo_url: `https://img/${index}.jpg` }));
+    render(
+      <DeviceHistory device={{ serviceHistory: [{ id: 1, service_date: '2024-01-01', service_photos: photos }] }} />,
+    );
+    fireEvent.press(header(/سوابق دستگاه/));
+    runSlices();
+    const drawn = () => screen.UNSAFE_getAllByType(Image).map((node) => node.props.source.uri);
+    expect(drawn().length).toBeLessThan(30);
+    const strip = screen.UNSAFE_getByProps({ horizontal: true });
+    for (let step = 0; step < 100 && drawn().length < photos.length; step += 1) {
+      fireEvent.scroll(strip, { nativeEvent: { contentOffset: { x: step, y: 0 } } });
+    }
+    expect(drawn()).toEqual(photos.map((photo) => photo.photo_url));
+  });
 });

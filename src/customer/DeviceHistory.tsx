@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState } from 'react';
+import { Fragment, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DeviceRecord, InvoiceRecord } from '@/api/account';
@@ -24,7 +24,8 @@ export type DeviceHistoryProps = {
 export function DeviceHistory({ device, onActivateWarranty }: DeviceHistoryProps) {
   const themed = useThemed();
   const [open, setOpen] = useState(false);
-  const events = deviceHistory(device);
+  // Built once per record: a device may carry thousands of events.
+  const events = useMemo(() => deviceHistory(device), [device]);
   const count = `${formatNumberEn(events.length)} رویداد  ${open ? '⌃' : '⌄'}`;
   // A tenant cannot activate: the service refuses anyone but the owner.
   const onActivate = isTenantDevice(device) ? undefined : onActivateWarranty;
@@ -44,15 +45,45 @@ export function DeviceHistory({ device, onActivateWarranty }: DeviceHistoryProps
       {!open ? null : events.length === 0 ? (
         <Empty text="هنوز سابقه‌ای برای این دستگاه ثبت نشده است." />
       ) : (
-        <View style={[styles.list, themed.list]}>
-          {events.map((event, index) => (
-            <Fragment key={listKey(event.id, index)}>
-              {index > 0 ? <View style={[styles.rule, themed.rule]} /> : null}
-              <HistoryLine event={event} themed={themed} onActivate={onActivate} />
-            </Fragment>
-          ))}
-        </View>
+        <HistoryList events={events} themed={themed} onActivate={onActivate} />
       )}
+    </View>
+  );
+}
+
+// What fills a screen is drawn with the opening tap; the rest follows a slice a task, each in a
+// render that yields, so that a history of thousands never holds the page.
+const FIRST_EVENTS = 8;
+const EVENTS_SLICE = 25;
+const FIRST_PHOTOS = 6;
+const PHOTOS_SLICE = 12;
+// A photo's width and the gap after it.
+const PHOTO_STEP = 104;
+
+function HistoryList({
+  events,
+  themed,
+  onActivate,
+}: {
+  events: HistoryEvent[];
+  themed: Themed;
+  onActivate: (() => void) | undefined;
+}) {
+  const [limit, setLimit] = useState(FIRST_EVENTS);
+  useEffect(() => {
+    if (limit >= events.length) return undefined;
+    const timer = setTimeout(() => startTransition(() => setLimit((value) => value + EVENTS_SLICE)), 0);
+    return () => clearTimeout(timer);
+  }, [limit, events.length]);
+  const shown = limit >= events.length ? events : events.slice(0, limit);
+  return (
+    <View style={[styles.list, themed.list]}>
+      {shown.map((event, index) => (
+        <Fragment key={listKey(event.id, index)}>
+          {index > 0 ? <View style={[styles.rule, themed.rule]} /> : null}
+          <HistoryLine event={event} themed={themed} onActivate={onActivate} />
+        </Fragment>
+      ))}
     </View>
   );
 }
@@ -66,7 +97,6 @@ function HistoryLine({
   themed: Themed;
   onActivate: (() => void) | undefined;
 }) {
-  const strip = useRef<ScrollView>(null);
   return (
     <View style={styles.line}>
       <Row style={styles.lineHead}>
@@ -77,26 +107,7 @@ function HistoryLine({
           <Text style={[styles.detail, themed.soft]}>{event.detail}</Text>
         </View>
       </Row>
-      {event.photos.length === 0 ? null : (
-        <ScrollView
-          ref={strip}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={[rowStyle, styles.photos]}
-          // The strip runs from the right, so it opens scrolled to its right end.
-          onContentSizeChange={() => strip.current?.scrollToEnd({ animated: false })}
-        >
-          {event.photos.map((url, index) => (
-            <Image
-              key={`${index}:${url}`}
-              source={{ uri: url }}
-              style={[styles.photo, themed.photo]}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-            />
-          ))}
-        </ScrollView>
-      )}
+      {event.photos.length === 0 ? null : <PhotoStrip photos={event.photos} themed={themed} />}
       {event.invoice ? <InvoiceButton invoice={event.invoice} themed={themed} /> : null}
       {event.pendingActivation && onActivate ? (
         <Pressable
@@ -109,6 +120,48 @@ function HistoryLine({
         </Pressable>
       ) : null}
     </View>
+  );
+}
+
+/** A service's photos: the first few at once, more with each scroll of the strip, ahead of the eye. */
+function PhotoStrip({ photos, themed }: { photos: string[]; themed: Themed }) {
+  const strip = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  const [limit, setLimit] = useState(FIRST_PHOTOS);
+  const shown = limit >= photos.length ? photos : photos.slice(0, limit);
+  return (
+    <ScrollView
+      ref={strip}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={[rowStyle, styles.photos]}
+      // The strip runs from the right, so it opens scrolled to its right end; once only, so
+      // that photos added as it scrolls leave it where the eye is.
+      onContentSizeChange={() => {
+        if (placed.current) return;
+        placed.current = true;
+        strip.current?.scrollToEnd({ animated: false });
+      }}
+      // At least two strips' width of photos, so that a wide screen can still scroll on to more.
+      onLayout={(event) => {
+        const fill = Math.ceil((2 * event.nativeEvent.layout.width) / PHOTO_STEP);
+        setLimit((value) => Math.max(value, fill));
+      }}
+      scrollEventThrottle={64}
+      onScroll={() => {
+        if (limit < photos.length) startTransition(() => setLimit((value) => value + PHOTOS_SLICE));
+      }}
+    >
+      {shown.map((url, index) => (
+        <Image
+          key={`${index}:${url}`}
+          source={{ uri: url }}
+          style={[styles.photo, themed.photo]}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+      ))}
+    </ScrollView>
   );
 }
 
