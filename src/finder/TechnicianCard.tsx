@@ -1,6 +1,7 @@
 // One entry of the finder's results, coloured throughout by the technician's level.
 import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { API_URL } from '@/api/client';
 import { formatNumberFa } from '@/base/format';
@@ -9,6 +10,7 @@ import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 
+import { CardPortrait } from './CardPortrait';
 import { cardTexts } from './cardTexts';
 import { CARD_RADIUS, TechnicianCardDecoration } from './motion/TechnicianCardDecoration';
 import { initialOf, portraitAddress, skillPercent } from './ranking';
@@ -59,7 +61,7 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
       <Row style={styles.row}>
         <View style={[styles.portrait, themed.portraitTile, tint.border]}>
           {portrait !== undefined ? (
-            <Image source={{ uri: portrait }} style={styles.portraitImage} accessibilityIgnoresInvertColors />
+            <CardPortrait uri={portrait} />
           ) : (
             <Text style={[styles.initial, tint.ink]}>{initialOf(texts.name)}</Text>
           )}
@@ -85,12 +87,8 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
         <Text style={[styles.small, themed.muted]}>{texts.successes}</Text>
       </Row>
       <Row style={[styles.row, styles.gap, styles.skills]}>
-        <View style={styles.half}>
-          <SkillBar label="تخصص پکیج ایرانی" value={domestic} color={accent} />
-        </View>
-        <View style={styles.half}>
-          <SkillBar label="میانگین تخصص خارجی" value={foreign} color={accent} />
-        </View>
+        <SkillBar label="تخصص پکیج ایرانی" value={domestic} color={accent} style={styles.half} />
+        <SkillBar label="میانگین تخصص خارجی" value={foreign} color={accent} style={styles.half} />
       </Row>
       <Text style={[styles.small, styles.services, themed.soft]}>{texts.services}</Text>
       <Row style={[styles.row, styles.gap, styles.foot]}>
@@ -107,12 +105,13 @@ type SkillBarProps = {
   label: string;
   value: number | undefined;
   color: string;
+  style?: StyleProp<ViewStyle>;
 };
 
-export function SkillBar({ label, value, color }: SkillBarProps) {
+export function SkillBar({ label, value, color, style }: SkillBarProps) {
   const themed = useThemed();
   return (
-    <View>
+    <View style={style}>
       <Row style={styles.skillHead}>
         <Text style={[styles.skillLabel, themed.muted]} numberOfLines={1} adjustsFontSizeToFit>
           {label}
@@ -165,7 +164,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  portraitImage: { width: '100%', height: '100%' },
   initial: { fontFamily: typography.black, fontSize: 26 },
   identity: { flex: 1, marginRight: 12 },
   name: { fontFamily: typography.bold, fontSize: 16, textAlign: 'right' },
