@@ -1,6 +1,7 @@
 // The technician finder: a polled, searchable, filterable and sortable list of technicians
 // with the live map panel above it, and a technician's profile that opens in its place.
 import { StatusBar } from 'expo-status-bar';
+import type { ReactElement, RefObject } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -152,21 +153,7 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
 
   // One press handler per record, so a clock tick that keeps the records redraws no card.
   const pressHandlers = useRef(new WeakMap<TechnicianRecord, () => void>());
-  const renderCard = useCallback<ListRenderItem<TechnicianRecord>>(
-    ({ item, index }) => {
-      let onPress = pressHandlers.current.get(item);
-      if (!onPress) {
-        onPress = () => openProfile(item);
-        pressHandlers.current.set(item, onPress);
-      }
-      return (
-        <Contained area="finder-card">
-          <TechnicianCard technician={item} index={index} onPress={onPress} viewKey={technicianKey(item, index)} />
-        </Contained>
-      );
-    },
-    [openProfile],
-  );
+  const renderCard = useMemo(() => cardRenderer(openProfile, pressHandlers), [openProfile]);
 
   // Edge to edge: the bar is see-through, so the page's background colours it.
   const statusBar = <StatusBar style={mode === 'light' ? 'dark' : 'light'} />;
@@ -276,6 +263,33 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
       </TechnicianCardMotionProvider>
     </View>
   );
+}
+
+/**
+ * The list draws its cells again on every step of a scroll: a card it already holds is handed
+ * back as the same element, which React passes over without drawing its boundary again.
+ */
+function cardRenderer(
+  openProfile: (technician: TechnicianRecord) => void,
+  pressHandlers: RefObject<WeakMap<TechnicianRecord, () => void>>,
+): ListRenderItem<TechnicianRecord> {
+  const drawn = new WeakMap<TechnicianRecord, { index: number; element: ReactElement }>();
+  return function renderCard({ item, index }) {
+    const kept = drawn.get(item);
+    if (kept?.index === index) return kept.element;
+    let onPress = pressHandlers.current.get(item);
+    if (!onPress) {
+      onPress = () => openProfile(item);
+      pressHandlers.current.set(item, onPress);
+    }
+    const element = (
+      <Contained area="finder-card">
+        <TechnicianCard technician={item} index={index} onPress={onPress} viewKey={technicianKey(item, index)} />
+      </Contained>
+    );
+    drawn.set(item, { index, element });
+    return element;
+  };
 }
 
 /** The profile's id as an address carries it; null without one. */
