@@ -19,7 +19,6 @@ import type { FilterOption } from './FilterSelect';
 import { FinderControls } from './FinderControls';
 import { FinderHeader } from './FinderHeader';
 import { FinderListState } from './FinderListState';
-import { useListEstimate } from './listEstimate';
 import { TechnicianLiveMap } from './map/TechnicianLiveMap';
 import { ShownCardsProvider, useCardViewability } from './motion/cardViewability';
 import { FlingLoopHold, useFlingHold } from './motion/flingHold';
@@ -151,7 +150,6 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
   // A fling holds the cards' loops and their viewability until the list rests.
   const fling = useFlingHold(viewability.store);
   const page = useRef<View>(null);
-  const estimate = useListEstimate();
 
   // One press handler per record, so a clock tick that keeps the records redraws no card.
   const pressHandlers = useRef(new WeakMap<TechnicianRecord, () => void>());
@@ -183,7 +181,7 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
   }
 
   const header = (
-    <View onLayout={estimate.onHeaderLayout}>
+    <View>
       <FinderHeader onClose={onClose} />
       <FinderControls
         search={search}
@@ -244,8 +242,6 @@ export function TechnicianFinder({ onClose, profileId, onProfile, consultationPh
             maxToRenderPerBatch={6}
             windowSize={7}
             removeClippedSubviews
-            getItemLayout={estimate.getItemLayout}
-            CellRendererComponent={estimate.CellRendererComponent}
             onScroll={fling.onScroll}
             {...(LIST_VIEWABILITY
               ? {
