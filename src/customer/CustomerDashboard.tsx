@@ -172,10 +172,9 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
     (profile: string | null) => go((from: Place) => ({ ...from, finder: { profile } })),
     [go],
   );
-  const showTab = useCallback(
-    (next: DashboardTab) => afterPress(() => go({ tab: next, finder: null, sheet: null })),
-    [go],
-  );
+  // A tab is drawn inside the press: put off to a task of its own, it shortens the press's
+  // task but shows the tab a frame or more later.
+  const showTab = useCallback((next: DashboardTab) => go({ tab: next, finder: null, sheet: null }), [go]);
   const showTenants = useCallback(() => showTab('tenants'), [showTab]);
 
   // Only a pull shows the indicator: a retry or another reload of the record does not.
