@@ -109,7 +109,10 @@ class Walk {
   ) {
     // The first frames of the stack name the code, for a fault that comes back only under load.
     page.on('pageerror', (error) => {
-      const frames = (error.stack ?? '').split('\n').slice(1, 4).map((line) => line.trim());
+      const frames = (error.stack ?? '')
+        .split('\n')
+        .slice(1, 4)
+        .map((line) => line.trim());
       this.pageErrors.push([error.message.slice(0, 300), ...frames].join(' ← ').slice(0, 800));
     });
     // An exception the app caught and logged (a boundary, the query layer) is a fault too.
