@@ -39,7 +39,26 @@ export function entriesToKeep(fresh: readonly KeptEntry[], before: readonly Kept
 // A list of thousands is several megabytes written out, at every poll: one that is surely over
 // the limit is not written out to be measured.
 function fitsLimit(entry: KeptEntry): boolean {
-  return !surelyReaches(entry, KEPT_LIST_LIMIT_BYTES) && utf8Length(JSON.stringify(entry)) < KEPT_LIST_LIMIT_BYTES;
+  if (surelyReaches(entry, KEPT_LIST_LIMIT_BYTES)) return false;
+  const text = writtenOut(entry);
+  return text !== undefined && utf8Length(text) < KEPT_LIST_LIMIT_BYTES;
+}
+
+/**
+ * The JSON text of `value`, or undefined where it cannot be written: JSON's writer recurses, so
+ * an answer nested thousands deep runs it out of stack.
+ */
+export function writtenOut(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The entries, less any that cannot be written out. */
+export function writableEntries(entries: readonly KeptEntry[]): KeptEntry[] {
+  return entries.filter((entry) => writtenOut(entry) !== undefined);
 }
 
 /**

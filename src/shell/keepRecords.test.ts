@@ -34,14 +34,23 @@ test('the kept records are written after the answer, not on its path, and only t
   stop();
 });
 
+// An answer JSON's writer cannot write out: it recurses, and runs out of stack.
+function nestedTooDeep(): unknown[] {
+  const deep: unknown[] = [];
+  let level = deep;
+  for (let depth = 0; depth < 20_000; depth += 1) level = level[0] = [] as unknown[];
+  return deep;
+}
+
 test.each([
-  ['a list of 100 is kept', 100, true],
-  ['a list of 5,000, over a megabyte written out, is not', 5000, false],
-])('technicians: %s', async (_case, count, kept) => {
+  ['a list of 100 is kept', () => demoTechnicians(100, NOW), true],
+  ['a list of 5,000, over a megabyte written out, is not', () => demoTechnicians(5000, NOW), false],
+  ['a list nested too deep to write out is not', () => [...demoTechnicians(3, NOW), nestedTooDeep()], false],
+])('technicians: %s', async (_case, list, kept) => {
   const client = makeQueryClient();
   const stop = startKeeping(client, actor, Promise.resolve(undefined));
   client.setQueryData(ACCOUNT_KEY, demoAccount(NOW));
-  client.setQueryData(TECHNICIANS_KEY, demoTechnicians(count, NOW));
+  client.setQueryData(TECHNICIANS_KEY, list());
   await jest.advanceTimersByTimeAsync(1000);
   const keys = (await stored())?.clientState.queries.map((query) => query.queryKey[0]);
   expect(keys?.includes('finder')).toBe(kept);
@@ -63,5 +72,19 @@ test('a record loaded before the keeping starts (the home made ahead of its draw
   const stop = startKeeping(client, actor, Promise.resolve(undefined));
   await jest.advanceTimersByTimeAsync(1000);
   expect((await stored())?.clientState.queries.map((query) => query.queryKey)).toEqual([[...ACCOUNT_KEY]]);
+  stop();
+});
+
+test('a record nested too deep to write out leaves the one written before, and the others are written', async () => {
+  const client = makeQueryClient();
+  const stop = startKeeping(client, actor, Promise.resolve(undefined));
+  client.setQueryData(ACCOUNT_KEY, demoAccount(NOW));
+  await jest.advanceTimersByTimeAsync(1000);
+  client.setQueryData(ACCOUNT_KEY, { ...demoAccount(NOW), data: nestedTooDeep() });
+  client.setQueryData(TECHNICIANS_KEY, demoTechnicians(3, NOW));
+  await jest.advanceTimersByTimeAsync(1000);
+  const queries = (await stored())?.clientState.queries ?? [];
+  expect(queries.map((query) => query.queryKey[0]).sort()).toEqual([ACCOUNT_KEY[0], TECHNICIANS_KEY[0]].sort());
+  expect(queries.find((query) => query.queryKey[0] === ACCOUNT_KEY[0])?.state.data).toEqual(demoAccount(NOW));
   stop();
 });

@@ -6,7 +6,7 @@ import { dehydrate } from '@tanstack/react-query';
 
 import type { KeptActor } from '@/api/keptRecords';
 import { isKeptQuery, KEPT_FORMAT } from '@/api/keptRecords';
-import { entriesToKeep, keptRecord } from '@/api/keptWrites';
+import { entriesToKeep, keptRecord, writableEntries, writtenOut } from '@/api/keptWrites';
 import { ACCOUNT_KEY, REFERRALS_KEY, TECHNICIANS_KEY } from '@/api/queryKeys';
 
 import { writeKept } from './keptStore';
@@ -14,6 +14,15 @@ import { writeKept } from './keptStore';
 // Answers come in bursts (summary, full record, referrals): one write a second at most, and the
 // first only once the answer has been drawn.
 const WRITE_INTERVAL_MS = 1000;
+
+function storeOf(queries: DehydratedState['queries']): PersistedClient {
+  return {
+    buster: KEPT_FORMAT,
+    // The store is as old as its newest record: showing kept records again does not renew it.
+    timestamp: Math.max(0, ...queries.map((entry) => entry.state.dataUpdatedAt)),
+    clientState: { queries, mutations: [] },
+  };
+}
 
 /**
  * Keeps the client's kept records in the actor's store from now on; `before` is what the store
@@ -45,15 +54,17 @@ export function startKeeping(
       shouldDehydrateQuery: (query) => query.state.status === 'success' && isKeptQuery(query.queryKey),
       shouldDehydrateMutation: () => false,
     }).queries;
-    written = entriesToKeep(fresh, written);
-    const store: PersistedClient = {
-      buster: KEPT_FORMAT,
-      // The store is as old as its newest record: showing kept records again does not renew it.
-      timestamp: Math.max(0, ...written.map((entry) => entry.state.dataUpdatedAt)),
-      clientState: { queries: written, mutations: [] },
-    };
-    const text = JSON.stringify(store);
-    writing = writing.then(() => (stopped ? undefined : writeKept(actor, text))).catch(() => {});
+    let keep = entriesToKeep(fresh, written);
+    let text = writtenOut(storeOf(keep));
+    if (text === undefined) {
+      // A fresh record that cannot be written out leaves the one written before in its place.
+      keep = entriesToKeep(writableEntries(fresh), written);
+      text = writtenOut(storeOf(keep));
+      if (text === undefined) return;
+    }
+    written = keep;
+    const store = text;
+    writing = writing.then(() => (stopped ? undefined : writeKept(actor, store))).catch(() => {});
   };
 
   const later = () => {
