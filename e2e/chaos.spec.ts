@@ -316,6 +316,20 @@ async function visit(walk: Walk, screen: Screen, variant: number, beforeSheet?: 
   }
 }
 
+/**
+ * Opens the app and waits for its first screen: on the web it is drawn once the launch's answers
+ * are in, or a few hundred milliseconds after the code has run, and the walk checks what is drawn.
+ * A page that never draws is still checked, and found blank.
+ */
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page
+    .waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, null, {
+      timeout: SETTLE_LIMIT_MS,
+    })
+    .catch(() => {});
+}
+
 async function visitSignIn(browser: Browser, baseURL: string, walk: Walk): Promise<void> {
   const figures = walk.figures.signin;
   figures.walks += 1;
@@ -323,7 +337,7 @@ async function visitSignIn(browser: Browser, baseURL: string, walk: Walk): Promi
   const page = await context.newPage();
   const fresh = new Walk(page, walk.figures, walk.latin, walk.learning);
   try {
-    await page.goto('/');
+    await openApp(page);
     figures.reached += 1;
     await fresh.check('signin');
     const phone = page.getByPlaceholder('09123456789');
@@ -389,14 +403,14 @@ async function walkSeed(browser: Browser, lane: Lane, seed: number, walk: Walk):
     if (screens.includes('signin')) await visitSignIn(browser, proxy.url, walk);
     const inside = screens.filter((screen) => screen !== 'signin');
     if (inside.length > 0) {
-      await page.goto('/');
+      await openApp(page);
       // The first load belongs to the first screen of the seed: its answers are spoiled too.
       await walk.dismissAlerts(inside[0]);
       await walk.check(inside[0]);
       // The sheet opens over whole records, spoiled only in its own answers.
       const beforeSheet = async () => {
         proxy.retarget(TARGETS.sheet);
-        await page.goto('/');
+        await openApp(page);
         await walk.settle();
       };
       const variant = Math.imul(seed, 2654435761) >>> 24;
@@ -433,7 +447,7 @@ test('spoiled answers never blank the app, show English, throw or leave a spinne
     latin,
     true,
   );
-  await page.goto('/');
+  await openApp(page);
   await baseline.check('home');
   for (const screen of SCREENS) {
     if (screen === 'signin') await visitSignIn(browser, lanes[0].proxy.url, baseline);
