@@ -230,6 +230,19 @@ async function settledLabels(page: Page) {
   return labels;
 }
 
+/** The middle of each marker's label box, by the marker's name. */
+async function labelCentres(page: Page) {
+  const centres = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="marker-label"]')).map((label) => {
+      const box = label.getBoundingClientRect();
+      const name =
+        label.parentElement?.parentElement?.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '';
+      return [name, { x: box.left + box.width / 2, y: box.top + box.height / 2 }] as const;
+    }),
+  );
+  return new Map(centres);
+}
+
 /** Each marker's label with the middle of its part that nothing covers, as the page hit-tests it. */
 function visibleLabels(page: Page) {
   return page.evaluate(() => {
@@ -285,6 +298,7 @@ for (const size of [
       await expect(page.getByText('۳۴ متخصص')).toBeVisible();
       await openMap(page);
       const labels = await visibleLabels(page);
+      const placed = await labelCentres(page);
       expect(labels.length).toBeGreaterThan(1);
       for (const { name } of labels) expect(name).not.toBe('');
       for (const [index, { name, point }] of labels.entries()) {
@@ -306,11 +320,13 @@ for (const size of [
           await expect(page.getByText('۳۴ متخصص')).toBeVisible();
           if ((await page.getByTestId('map-canvas').count()) === 0) await openMap(page);
           // The same camera draws the same labels where they were, to the pixel a restored
-          // camera's rounding may move them.
+          // camera's rounding may move them. Their boxes are compared: a part that nothing covers
+          // is found on a grid, where a sub-pixel move can flip one sample and jump a whole step.
+          const before = placed.get(name)!;
           await expect
             .poll(async () => {
-              const again = (await visibleLabels(page))[index]?.point;
-              return again ? Math.hypot(again.x - point.x, again.y - point.y) : Infinity;
+              const again = (await labelCentres(page)).get(name);
+              return again ? Math.hypot(again.x - before.x, again.y - before.y) : Infinity;
             })
             .toBeLessThanOrEqual(1);
         }
