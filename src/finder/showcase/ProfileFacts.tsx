@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography } from '@/base/theme';
-import { SkillBar } from '@/finder/TechnicianCard';
+import { SkillBar } from '@/finder/SkillBar';
 
 import type { LocationFreshness } from './profileTexts';
 
