@@ -93,9 +93,10 @@ export const TechnicianCardDecoration = memo(function TechnicianCardDecoration({
   const core = dark ? colors.white : color;
   const tint = tintOf(color, core);
 
+  // A card not yet drawn has no views to style: a fling mounts many such cards.
   const moving = useMemo(
-    () => (motion ? movingStyles(motion, shown, dark, mirrored, width) : STILL),
-    [motion, shown, dark, mirrored, width],
+    () => (motion && drawn ? movingStyles(motion, shown, dark, mirrored, width) : STILL),
+    [motion, drawn, shown, dark, mirrored, width],
   );
 
   return (
