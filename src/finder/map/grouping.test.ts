@@ -51,9 +51,9 @@ const pointScans = [
   ['plain', groupScreenPointsPlain],
   ['indexed', groupScreenPoints],
   [
-    'indexed, filed twice',
+    'indexed, filed in three',
     (located: readonly LocatedTechnician[], points: ReturnType<typeof screen>) =>
-      groupScreenPoints(located, points, undefined, undefined, 2),
+      groupScreenPoints(located, points, undefined, undefined, 3),
   ],
   [
     'indexed, filed once',
@@ -209,8 +209,8 @@ describe('a neighbour just inside the limit joins from any side of a cell', () =
   // must find the anchor whichever of the two does the reaching across.
   const sides = [-1, 0, 1].flatMap((dx) => [-1, 0, 1].map((dy) => [dx, dy])).filter(([dx, dy]) => dx || dy);
   test.each([
-    [2 * GROUP_DISTANCE + 1, 4, [0.001, 0.25, 0.4935, 0.4945, 0.5, 0.5055, 0.5065, 0.75, 0.999]],
-    [2 * GROUP_DISTANCE + 1, 2, [0.001, 0.25, 0.4935, 0.4945, 0.5, 0.5055, 0.5065, 0.75, 0.999]],
+    [GROUP_DISTANCE + 1, 9, [0.001, 0.02, 0.03, 0.5, 0.97, 0.98, 0.999]],
+    [GROUP_DISTANCE + 1, 3, [0.001, 0.02, 0.03, 0.5, 0.97, 0.98, 0.999]],
     [2 * GROUP_DISTANCE + 1, 1, [0.001, 0.25, 0.4935, 0.4945, 0.5, 0.5055, 0.5065, 0.75, 0.999]],
     [4 * GROUP_DISTANCE + 2, 1, [0.001, 0.24, 0.25, 0.5, 0.75, 0.76, 0.999]],
     [8 * GROUP_DISTANCE + 4, 1, [0.001, 0.12, 0.13, 0.5, 0.87, 0.88, 0.999]],
@@ -247,12 +247,14 @@ describe('the indexed grouping equals the plain scan', () => {
   // 0 and 64 grid cells force the folded table, where distant cells share slots; the wide
   // cells, with anchors filed once, are the ones the sparse lists take.
   test.each([
-    [undefined, undefined, 4],
-    [64, undefined, 4],
-    [0, undefined, 4],
-    [undefined, undefined, 2],
-    [64, undefined, 2],
-    [0, undefined, 2],
+    [undefined, undefined, 9],
+    [64, undefined, 9],
+    [0, undefined, 9],
+    [undefined, 2 * GROUP_DISTANCE, 9],
+    [undefined, undefined, 3],
+    [64, undefined, 3],
+    [0, undefined, 3],
+    [undefined, 2 * GROUP_DISTANCE, 3],
     [undefined, undefined, 1],
     [64, undefined, 1],
     [0, undefined, 1],

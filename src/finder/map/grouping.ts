@@ -181,15 +181,24 @@ export function groupScreenPointsPlain(located: readonly LocatedTechnician[], po
   return groups;
 }
 
-// Anchors are kept in a table of cells a little over twice GROUP_DISTANCE wide, so that the
-// square from anchor − GROUP_DISTANCE to anchor + GROUP_DISTANCE touches its own cell and, on
-// each axis, at most the neighbour on the side it lies close to. Any anchor near a point lies
-// within GROUP_DISTANCE of it on each axis; either the anchor is filed in the cells its square
-// touches or the point searches the cells its own square touches, axis by axis. Where points
-// are dense (most join a group), anchors are filed on both axes and a point searches its own
-// cell; where sparse (most found a group), filing costs more than searching, and an anchor is
-// filed in its own cell only; in between, anchors are filed along the row and points search
-// along the column.
+// Anchors are kept in a table of cells, so that a point compares itself with the anchors of
+// its neighbourhood only. Any anchor near a point lies within GROUP_DISTANCE of it on each axis.
+//
+// Where points are dense or fair, cells are a little over GROUP_DISTANCE wide (FINE): a point
+// and any anchor near it then lie in the same or neighbouring cells on each axis, whatever
+// their places in their cells, and no fraction of a cell is ever worked out. Dense (most points
+// join a group, few groups are made), an anchor is filed in the nine cells around its own and
+// a point searches its own; fair, an anchor is filed along its row (three cells) and a point
+// searches along its column (three). Narrow cells hold fewer anchors than wide ones, so a
+// search passes fewer anchors that are not near before it meets the one that is.
+//
+// Where sparse (most points found a group), filing costs more than searching: an anchor is
+// filed in its own cell only, and cells are a little over twice GROUP_DISTANCE wide (or two or
+// four times that), so that the square from point − GROUP_DISTANCE to point + GROUP_DISTANCE
+// touches its own cell and, on each axis, at most the neighbour on the side it lies close to;
+// the point searches those. The square's bounds are widened by SLACK, far above the rounding
+// error of a position below 2^30 cells: a point that close to a bound searches one more cell,
+// never one fewer.
 //
 // Every cell's list runs in creation order, so the first near anchor in it is the earliest
 // there, as in the plain scan; across cells the earliest wins. Anchors are at least
@@ -197,11 +206,8 @@ export function groupScreenPointsPlain(located: readonly LocatedTechnician[], po
 //
 // Positions in cells are counted from one cell left of and above the list's least point, so
 // they are never negative and truncation (`| 0`) rounds them down, far cheaper than Math.floor
-// on an interpreter. The square's bounds are widened by SLACK, far above the rounding error of
-// a position below 2^30 cells: an anchor that close to a bound is filed in (or searched from)
-// one more cell, never one fewer. A list with a point off the finite plane counts from ORIGIN
-// cells left of and above zero instead; points beyond that span (never a real map) take the
-// plain scan.
+// on an interpreter. A list with a point off the finite plane counts from ORIGIN cells left of
+// and above zero instead; points beyond that span (never a real map) take the plain scan.
 //
 // Cells fold into a table of about four slots per point, so the memory follows the number of
 // points, not the size of the world at the zoom. Folded cells share a slot, whose anchors are
@@ -209,34 +215,53 @@ export function groupScreenPointsPlain(located: readonly LocatedTechnician[], po
 // The table and lists are kept between calls (grown, never shrunk): allocating them on each
 // regroup costs more than the search itself under an interpreter, and a fresh buffer's memory
 // brings collections of its own.
+const FINE = GROUP_DISTANCE + 1;
 const CELL = 2 * GROUP_DISTANCE + 1;
-// Points per cell over the list's spread: at and above DENSE an anchor is filed in four
-// cells, at and above FAIR in two, below in one; below SPARSE and SPARSER, in cells twice and
-// four times as wide, where a point's square mostly stays in one cell and the lists stay short.
-const DENSE = 6;
-const FAIR = 2;
-const SPARSE = 0.5;
-const SPARSER = 0.125;
+// Points per CELL × CELL square over the list's spread: at and above DENSE an anchor is filed
+// in nine cells, at and above FAIR in three, below in one, in cells twice as wide as CELL, and
+// below SPARSER four times, where a point's square mostly stays in one cell.
+const DENSE = 32;
+const FAIR = 0.5;
+const SPARSER = 0.03;
 const SLACK = 2 ** -10;
 const ORIGIN = 2 ** 29;
 const SPAN = 2 ** 30;
-// Cells of one row apart in a slot's number; odd, so that rows spread over the table.
-const ROW = 40503;
+// Cells of one row apart are 40503 apart in a slot's number, odd so that rows spread over the
+// table; the loops write it out, as a number in the code is cheaper to the interpreter than one
+// of the module's.
 const SLOTS_PER_POINT = 4;
-// The end of a list: above any group's index, so one comparison ends a search.
+// The end of a list: above any filing's number, so one comparison ends a search.
 const NONE = 2 ** 30;
 
-/** Cells an anchor is filed in: 4 where points are dense, 2 where fair, 1 where sparse. */
-type Filed = 1 | 2 | 4;
+/** Cells an anchor is filed in: 9 where points are dense, 3 where fair, 1 where sparse. */
+type Filed = 1 | 3 | 9;
 
+// Entries below the number of slots start the slots' lists (`next[slot]` is a list's first
+// filing); filings follow. Per slot, the last entry of its list; per entry, the next filing of
+// the same slot, and the anchor's position (per group or per filing, as each search keeps it).
 const table = {
-  head: new Int32Array(0),
   tail: new Int32Array(0),
+  /** 0, 1, 2, …: the tails of empty lists, copied in at each call. */
+  firsts: new Int32Array(0),
   next: new Int32Array(0),
   owner: new Int32Array(0),
-  filedXs: new Float64Array(0),
-  filedYs: new Float64Array(0),
+  anchorXs: new Float64Array(0),
+  anchorYs: new Float64Array(0),
 };
+
+/** Room for `entries` entries, the first `kept` of them kept. */
+function growTable(entries: number, kept: number): void {
+  if (table.next.length >= entries) return;
+  const { next, owner, anchorXs, anchorYs } = table;
+  table.next = new Int32Array(entries);
+  table.owner = new Int32Array(entries);
+  table.anchorXs = new Float64Array(entries);
+  table.anchorYs = new Float64Array(entries);
+  table.next.set(next.subarray(0, kept));
+  table.owner.set(owner.subarray(0, kept));
+  table.anchorXs.set(anchorXs.subarray(0, kept));
+  table.anchorYs.set(anchorYs.subarray(0, kept));
+}
 
 /**
  * Same groups, members and order as `groupMarkersPlain`, with the anchors kept in a table of
@@ -253,8 +278,8 @@ export function groupMarkers(
   const area = (units.maxX - units.minX) * (units.maxY - units.minY) * size * size;
   // NaN (a point off the finite plane) and a list on one line count as dense.
   const perCell = (located.length * CELL * CELL) / area;
-  const filed = !(perCell < DENSE) ? 4 : perCell >= FAIR ? 2 : 1;
-  const cell = filed > 1 || perCell >= SPARSE ? CELL : perCell >= SPARSER ? 2 * CELL : 4 * CELL;
+  const filed = !(perCell < DENSE) ? 9 : perCell >= FAIR ? 3 : 1;
+  const cell = filed > 1 ? FINE : perCell >= SPARSER ? 2 * CELL : 4 * CELL;
   // markerScreenPoints' arithmetic, in its order, so the results are bit for bit the same.
   return groupPoints(
     located,
@@ -271,17 +296,19 @@ export function groupMarkers(
 }
 
 /**
- * `groupMarkers` on screen points given; `slots` below the default forces folding, `cell`
- * (more than twice GROUP_DISTANCE) sets the cells' width, `filed` how many cells an anchor is filed in.
+ * `groupMarkers` on screen points given; `slots` below the default forces folding, `filed` sets
+ * how many cells an anchor is filed in and `cell` the cells' width: more than GROUP_DISTANCE
+ * for 9 and 3, more than twice that for 1.
  */
 export function groupScreenPoints(
   located: readonly LocatedTechnician[],
   points: ScreenPoints,
   slots: number = SLOTS_PER_POINT * located.length,
-  cell: number = CELL,
-  filed: Filed = 4,
+  cell?: number,
+  filed: Filed = 9,
 ): MarkerGroup[] {
-  return groupPoints(located, withBounds(points.xs, points.ys), 1, 0, 0, 0, 0, slots, cell, filed);
+  const width = cell ?? (filed === 1 ? CELL : FINE);
+  return groupPoints(located, withBounds(points.xs, points.ys), 1, 0, 0, 0, 0, slots, width, filed);
 }
 
 // A point is `position × scale − shift + half` on each axis.
@@ -298,22 +325,19 @@ function groupPoints(
   filed: Filed,
 ): MarkerGroup[] {
   const count = located.length;
-  // A power of two, so that a cell's slot is one mask.
-  let slots = 1;
+  // A power of two, so that a cell's slot is one mask; at least four, so that the filings of
+  // one group, filed along a row, share their number shifted by two.
+  let slots = 4;
   while (slots < wantedSlots) slots *= 2;
-  if (table.head.length < slots) {
-    table.head = new Int32Array(slots);
+  if (table.tail.length < slots) {
     table.tail = new Int32Array(slots);
+    table.firsts = Int32Array.from({ length: slots }, (_, slot) => slot);
   }
-  table.head.fill(NONE, 0, slots);
-  // An anchor is filed at most four times.
-  if (table.next.length < 4 * count) {
-    table.next = new Int32Array(4 * count);
-    table.owner = new Int32Array(4 * count);
-    table.filedXs = new Float64Array(4 * count);
-    table.filedYs = new Float64Array(4 * count);
-  }
-  table.next.fill(NONE, 0, 4 * count);
+  table.tail.set(table.firsts.subarray(0, slots));
+  const entries = slots + 4 * count;
+  growTable(entries, 0);
+  // Filed nine times, each filing ends its list as it is made: a dense list makes few groups.
+  table.next.fill(NONE, 0, filed === 9 ? slots : entries);
 
   // Points grow with positions on each axis, so the list's extremes bound every point. Cells
   // are counted from one left of and above the first point: small whole numbers, which the
@@ -333,9 +357,10 @@ function groupPoints(
     originX = ORIGIN;
     originY = ORIGIN;
   }
-  // The loop in a function of its own: its operations then number under 256, which the
-  // interpreter reads without a wide prefix.
-  return searchAndFile(
+  // Each way of filing has a loop of its own: no branch on the way is taken per point, and
+  // each loop's operations number under 256, which the interpreter reads without a wide prefix.
+  const search = filed === 9 ? searchNine : filed === 3 ? searchThree : searchOnce;
+  return search(
     located,
     positions,
     scale,
@@ -348,12 +373,36 @@ function groupPoints(
     originY,
     reach,
     within,
-    slots - 1,
-    filed,
+    slots,
   );
 }
 
-function searchAndFile(
+// In the loops, operands held in registers come first: the interpreter then keeps the value
+// it has just made instead of storing it aside. Sums and products are the same either way
+// round, bit for bit, and dx × dx whichever way round the difference is taken. Each loop makes
+// its groups' array at full length and cuts it at the end, cheaper than a push per group.
+
+/** The group of a point outside the span, or undefined when the list needs the plain scan. */
+function lonePoint(located: readonly LocatedTechnician[], i: number, x: number, y: number): MarkerGroup | undefined {
+  // A point off the finite plane is near nothing and never enters the table.
+  if (x - x === 0 && y - y === 0) return undefined;
+  return { coordinate: located[i].coordinate, members: [located[i]] };
+}
+
+function plainScan(
+  located: readonly LocatedTechnician[],
+  positions: Positions,
+  scale: number,
+  shiftX: number,
+  halfX: number,
+  shiftY: number,
+  halfY: number,
+): MarkerGroup[] {
+  return groupScreenPointsPlain(located, screenPointsOf(positions, scale, shiftX, halfX, shiftY, halfY));
+}
+
+/** Anchors filed in the nine cells around their own (positions per filing), points searching their own. */
+function searchNine(
   located: readonly LocatedTechnician[],
   positions: Positions,
   scale: number,
@@ -366,158 +415,302 @@ function searchAndFile(
   originY: number,
   reach: number,
   within: boolean,
-  mask: number,
-  filed: Filed,
+  slots: number,
 ): MarkerGroup[] {
   const { xs, ys } = positions;
   const count = located.length;
-  const far = 1 - reach;
-  // Filed four times, a point searches its own cell; twice (in its own and the neighbour along
-  // its row), its own and the neighbour along its column; once, all it touches.
-  const searchSides = filed === 1;
-  const searchRows = filed !== 4;
-  const groups: MarkerGroup[] = [];
-  // Per slot, the first and last filing there; per filing, its anchor, its group and the next
-  // filing of the same slot. Filings are numbered in creation order, so a lower number is an
-  // earlier group in any cell.
-  const { head, tail, next, owner, filedXs, filedYs } = table;
-  let filings = 0;
+  const limit = LIMIT_SQUARED;
+  const none = NONE;
+  const mask = slots - 1;
+  const groups: MarkerGroup[] = new Array(count);
+  let made = 0;
+  const { tail } = table;
+  let { next, owner, anchorXs, anchorYs } = table;
+  let room = next.length - 9;
+  let filing = slots;
   for (let i = 0; i < count; i++) {
-    const x = xs[i] * scale - shiftX + halfX;
-    const y = ys[i] * scale - shiftY + halfY;
-    const cellX = x * perCell + originX;
-    const cellY = y * perCell + originY;
+    const x = halfX + (scale * xs[i] - shiftX);
+    const y = halfY + (scale * ys[i] - shiftY);
+    const cellX = originX + perCell * x;
+    const cellY = originY + perCell * y;
     if (!within && !(cellX >= reach && cellX < SPAN && cellY >= reach && cellY < SPAN)) {
-      // A point off the finite plane is near nothing and never enters the table.
-      if (x - x === 0 && y - y === 0)
-        return groupScreenPointsPlain(located, screenPointsOf(positions, scale, shiftX, halfX, shiftY, halfY));
-      const members = [located[i]];
-      groups.push({ coordinate: located[i].coordinate, members });
+      const lone = lonePoint(located, i, x, y);
+      if (lone === undefined) return plainScan(located, positions, scale, shiftX, halfX, shiftY, halfY);
+      groups[made++] = lone;
       continue;
     }
-    const column = cellX | 0;
-    const row = cellY | 0;
-    const own = row * ROW + column;
-    // The reach is under half a cell: the square touches its own cell and, on each axis, at
-    // most the neighbour on the side it lies close to. Only a sparse list's search and a dense
-    // one's filing ask which: most points of a dense list join a group.
-    let side = 0;
-    let above = 0;
-    let best = NONE;
-    for (let f = head[own & mask]; f < best; f = next[f]) {
-      const dx = filedXs[f] - x;
+    const own = (cellX | 0) + (cellY | 0) * 40503;
+    let best = none;
+    for (let f = next[mask & own]; f < best; f = next[f]) {
+      const dx = x - anchorXs[f];
       // Farther than the limit on one axis is never near; its square is the sum's first term.
       const squareX = dx * dx;
-      if (squareX < LIMIT_SQUARED) {
-        const dy = filedYs[f] - y;
-        if (squareX + dy * dy < LIMIT_SQUARED) {
+      if (limit > squareX) {
+        const dy = y - anchorYs[f];
+        if (limit > squareX + dy * dy) {
           best = f;
           break;
         }
       }
     }
-    // Written out, here and in the filing: a loop's own steps cost as much as a search.
-    if (searchRows) {
-      const fractionX = cellX - column;
-      const fractionY = cellY - row;
-      side = fractionX < reach ? -1 : fractionX >= far ? 1 : 0;
-      above = fractionY < reach ? -ROW : fractionY >= far ? ROW : 0;
-      if (searchSides && side !== 0) {
-        for (let f = head[(own + side) & mask]; f < best; f = next[f]) {
-          const dx = filedXs[f] - x;
-          // Farther than the limit on one axis is never near; its square is the sum's first term.
-          const squareX = dx * dx;
-          if (squareX < LIMIT_SQUARED) {
-            const dy = filedYs[f] - y;
-            if (squareX + dy * dy < LIMIT_SQUARED) {
-              best = f;
-              break;
-            }
+    const entry = located[i];
+    if (best !== none) {
+      groups[owner[best]].members.push(entry);
+      continue;
+    }
+    const index = made;
+    // The list apart from the literal: nested, the literal is copied the slow way.
+    const members = [entry];
+    groups[made++] = { coordinate: entry.coordinate, members };
+    if (filing > room) {
+      growTable(2 * next.length + 9, filing);
+      ({ next, owner, anchorXs, anchorYs } = table);
+      room = next.length - 9;
+    }
+    for (let cell = own - 40504, last = own + 40504; cell <= last; cell += 40503) {
+      let slot = mask & cell;
+      anchorXs[filing] = x;
+      anchorYs[filing] = y;
+      owner[filing] = index;
+      next[filing] = none;
+      next[tail[slot]] = filing;
+      tail[slot] = filing++;
+      slot = mask & (cell + 1);
+      anchorXs[filing] = x;
+      anchorYs[filing] = y;
+      owner[filing] = index;
+      next[filing] = none;
+      next[tail[slot]] = filing;
+      tail[slot] = filing++;
+      slot = mask & (cell + 2);
+      anchorXs[filing] = x;
+      anchorYs[filing] = y;
+      owner[filing] = index;
+      next[filing] = none;
+      next[tail[slot]] = filing;
+      tail[slot] = filing++;
+    }
+  }
+  groups.length = made;
+  return groups;
+}
+
+/**
+ * Anchors filed in their own cell and the two beside it, points searching their own and the
+ * two above and below. Group g's filings are numbered from slots + 4g: a filing shifted by two
+ * is the group's place in the positions (from slots / 4), and its group is one more step.
+ */
+function searchThree(
+  located: readonly LocatedTechnician[],
+  positions: Positions,
+  scale: number,
+  shiftX: number,
+  halfX: number,
+  shiftY: number,
+  halfY: number,
+  perCell: number,
+  originX: number,
+  originY: number,
+  reach: number,
+  within: boolean,
+  slots: number,
+): MarkerGroup[] {
+  const { xs, ys } = positions;
+  const count = located.length;
+  const limit = LIMIT_SQUARED;
+  const none = NONE;
+  const mask = slots - 1;
+  const groups: MarkerGroup[] = new Array(count);
+  let made = 0;
+  const { tail, next, anchorXs, anchorYs } = table;
+  for (let i = 0; i < count; i++) {
+    const x = halfX + (scale * xs[i] - shiftX);
+    const y = halfY + (scale * ys[i] - shiftY);
+    const cellX = originX + perCell * x;
+    const cellY = originY + perCell * y;
+    if (!within && !(cellX >= reach && cellX < SPAN && cellY >= reach && cellY < SPAN)) {
+      const lone = lonePoint(located, i, x, y);
+      if (lone === undefined) return plainScan(located, positions, scale, shiftX, halfX, shiftY, halfY);
+      groups[made++] = lone;
+      continue;
+    }
+    const own = (cellX | 0) + (cellY | 0) * 40503;
+    let best = none;
+    for (let f = next[mask & own]; f < best; f = next[f]) {
+      const anchor = f >> 2;
+      const dx = x - anchorXs[anchor];
+      const squareX = dx * dx;
+      if (limit > squareX) {
+        const dy = y - anchorYs[anchor];
+        if (limit > squareX + dy * dy) {
+          best = f;
+          break;
+        }
+      }
+    }
+    for (let f = next[mask & (own - 40503)]; f < best; f = next[f]) {
+      const anchor = f >> 2;
+      const dx = x - anchorXs[anchor];
+      const squareX = dx * dx;
+      if (limit > squareX) {
+        const dy = y - anchorYs[anchor];
+        if (limit > squareX + dy * dy) {
+          best = f;
+          break;
+        }
+      }
+    }
+    for (let f = next[mask & (own + 40503)]; f < best; f = next[f]) {
+      const anchor = f >> 2;
+      const dx = x - anchorXs[anchor];
+      const squareX = dx * dx;
+      if (limit > squareX) {
+        const dy = y - anchorYs[anchor];
+        if (limit > squareX + dy * dy) {
+          best = f;
+          break;
+        }
+      }
+    }
+    const entry = located[i];
+    if (best !== none) {
+      groups[(best - slots) >> 2].members.push(entry);
+      continue;
+    }
+    let filing = slots + (made << 2);
+    const members = [entry];
+    groups[made++] = { coordinate: entry.coordinate, members };
+    anchorXs[filing >> 2] = x;
+    anchorYs[filing >> 2] = y;
+    let slot = mask & (own - 1);
+    next[tail[slot]] = filing;
+    tail[slot] = filing;
+    slot = mask & own;
+    next[tail[slot]] = ++filing;
+    tail[slot] = filing;
+    slot = mask & (own + 1);
+    next[tail[slot]] = ++filing;
+    tail[slot] = filing;
+  }
+  groups.length = made;
+  return groups;
+}
+
+/**
+ * Anchors filed in their own cell only (a filing's number is its group's, from slots), points
+ * searching every cell their square touches.
+ */
+function searchOnce(
+  located: readonly LocatedTechnician[],
+  positions: Positions,
+  scale: number,
+  shiftX: number,
+  halfX: number,
+  shiftY: number,
+  halfY: number,
+  perCell: number,
+  originX: number,
+  originY: number,
+  reach: number,
+  within: boolean,
+  slots: number,
+): MarkerGroup[] {
+  const { xs, ys } = positions;
+  const count = located.length;
+  const far = 1 - reach;
+  const limit = LIMIT_SQUARED;
+  const none = NONE;
+  const mask = slots - 1;
+  const groups: MarkerGroup[] = new Array(count);
+  let made = 0;
+  const { tail, next, anchorXs, anchorYs } = table;
+  for (let i = 0; i < count; i++) {
+    const x = halfX + (scale * xs[i] - shiftX);
+    const y = halfY + (scale * ys[i] - shiftY);
+    const cellX = originX + perCell * x;
+    const cellY = originY + perCell * y;
+    if (!within && !(cellX >= reach && cellX < SPAN && cellY >= reach && cellY < SPAN)) {
+      const lone = lonePoint(located, i, x, y);
+      if (lone === undefined) return plainScan(located, positions, scale, shiftX, halfX, shiftY, halfY);
+      groups[made++] = lone;
+      continue;
+    }
+    const column = cellX | 0;
+    const row = cellY | 0;
+    const own = column + row * 40503;
+    // The reach is under half a cell: the square touches its own cell and, on each axis, at
+    // most the neighbour on the side it lies close to.
+    const fractionX = cellX - column;
+    const fractionY = cellY - row;
+    const side = fractionX < reach ? -1 : fractionX >= far ? 1 : 0;
+    const above = fractionY < reach ? -40503 : fractionY >= far ? 40503 : 0;
+    let best = none;
+    // Written out: a loop's own steps cost as much as a search.
+    for (let f = next[mask & own]; f < best; f = next[f]) {
+      const dx = x - anchorXs[f];
+      const squareX = dx * dx;
+      if (limit > squareX) {
+        const dy = y - anchorYs[f];
+        if (limit > squareX + dy * dy) {
+          best = f;
+          break;
+        }
+      }
+    }
+    if (side !== 0) {
+      for (let f = next[mask & (own + side)]; f < best; f = next[f]) {
+        const dx = x - anchorXs[f];
+        const squareX = dx * dx;
+        if (limit > squareX) {
+          const dy = y - anchorYs[f];
+          if (limit > squareX + dy * dy) {
+            best = f;
+            break;
           }
         }
       }
-      if (above !== 0) {
-        for (let f = head[(own + above) & mask]; f < best; f = next[f]) {
-          const dx = filedXs[f] - x;
-          // Farther than the limit on one axis is never near; its square is the sum's first term.
-          const squareX = dx * dx;
-          if (squareX < LIMIT_SQUARED) {
-            const dy = filedYs[f] - y;
-            if (squareX + dy * dy < LIMIT_SQUARED) {
-              best = f;
-              break;
-            }
+    }
+    if (above !== 0) {
+      for (let f = next[mask & (own + above)]; f < best; f = next[f]) {
+        const dx = x - anchorXs[f];
+        const squareX = dx * dx;
+        if (limit > squareX) {
+          const dy = y - anchorYs[f];
+          if (limit > squareX + dy * dy) {
+            best = f;
+            break;
           }
         }
-        if (searchSides && side !== 0) {
-          for (let f = head[(own + above + side) & mask]; f < best; f = next[f]) {
-            const dx = filedXs[f] - x;
-            // Farther than the limit on one axis is never near; its square is the sum's first term.
-            const squareX = dx * dx;
-            if (squareX < LIMIT_SQUARED) {
-              const dy = filedYs[f] - y;
-              if (squareX + dy * dy < LIMIT_SQUARED) {
-                best = f;
-                break;
-              }
+      }
+      if (side !== 0) {
+        for (let f = next[mask & (own + above + side)]; f < best; f = next[f]) {
+          const dx = x - anchorXs[f];
+          const squareX = dx * dx;
+          if (limit > squareX) {
+            const dy = y - anchorYs[f];
+            if (limit > squareX + dy * dy) {
+              best = f;
+              break;
             }
           }
         }
       }
     }
     const entry = located[i];
-    if (best !== NONE) {
-      groups[searchSides ? best : owner[best]].members.push(entry);
+    if (best !== none) {
+      groups[best - slots].members.push(entry);
       continue;
     }
-
-    const index = groups.length;
+    const filing = slots + made;
     const members = [entry];
-    groups.push({ coordinate: entry.coordinate, members });
-    let slot = own & mask;
-    filedXs[filings] = x;
-    filedYs[filings] = y;
-    // Filed once, a filing's number is its group's.
-    if (!searchSides) owner[filings] = index;
-    if (head[slot] === NONE) head[slot] = filings;
-    else next[tail[slot]] = filings;
-    tail[slot] = filings++;
-    if (!searchSides) {
-      if (!searchRows) {
-        const fractionX = cellX - column;
-        const fractionY = cellY - row;
-        side = fractionX < reach ? -1 : fractionX >= far ? 1 : 0;
-        above = fractionY < reach ? -ROW : fractionY >= far ? ROW : 0;
-      }
-      if (side !== 0) {
-        slot = (own + side) & mask;
-        filedXs[filings] = x;
-        filedYs[filings] = y;
-        owner[filings] = index;
-        if (head[slot] === NONE) head[slot] = filings;
-        else next[tail[slot]] = filings;
-        tail[slot] = filings++;
-      }
-      if (!searchRows && above !== 0) {
-        slot = (own + above) & mask;
-        filedXs[filings] = x;
-        filedYs[filings] = y;
-        owner[filings] = index;
-        if (head[slot] === NONE) head[slot] = filings;
-        else next[tail[slot]] = filings;
-        tail[slot] = filings++;
-        if (side !== 0) {
-          slot = (own + above + side) & mask;
-          filedXs[filings] = x;
-          filedYs[filings] = y;
-          owner[filings] = index;
-          if (head[slot] === NONE) head[slot] = filings;
-          else next[tail[slot]] = filings;
-          tail[slot] = filings++;
-        }
-      }
-    }
+    groups[made++] = { coordinate: entry.coordinate, members };
+    const slot = mask & own;
+    anchorXs[filing] = x;
+    anchorYs[filing] = y;
+    next[tail[slot]] = filing;
+    tail[slot] = filing;
   }
+  groups.length = made;
   return groups;
 }
 
