@@ -13,14 +13,7 @@ import { resetCustomerAddress } from '@/customer/useCustomerPlace';
 import { Dashboard, preloadDeferred, prepareHome } from './deferred';
 import { forgetActor, lastActor, openKept, readKept, rememberActor } from './keptStore';
 import { askSummary } from './launch';
-import {
-  heldLaunchSession,
-  holdLaunchDecision,
-  launchAnswer,
-  launchDecision,
-  takeLaunchDecision,
-  takeLaunchSession,
-} from './launchSession';
+import { launchAnswer, takeLaunchSession } from './launchSession';
 import type { SessionState } from './session';
 import { readSession, routeFor, SIGNED_OUT } from './session';
 
@@ -39,12 +32,9 @@ type Decision = { session: SessionState; kept?: PersistedClient; first?: Persist
 
 /** The session gate: asks the server for the session and routes to sign-in or the home. */
 export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps) {
-  // A launch whose session has already answered "signed out" shows the sign-in at once, and one
-  // whose home was decided before the first draw shows the home at once: neither after a first
-  // draw of the connecting screen.
-  const [decision, setDecision] = useState<Decision | null>(
-    () => launchDecision<Decision | null>(role)?.value ?? signedOutAtLaunch(role),
-  );
+  // A launch whose session has already answered "signed out" shows the sign-in at once, not
+  // after a first draw of the connecting screen.
+  const [decision, setDecision] = useState<Decision | null>(() => signedOutAtLaunch(role));
   const [refresh, setRefresh] = useState(0);
   // Only the newest question (or a sign-out since) decides.
   const asked = useRef(0);
@@ -55,8 +45,7 @@ export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps)
 
   useEffect(() => {
     const mine = ++asked.current;
-    const early = takeLaunchDecision<Decision | null>(role);
-    void (early ?? decide(role, shown.current?.kept !== undefined)).then((next) => {
+    void decide(role, shown.current?.kept !== undefined).then((next) => {
       if (mine !== asked.current) return;
       // Still without a connection: the kept home stays as it is; the same sign-in is not drawn again.
       if (
@@ -122,28 +111,6 @@ export function MendaroNativeAppContent({ role, title, logoSource }: ShellProps)
     default:
       return <AuthScreen role={role} title={title} logoSource={logoSource} onAuthenticated={onAuthenticated} />;
   }
-}
-
-/**
- * The gate's first decision taken at launch, once the launch's session says the home is next
- * (its code, its client and the kept records): the page's first screen, drawn once this has
- * settled, is then the home itself. Settles at once otherwise, or when a gate has already taken
- * the launch's answers.
- */
-export function decideAtLaunch(role: Role): Promise<unknown> {
-  const answers = heldLaunchSession();
-  if (answers === null) return Promise.resolve();
-  return answers.session.then(
-    (answer) => {
-      if (routeFor(readSession(answer), role) !== 'home' || heldLaunchSession() !== answers) return undefined;
-      const made = decide(role, false);
-      holdLaunchDecision(role, made);
-      // Without kept records to draw, the customer's record asked at launch is in the home's
-      // first draw when it comes in time.
-      return made.then((decided) => (decided?.first === undefined ? answers.summary : undefined));
-    },
-    () => undefined,
-  );
 }
 
 /**

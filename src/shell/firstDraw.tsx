@@ -5,12 +5,11 @@ import { launchAnswered } from './launch';
 const LONGEST_WAIT_MS = 250;
 
 /**
- * The page's first screen is drawn once the launch's answers are in (and what else `ready`
- * waits for), so that it is the screen they decide (the sign-in, the home) rather than the
- * checking screen drawn again at once: the page stays blank meanwhile, as it is while the code
- * loads.
+ * The page's first screen is drawn once the launch's answers are in, so that it is the screen
+ * they decide (the sign-in, the home's loading) rather than the checking screen drawn again at
+ * once: the page stays blank meanwhile, as it is while the code loads.
  */
-export function drawFirst(draw: () => void, ready: Promise<unknown> = Promise.resolve()): void {
+export function drawFirst(draw: () => void): void {
   let drawn = false;
   const once = () => {
     if (drawn) return;
@@ -19,5 +18,5 @@ export function drawFirst(draw: () => void, ready: Promise<unknown> = Promise.re
     draw();
   };
   const timer = setTimeout(once, LONGEST_WAIT_MS);
-  void Promise.allSettled([launchAnswered(), ready]).then(once);
+  void launchAnswered().then(once);
 }

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
 import { launch, launchAnswered } from './launch';
-import { decideAtLaunch, MendaroNativeAppContent } from './MendaroNativeAppContent';
+import { MendaroNativeAppContent } from './MendaroNativeAppContent';
 import { RequiredUpdate } from './RequiredUpdate';
 
 jest.mock('@/auth/AuthScreen', () => {
@@ -123,42 +123,3 @@ test.each([
     expect(await AsyncStorage.getItem('mendaro-required-version-customer')).toBe(JSON.stringify(release.data));
   },
 );
-
-test('a home decided before the first draw is the first screen drawn: no connecting screen, and nothing asked twice', async () => {
-  launch('customer');
-  const decided = decideAtLaunch('customer');
-  await act(async () => {
-    pending.find((call) => call.path === '/api/mobile/release')?.resolve(allowed);
-    pending.find((call) => call.path === '/api/auth/session')?.resolve(signedIn);
-  });
-  await act(async () => {
-    pending.find((call) => call.path === '/api/customer/account/summary')?.resolve({ success: true, data: {} });
-    await Promise.all([launchAnswered(), decided]);
-  });
-  render(app);
-  expect(screen.getByText('home of [8]')).toBeTruthy();
-  expect(mockConnecting).not.toHaveBeenCalled();
-  await act(async () => {});
-  expect(paths()).toEqual(['/api/mobile/release', '/api/auth/session', '/api/customer/account/summary']);
-  expect(await AsyncStorage.getItem('mendaro-last-actor')).not.toBeNull();
-});
-
-test('a launch held at the update gate drops the home decided at launch: the gate that opens later asks afresh', async () => {
-  launch('customer');
-  const decided = decideAtLaunch('customer');
-  await act(async () => {
-    pending.find((call) => call.path === '/api/auth/session')?.resolve(signedIn);
-  });
-  await act(async () => {
-    pending.find((call) => call.path === '/api/customer/account/summary')?.resolve({ success: true, data: {} });
-    await decided;
-  });
-  render(app);
-  await act(async () => pending[0].reject(new TypeError('Network request failed')));
-  expect(screen.getByText('بررسی نسخه انجام نشد')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByText('تلاش دوباره')));
-  await answer('/api/mobile/release', allowed);
-  expect(paths().filter((path) => path === '/api/auth/session')).toHaveLength(2);
-  await answer('/api/auth/session', { success: true, authenticated: false, actorType: null });
-  expect(screen.getByText('sign-in screen')).toBeTruthy();
-});

@@ -12,11 +12,6 @@ export type LaunchAnswers = {
 
 let early: LaunchAnswers | null = null;
 
-type LaunchDecision = { role: string; made: Promise<unknown>; settled?: { value: unknown } };
-
-// The session gate's first decision when it was taken at launch (the session said the home is next).
-let decided: LaunchDecision | null = null;
-
 export function holdLaunchSession(session: Promise<unknown>): LaunchAnswers {
   // Their failures are read by the gate that takes them; a launch held at the update gate leaves them.
   const answers: LaunchAnswers = { session };
@@ -28,35 +23,6 @@ export function holdLaunchSession(session: Promise<unknown>): LaunchAnswers {
   );
   early = answers;
   return answers;
-}
-
-/** The answers asked at launch while no gate has taken them, without taking them. */
-export function heldLaunchSession(): LaunchAnswers | null {
-  return early;
-}
-
-/** Holds the gate's first decision, taken at launch, for the gate that mounts to take. */
-export function holdLaunchDecision(role: string, made: Promise<unknown>): void {
-  const held: LaunchDecision = { role, made };
-  made.then(
-    (value) => {
-      held.settled = { value };
-    },
-    () => {},
-  );
-  decided = held;
-}
-
-/** The decision taken at launch for the role if it has come, without taking it. */
-export function launchDecision<T>(role: string): { value: T } | undefined {
-  return decided?.role === role ? (decided.settled as { value: T } | undefined) : undefined;
-}
-
-/** The decision taken at launch for the role, once: every later decision is taken afresh. */
-export function takeLaunchDecision<T>(role: string): Promise<T> | null {
-  const taken = decided?.role === role ? (decided.made as Promise<T>) : null;
-  decided = null;
-  return taken;
 }
 
 /** The launch's session answer if it has come, without taking it. */
@@ -74,5 +40,4 @@ export function takeLaunchSession(): LaunchAnswers | null {
 /** The update gate held the app back: the session gate that opens later asks for itself. */
 export function dropLaunchSession(): void {
   early = null;
-  decided = null;
 }
