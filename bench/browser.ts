@@ -49,6 +49,8 @@ const TAB_LIMIT_MS = 30_000;
 // A whole devices run (the home's load with the big record, the press, the tab).
 const RUN_LIMIT_MS = 120_000;
 const FLING_ONLY = process.env.BENCH_ONLY?.split(',').includes('fling') ?? false;
+// BENCH_ONLY=map: the finder's map pan and zoom alone, while working on the map.
+const MAP_ONLY = process.env.BENCH_ONLY?.split(',').includes('map') ?? false;
 const FLASH_LIST = existsSync(join(PROJECT_ROOT, 'node_modules', '@shopify', 'flash-list', 'package.json'));
 
 const [webDir, bareDir] = process.argv.slice(2);
@@ -155,6 +157,8 @@ async function record(page: Page, run: () => Promise<unknown>): Promise<Recordin
 }
 
 const longest = (tasks: readonly number[]) => Math.max(0, ...tasks);
+const medianOf = (runs: Recording[]) => runs.map((run) => median(run.frames));
+const p95Of = (runs: Recording[]) => runs.map((run) => percentile(run.frames, 0.95));
 
 /** Milliseconds from the press to the frame after `text` showed, and the longest task between. */
 async function pressAndWait(page: Page, press: () => Promise<void>, text: string, timeout = 60_000) {
@@ -511,6 +515,12 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
   step(`the finder's list shown; cards ${cardPitch.toFixed(0)} points apart`);
 
   const bare = await bareContext(bareBrowser, bareList);
+  if (MAP_ONLY) {
+    await panAndZoom(appBrowser, page, client, bare, services);
+    await bare.close();
+    await context.close();
+    return;
+  }
   const flat = await newPage(bare);
   await flat.page.goto(`${services.bare}/?page=list&n=${COUNT}&h=${cardHeight}`);
   await flat.page.getByText('card 0', { exact: true }).waitFor({ timeout: 60_000 });
@@ -544,8 +554,6 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
     step(`fling ${pair + 1}: bare`);
     if (flash) await flung('flash', flash.page);
   }
-  const medianOf = (runs: Recording[]) => runs.map((run) => median(run.frames));
-  const p95Of = (runs: Recording[]) => runs.map((run) => percentile(run.frames, 0.95));
   const worstOf = (runs: Recording[]) => runs.map((run) => Math.max(0, ...run.frames));
   const flingName = `fling to the 200th of ${COUNT} cards and back`;
   pairRow(`${flingName}: median frame, app · FlatList`, medianOf(flings.app), medianOf(flings.flat), ' ms', undefined);
@@ -665,7 +673,21 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
     undefined,
   );
 
-  // The map: the app's panel and the bare map in turn, the same moves under the same throttle.
+  await Promise.all([flat.page.close(), flash?.page.close(), poller.page.close()]);
+  await panAndZoom(appBrowser, page, client, bare, services);
+  singleRow('native-driver warnings in the console', `${warnings.length}`, 'none', warnings.length === 0);
+  await bare.close();
+  await context.close();
+}
+
+/** The map: the app's panel and the bare map in turn, the same moves under the same throttle. */
+async function panAndZoom(
+  appBrowser: Browser,
+  page: Page,
+  client: CDPSession,
+  bare: BrowserContext,
+  services: Services,
+) {
   step('the map');
   await page.mouse.wheel(0, -100000);
   await page.getByText('مشاهده متخصصین از روی نقشه').first().click();
@@ -673,7 +695,6 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
   await canvas.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(3000);
   await settle(page);
-  await Promise.all([flat.page.close(), flash?.page.close(), poller.page.close()]);
   step('the map: pan and zoom');
   const barePage = await newPage(bare);
   await barePage.page.goto(`${services.bare}/bench-bare/map.html`);
@@ -717,10 +738,7 @@ async function finderAndMap(appBrowser: Browser, bareBrowser: Browser, services:
       medianRatio <= 1.25 && p95Ratio <= 1.25,
     );
   }
-  singleRow('native-driver warnings in the console', `${warnings.length}`, 'none', warnings.length === 0);
   await barePage.page.close();
-  await bare.close();
-  await context.close();
 }
 
 /** The heap after collection over 40 polls that moved everyone, counted from before the first list. */
@@ -990,9 +1008,9 @@ async function main() {
     console.log(
       `${COUNT} technicians served by the bench: ${fixed(Buffer.byteLength(bodies[0]) / 2 ** 20)} MB of JSON; CPU throttled ${THROTTLE}×; ${PAIRS} pairs`,
     );
-    // BENCH_ONLY=finder,heap,devices,switches runs some sections (fling: the finder's fling alone), while working on the bench.
+    // BENCH_ONLY=finder,heap,devices,switches runs some sections (fling: the finder's fling alone; map: its map alone), while working on the bench.
     const only = (name: string) => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(name);
-    if (only('finder') || FLING_ONLY) await finderAndMap(appBrowser, bareBrowser, services, bodies);
+    if (only('finder') || FLING_ONLY || MAP_ONLY) await finderAndMap(appBrowser, bareBrowser, services, bodies);
     printRows();
     if (only('heap')) await heap(appBrowser, services, bodies);
     if (only('devices')) await devicesTab(appBrowser, bareBrowser, services);
