@@ -141,3 +141,40 @@ test('a moving camera holds the loops on their class alone, and a finger on the 
   layer.remove();
   removeRule();
 });
+
+test('a pan holds the layer at its offset in one standing animation, gone once the camera stands still', () => {
+  const { container, view } = stillView();
+  let centre = { lng: 0, lat: 0 };
+  const panning = {
+    ...view,
+    getCenter: () => centre,
+    project: ([x, y]: [number, number]) => ({ x: x - centre.lng, y: y - centre.lat }),
+  };
+  const layer = new MarkerLayer(panning as unknown as ConstructorParameters<typeof MarkerLayer>[0]);
+  layer.update([marker('a', 1)]);
+  layer.settle();
+  let shown: Keyframe[] = [];
+  const cancel = jest.fn();
+  const animate = jest.fn((frames: Keyframe[]) => {
+    shown = frames;
+    return { effect: { setKeyframes: (next: Keyframe[]) => (shown = next) }, cancel } as unknown as Animation;
+  });
+  layer.element.animate = animate;
+
+  layer.moving(true);
+  for (const step of [3, 5, 8]) {
+    centre = { lng: step, lat: step };
+    layer.follow();
+  }
+  expect(animate).toHaveBeenCalledTimes(1);
+  expect(shown).toEqual([{ transform: 'translate(-8px,-8px)' }, { transform: 'translate(-8px,-8px)' }]);
+  expect(cancel).not.toHaveBeenCalled();
+
+  layer.moving(false);
+  layer.settle();
+  expect(cancel).toHaveBeenCalledTimes(1);
+  expect(layer.element.style.transform).toBe('');
+  const placed = container.firstElementChild!.firstElementChild as HTMLElement;
+  expect([placed.style.left, placed.style.top]).toEqual(['-7px', '-7px']);
+  layer.remove();
+});

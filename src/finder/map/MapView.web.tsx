@@ -157,6 +157,11 @@ interface PlacedMarker {
 // layer per marker (the map library's own markers make one each) costs every frame of a pan
 // far more. A pan moves the layer as a whole, which the browser does without drawing anything
 // again; a zoom places each marker anew.
+// The pan's offset is the value of an animation that stands still, updated on each frame: a
+// transform written to the style makes the browser sort every layer of the page into its
+// compositor's layers again on each frame, where an animated one goes to the compositor as it
+// is. The layer is unshifted once the camera stands still, and the animation goes.
+const SHIFT_HELD_MS = 1e9;
 const LAYER_STYLE = 'position:absolute;left:0;top:0;width:0;height:0;pointer-events:none;will-change:transform';
 // A looping pulse is a layer of its own in the browser, and every layer over a moving map costs
 // each of its frames: while the camera moves the markers' pulse halos are not drawn (their loops
@@ -196,6 +201,8 @@ export class MarkerLayer {
   private anchorY = 0;
   private shiftX = 0;
   private shiftY = 0;
+  // The pan's offset, held by an animation that stands still at it.
+  private shifting: Animation | null = null;
 
   constructor(private readonly view: GlMap) {
     addMovingRule();
@@ -285,6 +292,7 @@ export class MarkerLayer {
 
   remove(): void {
     this.moving(false);
+    this.stopShift();
     this.placed.clear();
     this.element.remove();
     this.shield.remove();
@@ -306,7 +314,25 @@ export class MarkerLayer {
     if (x === this.shiftX && y === this.shiftY) return;
     this.shiftX = x;
     this.shiftY = y;
-    this.element.style.transform = `translate(${x}px,${y}px)`;
+    if (x === 0 && y === 0) {
+      this.stopShift();
+      return;
+    }
+    const transform = `translate(${x}px,${y}px)`;
+    if (typeof this.element.animate !== 'function') {
+      this.element.style.transform = transform;
+      return;
+    }
+    const frames = [{ transform }, { transform }];
+    const effect = this.shifting?.effect as KeyframeEffect | null | undefined;
+    if (effect) effect.setKeyframes(frames);
+    else this.shifting = this.element.animate(frames, { duration: SHIFT_HELD_MS, fill: 'both' });
+  }
+
+  private stopShift(): void {
+    this.shifting?.cancel();
+    this.shifting = null;
+    this.element.style.transform = '';
   }
 
   /** Stands the marker's bottom centre on its position. */
