@@ -39,6 +39,12 @@ beforeEach(() => {
       }),
   ) as unknown as typeof fetch;
 });
+// What a test left unanswered ends as a lost connection once its screen is gone: each of
+// `request`'s time-outs then ends with its call, instead of keeping the worker alive after the
+// last test.
+afterEach(() => {
+  for (const call of pending) call.reject(new TypeError('Network request failed'));
+});
 
 const gate = <MendaroNativeAppContent role="customer" title="مندارو مشتریان" logoSource={0} />;
 const signedIn = (actorType: string, actorId?: string) => ({ success: true, authenticated: true, actorType, actorId });

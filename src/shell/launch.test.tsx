@@ -44,6 +44,12 @@ beforeEach(async () => {
       }),
   ) as unknown as typeof fetch;
 });
+// What a test left unanswered ends as a lost connection once its screen is gone: each of
+// `request`'s time-outs then ends with its call, instead of keeping the worker alive after the
+// last test.
+afterEach(() => {
+  for (const call of pending) call.reject(new TypeError('Network request failed'));
+});
 
 const app = (
   <RequiredUpdate>
