@@ -1,15 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType, ReactElement } from 'react';
-import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CustomerActionSheetProps, OpenAction } from '@/actions/types';
@@ -23,7 +15,7 @@ import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 import { makeThemedStyles, typography, useMendaroTheme } from '@/base/theme';
 import type { TechnicianFinderProps } from '@/finder/types';
-import { NATIVE_DRIVER, useHeldLoopsWithin } from '@/platform/loops';
+import { useHeldLoopsWithin } from '@/platform/loops';
 
 import { afterPress } from './afterPress';
 import { CustomerAmbient } from './CustomerAmbient';
@@ -34,7 +26,7 @@ import { FreeConsult } from './FreeConsult';
 import { Header } from './Header';
 import { KeptLine } from './KeptLine';
 import type { PageFrame } from './kit';
-import { Action, NavigationItem, PageFrameProvider, PageScroll, TabPane } from './kit';
+import { Action, NavigationItem, PageFrameProvider, PageScroll, TabPane, useTabEntrances } from './kit';
 import type { DashboardTab, Place } from './places';
 import { startPresenceHeartbeat } from './presence';
 import { PulseFinder } from './PulseFinder';
@@ -73,6 +65,7 @@ export const DASHBOARD_TABS: readonly { key: DashboardTab; label: string }[] = [
   { key: 'tenants', label: 'مستأجرها' },
   { key: 'account', label: 'حساب من' },
 ];
+const TAB_KEYS = DASHBOARD_TABS.map((item) => item.key);
 
 /** The signed-in customer's home: four tabs over one refreshable page. */
 export function CustomerDashboard({ data: delivered, error, reload, onLogout, screens }: CustomerDashboardProps) {
@@ -97,16 +90,6 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
   // The device an action was opened for stays in memory: an address does not carry it.
   const [actionDevice, setActionDevice] = useState<Identifier | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  // One entrance value a tab: a switch moves the tab shown, not every row of the tabs kept.
-  const transitions = useRef<Record<DashboardTab, Animated.Value> | null>(null);
-  transitions.current ??= {
-    home: new Animated.Value(1),
-    devices: new Animated.Value(1),
-    tenants: new Animated.Value(1),
-    account: new Animated.Value(1),
-  };
-  const transition = transitions.current[tab];
-
   // A reply whose data is no object still counts as delivered, but as an empty record, so
   // that no tab is handed something it cannot read.
   const data: CustomerAccount | null = useMemo(
@@ -127,33 +110,7 @@ export function CustomerDashboard({ data: delivered, error, reload, onLogout, sc
   }, [customerId]);
 
   // Replays when a tab is chosen; the finder opens over the page, which stays as it was.
-  // Started before the tab is first drawn, so that it is never drawn at its end first.
-  useLayoutEffect(() => {
-    transition.setValue(0);
-    const spring = Animated.spring(transition, {
-      toValue: 1,
-      damping: 17,
-      stiffness: 180,
-      mass: 0.75,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    spring.start();
-    return () => spring.stop();
-  }, [tab, transition]);
-
-  const motions = useMemo(() => {
-    const values = transitions.current!;
-    const motionOf = (value: Animated.Value) => ({
-      opacity: value,
-      transform: [{ translateY: value.interpolate({ inputRange: [0, 1], outputRange: [18, 0] }) }],
-    });
-    return {
-      home: motionOf(values.home),
-      devices: motionOf(values.devices),
-      tenants: motionOf(values.tenants),
-      account: motionOf(values.account),
-    };
-  }, []);
+  const motions = useTabEntrances(TAB_KEYS, tab);
   const contentMotion = motions[tab];
 
   // Every move starts from the place as it stands when the move is made.

@@ -1,7 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { createContext, memo, useCallback, useContext, useDeferredValue, useMemo } from 'react';
+import { createContext, memo, useCallback, useContext, useDeferredValue, useMemo, useRef } from 'react';
 import type { ListRenderItemInfo, RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 import { Animated, FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { EntranceStyle } from './useTabEntrances';
+import { usePaneEntrance } from './useTabEntrances';
 
 /**
  * What the dashboard puts around a tab's content: the blocks above it (greeting, debt card,
@@ -12,7 +15,7 @@ export type PageFrame = {
   head: ReactNode;
   foot: ReactNode;
   refreshControl?: ReactElement<RefreshControlProps>;
-  motion?: Animated.WithAnimatedObject<ViewStyle>;
+  motion?: EntranceStyle;
   /** The space around the content, at the foot clear of the floating buttons and the tab bar. */
   contentStyle?: StyleProp<ViewStyle>;
 };
@@ -50,8 +53,11 @@ export type TabPaneProps = { shown: boolean; children: ReactNode };
  * another tab is on screen it is not laid out or drawn, and takes no touch, focus or reader.
  */
 export function TabPane({ shown, children }: TabPaneProps) {
+  const pane = useRef<View>(null);
+  usePaneEntrance(pane, shown);
   return (
     <View
+      ref={pane}
       style={[styles.pane, !shown && styles.hidden]}
       pointerEvents={shown ? 'auto' : 'none'}
       aria-hidden={!shown}

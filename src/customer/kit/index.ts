@@ -15,4 +15,6 @@ export { PageFrameProvider, PageList, PageScroll, TabPane, usePaneShown } from '
 export { PulseDot } from './PulseDot';
 export type { SectionProps } from './Section';
 export { Section, SectionEnd, SectionRow, SectionTop } from './Section';
+export type { EntranceStyle } from './useTabEntrances';
+export { useTabEntrances } from './useTabEntrances';
 export { date } from '@/customer/dates';
