@@ -4,25 +4,42 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 export type HistoryEntry = { path: string; state: unknown };
 
+// Writing an entry takes the browser tens of milliseconds on a slow phone: made inside a press,
+// it lengthens the task that draws what the press shows. Every change of the history is made
+// in a task of its own after it instead, in the order asked; a read makes the waiting ones first.
+const waiting: (() => void)[] = [];
+
+function change(step: () => void): void {
+  waiting.push(step);
+  if (waiting.length === 1) setTimeout(makeWaitingChanges, 0);
+}
+
+function makeWaitingChanges(): void {
+  for (const step of waiting.splice(0)) step();
+}
+
 /** The entry the page was opened or reloaded at. */
 export function readEntry(): HistoryEntry | null {
+  makeWaitingChanges();
   return { path: window.location.pathname, state: window.history.state as unknown };
 }
 
 /** Puts a chain of entries in place of the current one, the last of them current. */
 export function seedHistory(chain: readonly HistoryEntry[]): void {
-  chain.forEach((entry, index) => {
-    if (index === 0) window.history.replaceState(entry.state, '', entry.path);
-    else window.history.pushState(entry.state, '', entry.path);
-  });
+  change(() =>
+    chain.forEach((entry, index) => {
+      if (index === 0) window.history.replaceState(entry.state, '', entry.path);
+      else window.history.pushState(entry.state, '', entry.path);
+    }),
+  );
 }
 
 export function pushEntry(entry: HistoryEntry): void {
-  window.history.pushState(entry.state, '', entry.path);
+  change(() => window.history.pushState(entry.state, '', entry.path));
 }
 
 export function replaceEntry(entry: HistoryEntry): void {
-  window.history.replaceState(entry.state, '', entry.path);
+  change(() => window.history.replaceState(entry.state, '', entry.path));
 }
 
 /** The web's links are its addresses, read when the page opens. */
@@ -35,7 +52,7 @@ export function listenLinks(_onLink: (entry: HistoryEntry) => void): () => void 
 
 /** One step back; the listeners hear of the entry it lands on. */
 export function stepBack(): void {
-  window.history.back();
+  change(() => window.history.back());
 }
 
 /** Calls `onMove` with every entry the browser's back or forward lands on. */
@@ -58,7 +75,7 @@ export function useHistoryLayer(open: boolean, onClose: () => void): void {
   useEffect(() => {
     if (!open) return undefined;
     // The page's own state goes along, so that its place reads the same on this entry.
-    window.history.pushState(window.history.state, '', window.location.pathname);
+    change(() => window.history.pushState(window.history.state, '', window.location.pathname));
     let left = false;
     const onPop = () => {
       left = true;
@@ -67,7 +84,7 @@ export function useHistoryLayer(open: boolean, onClose: () => void): void {
     window.addEventListener('popstate', onPop);
     return () => {
       window.removeEventListener('popstate', onPop);
-      if (!left) window.history.back();
+      if (!left) change(() => window.history.back());
     };
   }, [open]);
 }
