@@ -3,7 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { type LoopClock, type LoopTiming, startLoop } from '@/platform/loops';
 
-import { usePaneShown } from './Page';
+import { useLoopsShown } from './useLoopsShown';
 
 /**
  * A clock that rises from 0 to 1 and falls back in `halfMs` each way, eased in and out,
@@ -12,7 +12,7 @@ import { usePaneShown } from './Page';
  */
 export function useBreathingClock(halfMs: number): LoopClock {
   const clock = useRef(new Animated.Value(0)).current;
-  const shown = usePaneShown();
+  const shown = useLoopsShown();
   useEffect(() => {
     if (!shown) return undefined;
     const easing = Easing.inOut(Easing.ease);
@@ -34,7 +34,7 @@ export function useBreathingClock(halfMs: number): LoopClock {
  */
 export function useRepeatingClock(periodMs: number, eased = false): LoopClock {
   const clock = useRef(new Animated.Value(0)).current;
-  const shown = usePaneShown();
+  const shown = useLoopsShown();
   useEffect(() => {
     if (!shown) return undefined;
     const easing = eased ? Easing.inOut(Easing.ease) : Easing.linear;
