@@ -34,7 +34,7 @@ test('the sheet rises by a CSS animation of its transform: opening it starts no 
   const rules = Array.from(document.styleSheets).flatMap((sheet) =>
     Array.from(sheet.cssRules).map((rule) => rule.cssText),
   );
-  expect(rules.some((rule) => rule.includes('@keyframes') && rule.includes('translateY(100vh)'))).toBe(true);
+  expect(rules.some((rule) => rule.includes('@keyframes') && rule.includes('translateY(100%)'))).toBe(true);
   await act(async () => root.unmount());
   host.remove();
   timing.mockRestore();

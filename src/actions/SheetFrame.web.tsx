@@ -48,11 +48,14 @@ export function SheetFrame({ visible, onClose, children, label }: SheetFrameProp
 }
 
 const local = StyleSheet.create({
-  // The panel rises from below the screen at each opening as a CSS animation of its transform:
-  // the browser's compositor runs it, and no script writes a style on each frame.
+  // The panel rises from the screen's lower edge at each opening as a CSS animation of its
+  // transform: the browser's compositor runs it, and no script writes a style on each frame.
+  // From its own height, not the screen's, and a few milliseconds in: the browser draws a new
+  // animation at its start for a frame or two, where the panel would stand wholly out of sight.
   rise: {
-    animationKeyframes: [{ from: { transform: 'translateY(100vh)' }, to: { transform: 'translateY(0)' } }],
+    animationKeyframes: [{ from: { transform: 'translateY(100%)' }, to: { transform: 'translateY(0)' } }],
     animationDuration: '280ms',
+    animationDelay: '-20ms',
     // The ease-out cubic of the phone's slide.
     animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
     animationFillMode: 'both',
