@@ -125,12 +125,15 @@ export function PageList<Item>({ items, keyOf, renderItem, top, empty, bottom }:
       renderItem={renderRow}
       ListHeaderComponent={<ListHead top={top} motion={motion} />}
       ListEmptyComponent={rowsPending ? null : <Animated.View style={motion}>{empty}</Animated.View>}
+      // The end moves with the content: while the rows are still to come, an end standing still
+      // (or the list's box around it) would lie over the rising top.
       ListFooterComponent={
-        <View style={styles.listFoot}>
+        <Animated.View style={[styles.listFoot, motion]}>
           {bottom}
           {frame.foot}
-        </View>
+        </Animated.View>
       }
+      ListFooterComponentStyle={styles.listFootCell}
       contentContainerStyle={[frame.contentStyle, styles.listContent]}
       showsVerticalScrollIndicator={false}
       refreshControl={frame.refreshControl}
@@ -177,4 +180,5 @@ const styles = StyleSheet.create({
   listContent: { gap: 0 },
   listHead: { gap: 18 },
   listFoot: { gap: 18 },
+  listFootCell: { pointerEvents: 'box-none' },
 });
