@@ -1,5 +1,5 @@
 // A tab's entrance on the phone: one Animated value a tab, on the native driver, sprung from
-// half seen and 18 points low each time the tab is chosen. The web twin draws it in CSS.
+// unseen and 18 points low each time the tab is chosen. The web twin draws it in CSS.
 import type { RefObject } from 'react';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { ViewStyle } from 'react-native';
@@ -8,9 +8,6 @@ import { Animated } from 'react-native';
 import { NATIVE_DRIVER } from '@/platform/loops';
 
 export type EntranceStyle = Animated.WithAnimatedObject<ViewStyle>;
-
-// From half seen, not from nothing: the tab's content is there in the switch's first frame.
-const FROM_OPACITY = 0.5;
 
 /** The entrance style of each tab's moving views; the chosen tab's replays at each choice. */
 export function useTabEntrances<Tab extends string>(tabs: readonly Tab[], tab: Tab): Record<Tab, EntranceStyle> {
@@ -36,7 +33,7 @@ export function useTabEntrances<Tab extends string>(tabs: readonly Tab[], tab: T
       tabs.map((key) => [
         key,
         {
-          opacity: all[key].interpolate({ inputRange: [0, 1], outputRange: [FROM_OPACITY, 1] }),
+          opacity: all[key],
           transform: [{ translateY: all[key].interpolate({ inputRange: [0, 1], outputRange: [18, 0] }) }],
         },
       ]),

@@ -18,7 +18,7 @@ const entrance = StyleSheet.create({
   style: {
     animationKeyframes: [
       {
-        from: { opacity: 0.5, transform: 'translateY(18px)' },
+        from: { opacity: 0, transform: 'translateY(18px)' },
         to: { opacity: 1, transform: 'translateY(0px)' },
       },
     ],
