@@ -1,39 +1,27 @@
 // One entry of the finder's results, coloured throughout by the technician's level.
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { API_URL } from '@/api/client';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
-import { useMendaroTheme } from '@/base/theme';
 
+import type { TechnicianCardProps } from './cardParts';
+import { useCardParts } from './cardParts';
 import { CardPortrait } from './CardPortrait';
-import { styles, tintOf, useThemed } from './cardStyles';
-import { cardTexts } from './cardTexts';
+import { styles } from './cardStyles';
 import { TechnicianCardDecoration } from './motion/TechnicianCardDecoration';
-import { initialOf, portraitAddress, skillPercent } from './ranking';
+import { initialOf, skillPercent } from './ranking';
 import { SkillBar } from './SkillBar';
-import type { TechnicianRecord } from './technician';
-import { levelTextColor } from './technician';
 
 export { SkillBar };
 
-type Props = {
-  technician: TechnicianRecord;
-  index: number;
-  onPress: () => void;
-  /** The card's key in the list, for its viewability. */
-  viewKey?: string;
-};
-
-export const TechnicianCard = memo(function TechnicianCard({ technician, index, onPress, viewKey }: Props) {
-  const { mode } = useMendaroTheme();
-  const themed = useThemed();
-  const texts = useMemo(() => cardTexts(technician), [technician]);
-  const portrait = portraitAddress(technician, API_URL);
-  const accent = texts.level.color;
-  const ink = levelTextColor(accent, mode);
-  const tint = tintOf(accent, ink);
+export const TechnicianCard = memo(function TechnicianCard({
+  technician,
+  index,
+  onPress,
+  viewKey,
+}: TechnicianCardProps) {
+  const { light, themed, texts, accent, tint, portrait } = useCardParts(technician);
   const domestic = skillPercent(technician, 'iranian');
   const foreign = skillPercent(technician, 'foreign');
 
@@ -82,7 +70,7 @@ export const TechnicianCard = memo(function TechnicianCard({ technician, index, 
         {texts.brandCount !== undefined ? <Text style={[styles.small, themed.muted]}>{texts.brandCount}</Text> : null}
         <Text style={[styles.small, styles.flexText, themed.muted]}>{texts.response}</Text>
         {/* The pale level colours are too faint for text on the light card. */}
-        <Text style={[styles.call, mode === 'light' ? themed.callLight : tint.accent]}>پروفایل ←</Text>
+        <Text style={[styles.call, light ? themed.callLight : tint.accent]}>پروفایل ←</Text>
       </Row>
     </Pressable>
   );

@@ -2,42 +2,32 @@
 // dozens of cards, and the platform's views and texts each resolve their styles, props and
 // responders on every mount, and its pressable follows the pointer over every card the list
 // carries past it. Here the class names are resolved once per palette and level colour.
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { API_URL } from '@/api/client';
 import { formatNumberFa, isolateNumberRuns } from '@/base/format';
 import { rowStyle } from '@/base/Row';
-import { useMendaroTheme } from '@/base/theme';
 
+import type { TechnicianCardProps } from './cardParts';
+import { useCardParts } from './cardParts';
 import { CardPortrait } from './CardPortrait';
-import { styles, tintOf, useThemed } from './cardStyles';
-import { cardTexts } from './cardTexts';
+import type { tintOf, useThemed } from './cardStyles';
+import { styles } from './cardStyles';
 import { TechnicianCardDecoration } from './motion/TechnicianCardDecoration';
-import { initialOf, portraitAddress, skillPercent } from './ranking';
-import type { TechnicianRecord } from './technician';
-import { levelTextColor } from './technician';
+import { initialOf, skillPercent } from './ranking';
 
 export { SkillBar } from './SkillBar';
 
-type Props = {
-  technician: TechnicianRecord;
-  index: number;
-  onPress: () => void;
-  /** The card's key in the list, for its viewability. */
-  viewKey?: string;
-};
-
-export const TechnicianCard = memo(function TechnicianCard({ technician, index, onPress, viewKey }: Props) {
-  const { mode } = useMendaroTheme();
-  const themed = useThemed();
-  const texts = useMemo(() => cardTexts(technician), [technician]);
+export const TechnicianCard = memo(function TechnicianCard({
+  technician,
+  index,
+  onPress,
+  viewKey,
+}: TechnicianCardProps) {
+  const { light, themed, texts, accent, tint, portrait } = useCardParts(technician);
   const [pressed, setPressed] = useState(false);
-  const portrait = portraitAddress(technician, API_URL);
-  const accent = texts.level.color;
-  const tint = tintOf(accent, levelTextColor(accent, mode));
-  const css = classesOf(themed, tint, mode === 'light');
+  const css = classesOf(themed, tint, light);
   const release = () => setPressed(false);
 
   return (
