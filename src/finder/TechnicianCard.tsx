@@ -5,13 +5,13 @@ import { Pressable, View } from 'react-native';
 import { Row } from '@/base/Row';
 import { Text } from '@/base/Text';
 
-import type { TechnicianCardProps } from './cardParts';
-import { useCardParts } from './cardParts';
 import { CardPortrait } from './CardPortrait';
 import { styles } from './cardStyles';
 import { TechnicianCardDecoration } from './motion/TechnicianCardDecoration';
 import { initialOf, skillPercent } from './ranking';
 import { SkillBar } from './SkillBar';
+import type { TechnicianCardProps } from './useCardParts';
+import { useCardParts } from './useCardParts';
 
 export { SkillBar };
 

@@ -9,13 +9,13 @@ import { StyleSheet } from 'react-native';
 import { formatNumberFa, isolateNumberRuns } from '@/base/format';
 import { rowStyle } from '@/base/Row';
 
-import type { TechnicianCardProps } from './cardParts';
-import { useCardParts } from './cardParts';
 import { CardPortrait } from './CardPortrait';
 import type { tintOf, useThemed } from './cardStyles';
 import { styles } from './cardStyles';
 import { TechnicianCardDecoration } from './motion/TechnicianCardDecoration';
 import { initialOf, skillPercent } from './ranking';
+import type { TechnicianCardProps } from './useCardParts';
+import { useCardParts } from './useCardParts';
 
 export { SkillBar } from './SkillBar';
 
